@@ -1,0 +1,42 @@
+import { defineConfig } from '@playwright/test';
+// @ts-expect-error plain ES module without types
+import { findChromium } from '../scripts/chromium.mjs';
+
+export default defineConfig({
+  testDir: '.',
+  testMatch: '**/*.spec.ts',
+  timeout: 60_000,
+  expect: { timeout: 15_000 },
+  fullyParallel: false,
+  workers: 2,
+  retries: 0,
+  reporter: [['list']],
+  use: {
+    baseURL: 'http://127.0.0.1:8081',
+    viewport: { width: 390, height: 844 },
+    launchOptions: {
+      executablePath: findChromium() as string,
+      args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+    },
+    trace: 'off',
+    screenshot: 'only-on-failure',
+  },
+  outputDir: '../test-results',
+  webServer: [
+    {
+      command: 'npx tsx localbase/main.ts',
+      cwd: '..',
+      url: 'http://127.0.0.1:54321/health',
+      reuseExistingServer: false,
+      timeout: 120_000,
+      env: { LOCALBASE_PORT: '54321' },
+    },
+    {
+      command: 'node scripts/serve-dist.mjs dist',
+      cwd: '..',
+      url: 'http://127.0.0.1:8081',
+      reuseExistingServer: false,
+      timeout: 30_000,
+    },
+  ],
+});

@@ -1,0 +1,24 @@
+// A page that is not built yet: shows its own name and the arguments it was opened with.
+import { StyleSheet, Text, View } from 'react-native';
+import { pop } from '../platform/navigation';
+import { useRouteArgs } from '../platform/navigation.react';
+
+export function ScreenPlaceholder({ name }: { name: string }) {
+  const args = useRouteArgs();
+  return (
+    <View style={styles.page} testID={`screen-${name}`}>
+      <Text style={styles.name}>{name}</Text>
+      {Object.keys(args).length > 0 && <Text style={styles.args}>{JSON.stringify(args)}</Text>}
+      <Text style={styles.back} accessibilityRole="button" onPress={() => pop()}>
+        ←
+      </Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#FFFFFF', padding: 24 },
+  name: { fontSize: 18, fontWeight: '600', color: '#000000' },
+  args: { marginTop: 8, fontSize: 12, color: '#777777' },
+  back: { marginTop: 24, fontSize: 24, color: '#00D8CD' },
+});

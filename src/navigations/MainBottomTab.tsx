@@ -1,0 +1,106 @@
+// The five-tab shell: every tab screen stays alive; the bar selects which one shows.
+import { memo, useState, type ReactNode } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { MainBottomTabController } from '../controllers/MainBottomTabController';
+import { S, useS } from '../generated/S';
+import { useRouteArgs } from '../platform/navigation.react';
+import { useReactive } from '../platform/observable';
+import { put } from '../platform/registry';
+import { DiscoveryScreen } from '../screens/discovery/DiscoveryScreen';
+import { ExhibitionMapScreen } from '../screens/ExhibitionMapScreen';
+import { ProfileScreen } from '../screens/my/ProfileScreen';
+import { ReviewScreen } from '../screens/review/ReviewScreen';
+import { SearchScreen } from '../screens/SearchScreen';
+import { svgIcon } from '../utils/icons';
+import { colors } from '../utils/theme';
+
+const TABS = [
+  { selected: 'res/icons/map_solid.svg', icon: 'res/icons/map.svg', label: 'MAP' },
+  { selected: 'res/icons/discover_solid.svg', icon: 'res/icons/discover.svg', label: 'Discovery' },
+  { selected: 'res/icons/search_solid.svg', icon: 'res/icons/search.svg', label: 'SEARCH' },
+  { selected: 'res/icons/comment-solid.svg', icon: 'res/icons/comment-light.svg', label: 'NOTIFICATION' },
+  { selected: 'res/icons/account_solid.svg', icon: 'res/icons/account.svg', label: 'PROFILE' },
+] as const;
+
+// The four constant tabs are not rebuilt by a change of tab.
+const MapTab = memo(ExhibitionMapScreen);
+const DiscoveryTab = memo(DiscoveryScreen);
+const SearchTab = memo(SearchScreen);
+const ReviewTab = memo(ReviewScreen);
+
+export function MainBottomTab() {
+  useS();
+  const args = useRouteArgs<{ navigationIndex?: number }>();
+  const [controller] = useState(() => {
+    const c = put(MainBottomTabController, () => new MainBottomTabController());
+    if (args.navigationIndex != null) c.selectedIndex.value = Math.trunc(Number(args.navigationIndex));
+    return c;
+  });
+  const index = useReactive(controller.selectedIndex);
+  const insets = useSafeAreaInsets();
+
+  return (
+    <View style={styles.page} testID="main-bottom-tab">
+      <View style={styles.body}>
+        <TabPane visible={index === 0}>
+          <MapTab />
+        </TabPane>
+        <TabPane visible={index === 1}>
+          <DiscoveryTab />
+        </TabPane>
+        <TabPane visible={index === 2}>
+          <SearchTab />
+        </TabPane>
+        <TabPane visible={index === 3}>
+          <ReviewTab />
+        </TabPane>
+        <TabPane visible={index === 4}>
+          <ProfileScreen isSelected={index === 4} />
+        </TabPane>
+      </View>
+      <View style={[styles.bar, { paddingBottom: insets.bottom }]} accessibilityRole="tablist">
+        {TABS.map((tab, i) => {
+          const label = S.lookup(tab.label);
+          const selected = i === index;
+          return (
+            <Pressable
+              key={tab.label}
+              accessibilityRole="tab"
+              accessibilityLabel={label}
+              accessibilityState={{ selected }}
+              onPress={() => controller.navigate(i)}
+              style={styles.item}
+            >
+              {svgIcon(selected ? tab.selected : tab.icon, { color: selected ? colors.primary : colors.grey })}
+            </Pressable>
+          );
+        })}
+      </View>
+    </View>
+  );
+}
+
+function TabPane({ visible, children }: { visible: boolean; children: ReactNode }) {
+  return (
+    <View style={[StyleSheet.absoluteFill, !visible && styles.hidden]} pointerEvents={visible ? 'auto' : 'none'} aria-hidden={!visible}>
+      {children}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  body: { flex: 1 },
+  hidden: { display: 'none' },
+  bar: {
+    flexDirection: 'row',
+    backgroundColor: '#FFFFFF',
+    elevation: 16,
+    shadowColor: '#000000',
+    shadowOpacity: 0.12,
+    shadowRadius: 8,
+    shadowOffset: { width: 0, height: -2 },
+  },
+  item: { flex: 1, height: 56, alignItems: 'center', justifyContent: 'center' },
+});

@@ -1,0 +1,14 @@
+import Constants from 'expo-constants';
+import type { AppInfo } from './index';
+
+export type { AppInfo } from './index';
+
+// The web build has no installed package: it reports the Android id it was built from.
+export async function readAppInfo(): Promise<AppInfo> {
+  const config = Constants.expoConfig;
+  return {
+    packageName: config?.android?.package ?? '',
+    version: config?.version ?? '',
+    buildNumber: '',
+  };
+}

@@ -1,0 +1,51 @@
+// The backend client (supabase-js). One client per process, created at start-up.
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { createClient, type SupabaseClient } from '@supabase/supabase-js';
+import { Platform } from 'react-native';
+
+export type { Session, SupabaseClient, User as AuthUser } from '@supabase/supabase-js';
+
+export interface BackendOptions {
+  url: string;
+  anonKey: string;
+  debug: boolean;
+}
+
+let client: SupabaseClient | null = null;
+let debugEnabled = false;
+
+export function createBackendClient(options: BackendOptions): SupabaseClient {
+  return createClient(options.url, options.anonKey, {
+    auth: {
+      flowType: 'pkce',
+      persistSession: true,
+      autoRefreshToken: true,
+      detectSessionInUrl: false,
+      storage: Platform.OS === 'web' ? undefined : AsyncStorage,
+      storageKey: 'supabase_session',
+      debug: options.debug,
+    },
+  });
+}
+
+export async function initBackend(options: BackendOptions): Promise<SupabaseClient> {
+  if (!client) {
+    client = createBackendClient(options);
+    debugEnabled = options.debug;
+  }
+  return client;
+}
+
+export function backend(): SupabaseClient {
+  if (!client) throw new Error('The backend client is not initialised');
+  return client;
+}
+
+export function isBackendDebug(): boolean {
+  return debugEnabled;
+}
+
+/** Tests only: hand the app a client of the test's own. */
+export function setBackendForTesting(c: SupabaseClient | null): void {
+  client = c;
+}

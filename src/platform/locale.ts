@@ -1,0 +1,27 @@
+// The navigation service's locale and the device's preferred languages.
+import { getLocales } from 'expo-localization';
+import { Reactive } from './observable';
+
+export interface AppLocale {
+  languageCode: string;
+  countryCode?: string;
+}
+
+/** Set from the saved language or the settings; null lets the device choose. */
+export const appLocale = new Reactive<AppLocale | null>(null, (a, b) => a?.languageCode === b?.languageCode && a?.countryCode === b?.countryCode);
+
+/** Bumped to rebuild the whole application (a language change). */
+export const appRebuild = new Reactive<number>(0);
+
+export interface DeviceLocale {
+  languageCode: string | null;
+  regionCode: string | null;
+}
+
+export function deviceLocales(): DeviceLocale[] {
+  try {
+    return getLocales().map((l) => ({ languageCode: l.languageCode ?? null, regionCode: l.regionCode ?? null }));
+  } catch {
+    return [];
+  }
+}

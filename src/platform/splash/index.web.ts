@@ -1,0 +1,4 @@
+// On the web the "splash" is the root's start-up view; nothing native to hold.
+export async function keepSplash(): Promise<void> {}
+
+export function removeSplash(): void {}

@@ -1,0 +1,96 @@
+// The three-page welcome, shown at every start until "Okay" was tapped once.
+import { useRef, useState } from 'react';
+import { FlatList, Image, StyleSheet, Text, View, useWindowDimensions, type ImageSourcePropType } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+import { RoundButton } from '../components/RoundButton';
+import { S, useS } from '../generated/S';
+import { openBox } from '../platform/boxes';
+import { replace } from '../platform/navigation';
+import { imageAsset } from '../utils/assets';
+
+interface IntroPage {
+  key: string;
+  title: string;
+  textKey: string;
+  picture?: ImageSourcePropType;
+}
+
+export function IntroScreen() {
+  useS();
+  const { width } = useWindowDimensions();
+  const list = useRef<FlatList<IntroPage>>(null);
+  const [pageWidth, setPageWidth] = useState(width);
+  const pages: IntroPage[] = [
+    { key: '1', title: 'Discover', textKey: 'DISCOVER_CONTENT', picture: imageAsset('res/images/intro1.png') },
+    { key: '2', title: 'Like, Follow', textKey: 'LIKE_FOLLOW_CONTENT', picture: imageAsset('res/images/intro2.png') },
+    { key: '3', title: 'Ready?', textKey: 'READY_CONTENT' },
+  ];
+
+  const next = (index: number) => list.current?.scrollToOffset({ offset: (index + 1) * pageWidth, animated: true });
+
+  const okay = async () => {
+    const box = await openBox('screen');
+    await box.put('welcome', false);
+    replace('MainBottomTab');
+  };
+
+  return (
+    <SafeAreaView style={styles.safe} testID="intro-screen">
+      <View style={styles.fill} onLayout={(e) => setPageWidth(e.nativeEvent.layout.width)}>
+        <FlatList
+          ref={list}
+          data={pages}
+          horizontal
+          pagingEnabled
+          showsHorizontalScrollIndicator={false}
+          keyExtractor={(p) => p.key}
+          getItemLayout={(_, index) => ({ length: pageWidth, offset: pageWidth * index, index })}
+          renderItem={({ item, index }) =>
+            item.picture ? (
+              <_Page
+                width={pageWidth}
+                title={item.title}
+                text={S.lookup(item.textKey)}
+                picture={item.picture}
+                button={S.lookup('NEXT')}
+                onPressed={() => next(index)}
+              />
+            ) : (
+              <View style={[styles.last, { width: pageWidth }]}>
+                <Text style={styles.title}>{item.title}</Text>
+                <Text style={styles.lastText}>{S.lookup(item.textKey)}</Text>
+                <RoundButton verticalPadding={10} onPressed={okay} child={<Text style={styles.buttonText}>Okay</Text>} />
+              </View>
+            )
+          }
+        />
+      </View>
+    </SafeAreaView>
+  );
+}
+
+function _Page(props: { width: number; title: string; text: string; picture: ImageSourcePropType; button: string; onPressed: () => void }) {
+  return (
+    <View style={[styles.page, { width: props.width }]}>
+      <View>
+        <Text style={[styles.title, styles.titleTight]}>{props.title}</Text>
+        <Text style={styles.text}>{props.text}</Text>
+      </View>
+      <Image source={props.picture} style={styles.picture} resizeMode="contain" />
+      <RoundButton verticalPadding={10} onPressed={props.onPressed} child={<Text style={styles.buttonText}>{props.button}</Text>} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  safe: { flex: 1, backgroundColor: '#FFFFFF' },
+  fill: { flex: 1 },
+  page: { paddingHorizontal: 30, paddingVertical: 40, justifyContent: 'space-between', alignItems: 'center' },
+  last: { paddingHorizontal: 30, paddingVertical: 20, justifyContent: 'center', alignItems: 'center' },
+  title: { color: '#00D8CD', fontSize: 28, fontWeight: '400', textAlign: 'center' },
+  titleTight: { lineHeight: 28 },
+  text: { color: '#000000', fontSize: 14, lineHeight: 14 * 1.4, textAlign: 'center', marginHorizontal: 10, marginTop: 35, marginBottom: 10 },
+  lastText: { color: '#000000', fontSize: 16, textAlign: 'center', marginHorizontal: 10, marginVertical: 35 },
+  picture: { flex: 1, width: '100%' },
+  buttonText: { color: '#FFFFFF', fontSize: 16, fontWeight: '400' },
+});

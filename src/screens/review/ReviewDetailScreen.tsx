@@ -1,0 +1,5 @@
+import { ScreenPlaceholder } from '../../components/ScreenPlaceholder';
+
+export function ReviewDetailScreen() {
+  return <ScreenPlaceholder name="ReviewDetailScreen" />;
+}
