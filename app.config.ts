@@ -6,7 +6,7 @@ import type { ExpoConfig } from 'expo/config';
 // the app parses and validates it at start-up, so a bad file stops start-up with a named key.
 function readDotEnv(): string | null {
   // PELLIVO_DOTENV lets the test build use the committed example against the local backend.
-  const file = path.join(__dirname, process.env.PELLIVO_DOTENV ?? '.env');
+  const file = path.resolve(__dirname, process.env.PELLIVO_DOTENV ?? '.env');
   try {
     return fs.readFileSync(file, 'utf8');
   } catch {

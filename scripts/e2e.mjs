@@ -7,6 +7,6 @@ const sh = (cmd, args, env = {}) => {
 };
 
 if (!process.env.E2E_SKIP_EXPORT) {
-  sh('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist'], { EXPO_OFFLINE: '1', CI: '1', PELLIVO_DOTENV: '.env.example' });
+  sh('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist', '--clear'], { EXPO_OFFLINE: '1', EXPO_NO_DOTENV: '1', CI: '1', PELLIVO_DOTENV: '.env.example' });
 }
 sh('npx', ['playwright', 'test', '-c', 'e2e/playwright.config.ts', ...process.argv.slice(2)]);

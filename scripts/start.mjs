@@ -20,7 +20,7 @@ if (fs.existsSync('localbase/main.ts')) {
 } else {
   console.log('The local backend is not part of this checkout yet: serving the app alone.');
 }
-run('npx', ['expo', 'start', '--web', '--port', '8081', '--host', 'localhost'], { EXPO_OFFLINE: '1', BROWSER: 'none' });
+run('npx', ['expo', 'start', '--web', '--port', '8081', '--host', 'localhost', '--clear'], { EXPO_OFFLINE: '1', EXPO_NO_DOTENV: '1', BROWSER: 'none' });
 
 for (const signal of ['SIGINT', 'SIGTERM']) {
   process.on(signal, () => {

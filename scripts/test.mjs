@@ -27,7 +27,7 @@ const steps = [
   ['lint', 'npx', ['eslint', '.']],
   ['unit and component tests', 'npx', ['jest', '--ci']],
   ...(nodeTests.length ? [['backend and integration tests', 'node', ['--import', 'tsx', '--test', '--test-concurrency=4', ...nodeTests]]] : []),
-  ['Android bundle', 'npx', ['expo', 'export', '--platform', 'android', '--output-dir', 'dist-android'], { EXPO_OFFLINE: '1', CI: '1', PELLIVO_DOTENV: '.env.example' }],
+  ['Android bundle', 'npx', ['expo', 'export', '--platform', 'android', '--output-dir', 'dist-android', '--clear'], { EXPO_OFFLINE: '1', EXPO_NO_DOTENV: '1', CI: '1', PELLIVO_DOTENV: '.env.example' }],
   ['end-to-end tests', 'node', ['scripts/e2e.mjs']],
 ];
 

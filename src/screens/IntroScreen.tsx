@@ -19,7 +19,8 @@ export function IntroScreen() {
   useS();
   const { width } = useWindowDimensions();
   const list = useRef<FlatList<IntroPage>>(null);
-  const [pageWidth, setPageWidth] = useState(width);
+  const [page, setPage] = useState({ width, height: 0 });
+  const pageWidth = page.width;
   const pages: IntroPage[] = [
     { key: '1', title: 'Discover', textKey: 'DISCOVER_CONTENT', picture: imageAsset('res/images/intro1.png') },
     { key: '2', title: 'Like, Follow', textKey: 'LIKE_FOLLOW_CONTENT', picture: imageAsset('res/images/intro2.png') },
@@ -36,7 +37,7 @@ export function IntroScreen() {
 
   return (
     <SafeAreaView style={styles.safe} testID="intro-screen">
-      <View style={styles.fill} onLayout={(e) => setPageWidth(e.nativeEvent.layout.width)}>
+      <View style={styles.fill} onLayout={(e) => setPage({ width: e.nativeEvent.layout.width, height: e.nativeEvent.layout.height })}>
         <FlatList
           ref={list}
           data={pages}
@@ -49,6 +50,7 @@ export function IntroScreen() {
             item.picture ? (
               <_Page
                 width={pageWidth}
+                height={page.height}
                 title={item.title}
                 text={S.lookup(item.textKey)}
                 picture={item.picture}
@@ -56,7 +58,7 @@ export function IntroScreen() {
                 onPressed={() => next(index)}
               />
             ) : (
-              <View style={[styles.last, { width: pageWidth }]}>
+              <View style={[styles.last, { width: pageWidth, height: page.height }]}>
                 <Text style={styles.title}>{item.title}</Text>
                 <Text style={styles.lastText}>{S.lookup(item.textKey)}</Text>
                 <RoundButton verticalPadding={10} onPressed={okay} child={<Text style={styles.buttonText}>Okay</Text>} />
@@ -69,9 +71,9 @@ export function IntroScreen() {
   );
 }
 
-function _Page(props: { width: number; title: string; text: string; picture: ImageSourcePropType; button: string; onPressed: () => void }) {
+function _Page(props: { width: number; height: number; title: string; text: string; picture: ImageSourcePropType; button: string; onPressed: () => void }) {
   return (
-    <View style={[styles.page, { width: props.width }]}>
+    <View style={[styles.page, { width: props.width, height: props.height }]}>
       <View>
         <Text style={[styles.title, styles.titleTight]}>{props.title}</Text>
         <Text style={styles.text}>{props.text}</Text>

@@ -66,3 +66,6 @@ export function googleApiBaseUrl(): string {
 export function facebookGraphBaseUrl(): string {
   return (appConfig().FACEBOOK_GRAPH_BASE_URL ?? 'https://graph.facebook.com').replace(/\/+$/, '');
 }
+
+/** Log lines holding one of these are never kept (another app's sign-in link). */
+export const logExcludeFilter: readonly string[] = ['kakaokompassauth://authorize'];

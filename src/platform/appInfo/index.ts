@@ -1,10 +1,8 @@
 import * as Application from 'expo-application';
 
-export interface AppInfo {
-  packageName: string;
-  version: string;
-  buildNumber: string;
-}
+import type { AppInfo } from './types';
+
+export type { AppInfo } from './types';
 
 export async function readAppInfo(): Promise<AppInfo> {
   return {

@@ -1,7 +1,7 @@
 import Constants from 'expo-constants';
-import type { AppInfo } from './index';
+import type { AppInfo } from './types';
 
-export type { AppInfo } from './index';
+export type { AppInfo } from './types';
 
 // The web build has no installed package: it reports the Android id it was built from.
 export async function readAppInfo(): Promise<AppInfo> {

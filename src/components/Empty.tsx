@@ -1,0 +1,4 @@
+// Stands where nothing is to be shown.
+export function Empty() {
+  return null;
+}

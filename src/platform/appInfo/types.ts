@@ -1,0 +1,5 @@
+export interface AppInfo {
+  packageName: string;
+  version: string;
+  buildNumber: string;
+}

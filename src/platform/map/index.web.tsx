@@ -1,0 +1,233 @@
+// Web: Leaflet over an offline base layer of country shapes, the same marker pictures,
+// Google's zoom scale (256-pixel tiles, fractional zoom).
+import L from 'leaflet';
+import 'leaflet/dist/leaflet.css';
+import { useEffect, useLayoutEffect, useMemo, useRef } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { coloursFromStyle, drawTile, shapeForZoom, type BaseColours } from './baseLayer.web';
+import { nextMapId, registerMapView } from './registry';
+import { normalizeLatLng, type CameraPosition, type LatLngBounds, type MapMarker, type MapViewController, type MapViewProps } from './types';
+
+export * from './types';
+export { mapViewById } from './registry';
+
+const SELECTED_Z = 1000;
+
+function createBaseLayer(colours: () => BaseColours): L.GridLayer {
+  const Layer = L.GridLayer.extend({
+    createTile(coords: L.Coords, done: L.DoneCallback) {
+      const tile = document.createElement('canvas');
+      const ratio = Math.min(2, window.devicePixelRatio || 1);
+      const size = 256;
+      tile.width = size * ratio;
+      tile.height = size * ratio;
+      shapeForZoom(coords.z).then(
+        (shape) => {
+          const ctx = tile.getContext('2d');
+          if (ctx) {
+            ctx.scale(ratio, ratio);
+            drawTile(ctx, shape, coords.x, coords.y, coords.z, size, colours());
+          }
+          done(undefined, tile);
+        },
+        (e: Error) => done(e, tile),
+      );
+      return tile;
+    },
+  });
+  const Made = Layer as unknown as new (options: L.GridLayerOptions) => L.GridLayer;
+  return new Made({ tileSize: 256, keepBuffer: 4, updateWhenZooming: false, className: 'pellivo-base-layer' });
+}
+
+function markerIcon(m: MapMarker): L.Icon {
+  const ratio = window.devicePixelRatio || 1;
+  const w = m.image.width / ratio;
+  const h = m.image.height / ratio;
+  return L.icon({ iconUrl: m.image.uri, iconSize: [w, h], iconAnchor: [m.anchor.x * w, m.anchor.y * h] });
+}
+
+function labelIcon(marker: L.Marker, m: MapMarker): void {
+  const element = marker.getElement();
+  if (!element) return;
+  element.setAttribute('data-marker-id', m.id);
+  if (m.accessibilityLabel) element.setAttribute('aria-label', m.accessibilityLabel);
+  else element.removeAttribute('aria-label');
+  if (m.onPress) {
+    element.setAttribute('role', 'button');
+    element.tabIndex = 0;
+  } else {
+    element.removeAttribute('role');
+    element.removeAttribute('tabindex');
+  }
+}
+
+interface Shown {
+  marker: L.Marker;
+  data: MapMarker;
+}
+
+export function MapView(props: MapViewProps) {
+  const host = useRef<View>(null);
+  const map = useRef<L.Map | null>(null);
+  const shown = useRef(new Map<string, Shown>());
+  const styleJson = useRef<string | null>(null);
+  const base = useRef<L.GridLayer | null>(null);
+  const callbacks = useRef(props);
+  useLayoutEffect(() => {
+    callbacks.current = props;
+  });
+  const bottomInset = () => callbacks.current.bottomPadding ?? 0;
+
+  const controller = useMemo<MapViewController>(() => {
+    const live = () => {
+      if (!map.current) throw new Error('The map view is gone');
+      return map.current;
+    };
+    // The camera's target sits in the middle of the part above the bottom inset.
+    const centreFor = (camera: CameraPosition): L.LatLng => {
+      const m = live();
+      const point = m.project([camera.target.latitude, camera.target.longitude], camera.zoom).add([0, bottomInset() / 2]);
+      return m.unproject(point, camera.zoom);
+    };
+    return {
+      mapId: nextMapId(),
+      async getVisibleRegion(): Promise<LatLngBounds> {
+        const m = live();
+        const size = m.getSize();
+        const sw = m.containerPointToLatLng([0, Math.max(0, size.y - bottomInset())]);
+        const ne = m.containerPointToLatLng([size.x, 0]);
+        if (ne.lng - sw.lng >= 360) {
+          return { southwest: normalizeLatLng(sw.lat, -180), northeast: normalizeLatLng(ne.lat, 180 - 1e-10) };
+        }
+        return { southwest: normalizeLatLng(sw.lat, sw.lng), northeast: normalizeLatLng(ne.lat, ne.lng) };
+      },
+      async getZoomLevel() {
+        return live().getZoom();
+      },
+      moveCamera(camera) {
+        map.current?.setView(centreFor(camera), camera.zoom, { animate: false });
+      },
+      async animateCamera(camera) {
+        map.current?.flyTo(centreFor(camera), camera.zoom);
+      },
+      setMapStyle(json) {
+        styleJson.current = json;
+        base.current?.redraw();
+      },
+    };
+  }, []);
+
+  useEffect(() => {
+    const element = host.current as unknown as HTMLElement | null;
+    if (!element) return;
+    const initial = callbacks.current.initialCamera;
+    const m = L.map(element, {
+      zoomControl: false,
+      attributionControl: false,
+      zoomSnap: 0,
+      zoomDelta: 1,
+      wheelPxPerZoomLevel: 120,
+      minZoom: 2,
+      maxZoom: 21,
+      worldCopyJump: true,
+      keyboard: true,
+    });
+    map.current = m;
+    base.current = createBaseLayer(() => coloursFromStyle(styleJson.current)).addTo(m);
+    const start = m.unproject(m.project([initial.target.latitude, initial.target.longitude], initial.zoom).add([0, bottomInset() / 2]), initial.zoom);
+    m.setView(start, initial.zoom, { animate: false });
+    const report = () => {
+      const c = m.getCenter();
+      callbacks.current.onCameraMove?.({ target: normalizeLatLng(c.lat, c.lng), zoom: m.getZoom() });
+    };
+    m.on('move zoom', report);
+    m.on('moveend', () => callbacks.current.onCameraIdle?.());
+    const unregister = registerMapView(controller);
+    const resize = new ResizeObserver(() => m.invalidateSize({ pan: false }));
+    resize.observe(element);
+    let dot: L.CircleMarker | null = null;
+    let watch: number | null = null;
+    if (callbacks.current.showsUserLocation && navigator.permissions && navigator.geolocation) {
+      navigator.permissions.query({ name: 'geolocation' }).then(
+        (status) => {
+          if (status.state !== 'granted' || map.current !== m) return;
+          watch = navigator.geolocation.watchPosition((p) => {
+            const at: L.LatLngExpression = [p.coords.latitude, p.coords.longitude];
+            if (dot) dot.setLatLng(at);
+            else dot = L.circleMarker(at, { radius: 7, color: '#FFFFFF', weight: 2, fillColor: '#4285F4', fillOpacity: 1, interactive: false }).addTo(m);
+          });
+        },
+        () => {},
+      );
+    }
+    callbacks.current.onMapCreated?.(controller);
+    // Google reports the camera at rest once the map has loaded.
+    const firstIdle = setTimeout(() => callbacks.current.onCameraIdle?.(), 0);
+    const markers = shown.current;
+    return () => {
+      clearTimeout(firstIdle);
+      if (watch !== null) navigator.geolocation.clearWatch(watch);
+      resize.disconnect();
+      unregister();
+      markers.clear();
+      m.remove();
+      map.current = null;
+    };
+  }, [controller]);
+
+  useEffect(() => {
+    const m = map.current;
+    if (!m) return;
+    const next = new Map<string, MapMarker>();
+    // Two clusters can share an id (same mean and count); each still gets its marker.
+    for (const marker of props.markers) {
+      let key = marker.id;
+      for (let n = 2; next.has(key); n++) key = `${marker.id}#${n}`;
+      next.set(key, marker);
+    }
+    for (const [id, entry] of shown.current) {
+      if (!next.has(id)) {
+        entry.marker.remove();
+        shown.current.delete(id);
+      }
+    }
+    for (const [id, data] of next) {
+      const entry = shown.current.get(id);
+      if (!entry) {
+        const marker = L.marker([data.position.latitude, data.position.longitude], {
+          icon: markerIcon(data),
+          zIndexOffset: data.zIndex > 0 ? SELECTED_Z * data.zIndex : 0,
+          keyboard: data.onPress !== undefined,
+          interactive: data.onPress !== undefined,
+          alt: data.accessibilityLabel ?? '',
+          riseOnHover: false,
+        });
+        marker.on('click keypress', (e: L.LeafletEvent) => {
+          const key = (e as L.LeafletKeyboardEvent).originalEvent?.key;
+          if (e.type === 'keypress' && key !== 'Enter' && key !== ' ') return;
+          shown.current.get(id)?.data.onPress?.();
+        });
+        marker.addTo(m);
+        labelIcon(marker, data);
+        shown.current.set(id, { marker, data });
+      } else {
+        const before = entry.data;
+        if (before.image.uri !== data.image.uri || before.anchor.x !== data.anchor.x || before.anchor.y !== data.anchor.y) entry.marker.setIcon(markerIcon(data));
+        if (before.position.latitude !== data.position.latitude || before.position.longitude !== data.position.longitude) {
+          entry.marker.setLatLng([data.position.latitude, data.position.longitude]);
+        }
+        if (before.zIndex !== data.zIndex) entry.marker.setZIndexOffset(data.zIndex > 0 ? SELECTED_Z * data.zIndex : 0);
+        entry.data = data;
+        labelIcon(entry.marker, data);
+        const element = entry.marker.getElement();
+        if (element) (element as HTMLImageElement).alt = data.accessibilityLabel ?? '';
+      }
+    }
+  }, [props.markers]);
+
+  return <View ref={host} style={styles.fill} testID={props.testID} />;
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1, backgroundColor: '#c9c9c9' },
+});

@@ -1,0 +1,54 @@
+import { put, find, resetRegistry, routeDisposed, setCurrentRouteKeyProvider } from './registry';
+import { Reactive } from './observable';
+
+class A {
+  n = Math.random();
+}
+class B {}
+
+describe('the registry', () => {
+  beforeEach(() => resetRegistry());
+
+  it('keeps the first instance per type', () => {
+    const first = put(A, () => new A());
+    expect(put(A, () => new A())).toBe(first);
+    expect(find(A)).toBe(first);
+    expect(() => find(B)).toThrow('B not found');
+  });
+
+  it('drops an instance with the route it was first put on, unless permanent', () => {
+    setCurrentRouteKeyProvider(() => 'route-1');
+    const tied = put(A, () => new A());
+    const kept = put(B, () => new B(), { permanent: true });
+    routeDisposed('route-2');
+    expect(find(A)).toBe(tied);
+    routeDisposed('route-1');
+    expect(() => find(A)).toThrow();
+    expect(find(B)).toBe(kept);
+    expect(put(A, () => new A())).not.toBe(tied);
+    setCurrentRouteKeyProvider(() => null);
+  });
+});
+
+describe('a reactive value', () => {
+  it('notifies on its first assignment and on unequal values only', () => {
+    const seen: number[] = [];
+    const r = new Reactive(1);
+    r.subscribe((v) => seen.push(v));
+    r.value = 1;
+    r.value = 1;
+    r.value = 2;
+    r.value = 2;
+    expect(seen).toEqual([1, 2]);
+  });
+
+  it('uses the given equality', () => {
+    const seen: string[] = [];
+    const r = new Reactive({ id: 'a' }, (x, y) => x.id === y.id);
+    r.subscribe((v) => seen.push(v.id));
+    r.value = { id: 'a' };
+    r.value = { id: 'a' };
+    r.value = { id: 'b' };
+    expect(seen).toEqual(['a', 'b']);
+  });
+});

@@ -1,0 +1,105 @@
+import { openBox } from '../platform/boxes';
+import { makeOnlyRoute } from '../platform/navigation';
+import { setStoreVersionAnswer } from '../platform/storeVersion';
+import { dialogStack } from '../utils/dialogs';
+import { checkVersion } from './InitScreen';
+import { UserController } from '../controllers/UserController';
+
+jest.mock('../platform/navigation', () => ({ makeOnlyRoute: jest.fn(), replace: jest.fn(), push: jest.fn() }));
+jest.mock('../platform/http', () => ({ httpHead: jest.fn(async () => ({ status: 404 })) }));
+
+const answer = (installedVersion: string, storeVersion: string, canUpdate: boolean) => ({
+  installedVersion,
+  storeVersion,
+  storeUrl: 'market://details?id=app.quorvane',
+  canUpdate,
+});
+
+async function settle() {
+  for (let i = 0; i < 10; i++) await Promise.resolve();
+  jest.advanceTimersByTime(800);
+  for (let i = 0; i < 10; i++) await Promise.resolve();
+}
+
+function labels(): string[] {
+  const top = dialogStack.value[dialogStack.value.length - 1];
+  return top && top.kind === 'alert' ? top.options.actions.map((a) => a.label) : [];
+}
+
+describe('the store version check', () => {
+  beforeEach(async () => {
+    jest.useFakeTimers();
+    (makeOnlyRoute as jest.Mock).mockClear();
+    dialogStack.value = [];
+    await (await openBox('version')).delete('current');
+    await (await openBox('screen')).put('welcome', false);
+  });
+  afterEach(() => jest.useRealTimers());
+
+  it('forces an update when the major version is higher: only "Update", and the user stays', async () => {
+    setStoreVersionAnswer(answer('1.4.2', '2.0.0', true));
+    await checkVersion(new UserController());
+    await settle();
+    expect(labels()).toEqual(['Update']);
+    const top = dialogStack.value[0];
+    expect(top.kind === 'alert' && top.options.barrierDismissible).toBe(false);
+    expect(top.kind === 'alert' && top.options.backDismissible).toBe(false);
+    expect(makeOnlyRoute).not.toHaveBeenCalled();
+  });
+
+  it('offers "Later", remembers the postponed version, and asks again for a newer one', async () => {
+    setStoreVersionAnswer(answer('1.4.2', '1.5.0', true));
+    await checkVersion(new UserController());
+    await settle();
+    expect(labels()).toEqual(['Later', 'Update']);
+    const top = dialogStack.value[0];
+    if (top.kind !== 'alert') throw new Error('no alert');
+    top.options.actions[0].onPress?.();
+    await settle();
+    expect((await openBox('version')).get('current')).toBe('1.5.0');
+    expect(makeOnlyRoute).toHaveBeenCalledWith('MainBottomTab');
+
+    dialogStack.value = [];
+    (makeOnlyRoute as jest.Mock).mockClear();
+    await checkVersion(new UserController());
+    await settle();
+    expect(dialogStack.value).toHaveLength(0);
+    expect(makeOnlyRoute).toHaveBeenCalledWith('MainBottomTab');
+
+    setStoreVersionAnswer(answer('1.4.2', '1.5.1', true));
+    await checkVersion(new UserController());
+    await settle();
+    expect(labels()).toEqual(['Later', 'Update']);
+  });
+
+  it.each([
+    ['no answer', null],
+    ['the same version', answer('1.4.2', '1.4.2', false)],
+    ['a non-numeric part', answer('1.4.2', '1.x.0', true)],
+  ])('routes on without a prompt for %s', async (_name, given) => {
+    setStoreVersionAnswer(given);
+    await checkVersion(new UserController());
+    await settle();
+    expect(dialogStack.value).toHaveLength(0);
+    expect(makeOnlyRoute).toHaveBeenCalledWith('MainBottomTab');
+  });
+
+  it('shows the intro on the first run', async () => {
+    await (await openBox('screen')).delete('welcome');
+    setStoreVersionAnswer(null);
+    await checkVersion(new UserController());
+    await settle();
+    expect(makeOnlyRoute).toHaveBeenCalledWith('IntroScreen');
+  });
+
+  it('still reaches the tab shell when loading the account fails', async () => {
+    setStoreVersionAnswer(null);
+    const failing = new UserController();
+    failing.handleAuth = async () => {
+      throw new Error('offline');
+    };
+    await checkVersion(failing);
+    await settle();
+    expect(makeOnlyRoute).toHaveBeenCalledWith('MainBottomTab');
+  });
+});
