@@ -32,7 +32,7 @@ const platformOnly = [
 module.exports = defineConfig([
   expoConfig,
   {
-    ignores: ['dist/*', 'dist-android/*', 'node_modules/*', '.expo/*', 'coverage/*', 'test-results/*', 'playwright-report/*'],
+    ignores: ['**/*.json', 'dist/*', 'dist-android/*', 'node_modules/*', '.expo/*', 'coverage/*', 'test-results/*', 'playwright-report/*'],
   },
   {
     files: ['src/**/*.{ts,tsx}'],

@@ -49,11 +49,17 @@ test('the shell keeps each tab alive, and its labels are for screen readers only
   await expect(tabs(page)).toHaveCount(5);
   await expect(page.getByRole('tab', { name: 'Search' })).toBeVisible();
   await expect(page.getByText('Search', { exact: true })).toHaveCount(0);
+  // Remember the map tab's page node: a tab kept alive keeps its node across switches.
+  await page.evaluate(() => {
+    const body = document.querySelector('[data-testid=main-bottom-tab]')?.firstElementChild;
+    (globalThis as { __mapPane?: Element | null }).__mapPane = body?.firstElementChild?.firstElementChild ?? null;
+  });
   await page.getByRole('tab', { name: 'Search' }).click();
   await expect(page.getByRole('tab', { name: 'Search' })).toHaveAttribute('aria-selected', 'true');
   await page.getByRole('tab', { name: 'Profile' }).click();
   await page.getByRole('tab', { name: 'Map' }).click();
   await expect(page.getByRole('tab', { name: 'Map' })).toHaveAttribute('aria-selected', 'true');
+  expect(await page.evaluate(() => (globalThis as { __mapPane?: Element | null }).__mapPane?.isConnected)).toBe(true);
   const events = await page.evaluate(() => (globalThis as { __pellivoAnalytics?: { name: string }[] }).__pellivoAnalytics ?? []);
   expect(events.filter((e) => e.name === 'app_open')).toHaveLength(1);
   expect(events.filter((e) => e.name === 'select_main_bottom_tab').length).toBeGreaterThanOrEqual(3);

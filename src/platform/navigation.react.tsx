@@ -1,7 +1,7 @@
 // React side of the navigation service: the single stack and the hooks screens use.
-import { NavigationContainer, useFocusEffect, useRoute, type Theme } from '@react-navigation/native';
+import { NavigationContainer, useRoute, type Theme } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { useCallback, useEffect, useRef, type ComponentType } from 'react';
+import { useEffect, useRef, type ComponentType } from 'react';
 import { BackHandler } from 'react-native';
 import { navigatorKey, onNavigationStateChange, pop, routeObserver, type RouteArgs, type RouteAware, type RouteParamList } from './navigation';
 
@@ -72,7 +72,9 @@ export function useRouteKey(): string {
 export function useRouteAware(aware: RouteAware): void {
   const key = useRoute().key;
   const ref = useRef(aware);
-  ref.current = aware;
+  useEffect(() => {
+    ref.current = aware;
+  });
   useEffect(
     () =>
       routeObserver.subscribe(key, {
@@ -81,9 +83,4 @@ export function useRouteAware(aware: RouteAware): void {
       }),
     [key],
   );
-}
-
-/** Runs when the page gains focus. */
-export function useOnFocus(effect: () => void | (() => void)): void {
-  useFocusEffect(useCallback(effect, [effect]));
 }
