@@ -4,6 +4,8 @@ import { Reactive } from '../platform/observable';
 export interface MessageBarContent {
   title?: string;
   message: string;
+  /** Where the bar floats; the bottom unless said. */
+  position?: 'top' | 'bottom';
   durationMs?: number;
 }
 

@@ -69,3 +69,8 @@ export function facebookGraphBaseUrl(): string {
 
 /** Log lines holding one of these are never kept (another app's sign-in link). */
 export const logExcludeFilter: readonly string[] = ['kakaokompassauth://authorize'];
+
+/** Google's OpenID Connect discovery document; the demo's ".env" names its own identity provider's. */
+export function googleDiscoveryUrl(): string {
+  return appConfig().GOOGLE_DISCOVERY_URL ?? 'https://accounts.google.com/.well-known/openid-configuration';
+}

@@ -2,8 +2,9 @@
 --
 --  images               public pictures: profile photos ("user/origin",
 --                       "user/thumb") and review photos ("review"); anyone
---                       reads, signed-in users add, nobody overwrites or
---                       deletes; images only, at most 10 MB.
+--                       reads, signed-in users add, nobody overwrites; an
+--                       uploader may remove their own picture (a failed
+--                       profile-photo pair is cleaned up); images only, 10 MB.
 --  private_certificate  certificate files of provenance requests
 --                       ("exhibitor", "ownership"); no public address;
 --                       signed-in users add, only the uploader reads; 5 MB.
@@ -53,3 +54,6 @@ create policy "uploaders read their certificates" on storage.objects for select 
     bucket_id = 'private_certificate'
     and (owner = auth.uid() or owner_id = auth.uid()::text)
   );
+
+create policy "uploaders remove their own images" on storage.objects for delete to authenticated
+  using (bucket_id = 'images' and (owner = auth.uid() or owner_id = auth.uid()::text));

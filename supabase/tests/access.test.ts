@@ -162,7 +162,7 @@ function cases(f: Fixture): Record<string, Case[]> {
       [a, `insert into storage.objects (bucket_id, name, owner) values ('images', 'elsewhere/x', '${A}')`, 'denied'],
       [a, `insert into storage.objects (bucket_id, name, owner) values ('media', 'seed/x', '${A}')`, 'denied'],
       [a, `update storage.objects set metadata = '{}' where bucket_id = 'images' and owner = '${A}'`, 0],
-      [a, `delete from storage.objects where bucket_id = 'images' and owner = '${A}'`, 0],
+      [b, `delete from storage.objects where bucket_id = 'images' and owner = '${A}'`, 0],
       [a, `insert into storage.objects (bucket_id, name, owner) values ('private_certificate', 'ownership/x', '${A}')`, 1],
       [a, `insert into storage.objects (bucket_id, name, owner) values ('private_certificate', 'exhibitor/x', '${A}')`, 1],
       [a, `insert into storage.objects (bucket_id, name, owner) values ('private_certificate', 'other/x', '${A}')`, 'denied'],

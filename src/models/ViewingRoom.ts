@@ -1,0 +1,67 @@
+// An exhibitor's online room of artworks within an exhibition or curated list.
+import { Artwork } from './Artwork';
+import { Exhibitor } from './Exhibitor';
+import { asObject, dropDateTime, dropText, nested, readArray, readInt, readList, readObject, readText, mapRows, type JsonObject, type RecordInit } from './json';
+
+export class ViewingRoom {
+  id?: string;
+  orderNumber?: number;
+  exhibitor?: Exhibitor;
+  korDocentContentURL?: string;
+  engDocentContentURL?: string;
+  boothCode?: string;
+  engDocentContentType?: string;
+  korDocentContentType?: string;
+  korDescription?: string;
+  engDescription?: string;
+  /** By order number. */
+  artworks: Artwork[] = [];
+
+  constructor(init: RecordInit<ViewingRoom> = {}) {
+    Object.assign(this, init);
+  }
+
+  static fromJson(json: unknown): ViewingRoom {
+    const row = asObject(json);
+    const r = new ViewingRoom();
+    r.id = readText(row, 'id');
+    dropText(row, 'exhibitionId');
+    r.orderNumber = readInt(row, 'orderNumber');
+    r.exhibitor = readObject(row, 'exhibitor', Exhibitor.fromJson);
+    r.korDocentContentURL = readText(row, 'korDocentContentURL');
+    r.engDocentContentURL = readText(row, 'engDocentContentURL');
+    r.boothCode = readText(row, 'boothCode');
+    r.engDocentContentType = readText(row, 'engDocentContentType');
+    r.korDocentContentType = readText(row, 'korDocentContentType');
+    r.korDescription = readText(row, 'korDescription');
+    r.engDescription = readText(row, 'engDescription');
+    r.artworks = ViewingRoom.getArtworks(row);
+    dropDateTime(row, 'createdAt');
+    dropDateTime(row, 'updatedAt');
+    return r;
+  }
+
+  /** The room's artworks, each given the room's booth code, by order number (absent = 0). */
+  static getArtworks(row: JsonObject): Artwork[] {
+    const boothCode = readText(row, 'boothCode');
+    const artworks = readList(row, 'artworks', (element) => Artwork.fromJson(element, boothCode));
+    return artworks.sort((a, b) => (a.orderNumber ?? 0) - (b.orderNumber ?? 0));
+  }
+}
+
+/**
+ * The "viewingRooms" array as a map keyed by booth code ("" without one), in order
+ * of first appearance; a later room with the same code replaces the earlier one in its place.
+ */
+export function readViewingRoomMap(row: JsonObject): Map<string, ViewingRoom> {
+  const map = new Map<string, ViewingRoom>();
+  const array = readArray(row, 'viewingRooms');
+  if (!array) return map;
+  nested('viewingRooms', () =>
+    mapRows(array, (element) => {
+      const room = ViewingRoom.fromJson(element);
+      map.set(readText(element, 'boothCode') ?? '', room);
+    }),
+  );
+  return map;
+}

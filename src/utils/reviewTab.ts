@@ -1,0 +1,3 @@
+// Shared by the review tab and the account controller: a block or unblock clears it,
+// so the tab reloads its first page once on the "reload" event that follows.
+export const reviewTabLoaded: { value: boolean } = { value: false };
