@@ -23,6 +23,10 @@ function appName(): string {
   }
 }
 
+const dotenv = readDotEnv();
+// The map view's key on Android is the same Google key the place search uses.
+const googleMapKey = /^\s*GOOGLE_MAP_KEY\s*=\s*["']?([^"'\r\n]*)/m.exec(dotenv ?? '')?.[1];
+
 const config: ExpoConfig = {
   name: appName(),
   slug: 'pellivo',
@@ -33,6 +37,7 @@ const config: ExpoConfig = {
   userInterfaceStyle: 'light',
   android: {
     package: 'app.quorvane',
+    config: googleMapKey ? { googleMaps: { apiKey: googleMapKey } } : undefined,
     intentFilters: [
       {
         action: 'VIEW',
@@ -51,7 +56,7 @@ const config: ExpoConfig = {
     ['expo-splash-screen', { image: './assets/res/icons/brevanti.png', imageWidth: 100, backgroundColor: '#00F0CA' }],
   ],
   extra: {
-    dotenv: readDotEnv(),
+    dotenv,
   },
 };
 

@@ -11,6 +11,7 @@ const benches = fs
   .filter((f) => !wanted.length || wanted.some((w) => f.includes(w)))
   .sort();
 
+async function main(): Promise<void> {
 for (const file of benches) {
   console.log(`\n## ${file.replace(/\.bench\.ts$/, '')}`);
   const mod = (await import(pathToFileURL(path.join(dir, file)).href)) as { run?: () => Promise<void> };
@@ -20,4 +21,12 @@ for (const file of benches) {
   }
   await mod.run();
 }
-process.exit(0);
+}
+
+main().then(
+  () => process.exit(0),
+  (error) => {
+    console.error(error);
+    process.exit(1);
+  },
+);

@@ -1,5 +1,390 @@
-import { ScreenPlaceholder } from '../components/ScreenPlaceholder';
+// Tab 0: the exhibitions of the visible map region as clustered markers, reloaded when the
+// camera rests or the filter changes, with selection, search results and my-location.
+import { useEffect, useReducer, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+import mapStyle from '../../assets/style/sliver_map_style.json';
+import { LogWidget } from '../components/debug/LogWidget';
+import { LoadingIndicator } from '../components/LoadingIndicator';
+import { markerLabel } from '../components/exhibition_map_screen/mapLabels';
+import { MyLocationButton } from '../components/exhibition_map_screen/MyLocationButton';
+import { ClusterManager, MAP_CLUSTER_OPTIONS } from '../controllers/ClusterManager';
+import { ExhibitionFilterController } from '../controllers/ExhibitionFilterController';
+import { MapController, type MarkerImage } from '../controllers/MapController';
+import { _fetchPopupAds, _getExhibitions, _loadRegionPages, orderPopupAds } from '../controllers/mapQueries';
+import { UserController } from '../controllers/UserController';
+import { S, useS } from '../generated/S';
+import type { Cluster } from '../models/Cluster';
+import type { LatLng } from '../models/ClusterItem';
+import type { Exhibition } from '../models/Exhibition';
+import type { ExhibitionAd } from '../models/ExhibitionAd';
+import { BottomSheetScaleType, MarkerType } from '../models/enums';
+import type { ExhibitionFilter } from '../models/ExhibitionFilter';
+import { distanceBetween, geolocation } from '../platform/geolocation';
+import { MapView, type CameraPosition, type MapMarker, type MapViewController } from '../platform/map';
+import type { Reactive } from '../platform/observable';
+import { find, isRegistered, put } from '../platform/registry';
+import { defaultAlert, supabase } from '../utils/constants';
+import { isPermittedLocation, lastKnownLocation, setMyLocation } from '../utils/location';
+
+const CAMERA_ZOOM = 17;
+const CAMERA_REST_RELOAD_MS = 700;
+const FILTER_RELOAD_MS = 200;
+const SEARCH_CAMERA_DELAY_MS = 700;
+const NEARBY_RADIUS_M = 50;
+const MARKER_SIZE = 36;
+const PLACE_MARKER_SIZE = 20;
+const MY_LOCATION_BUTTON_BOTTOM = 17;
+
+/** Shown at most once per process, on the first creation of the map tab. */
+let adPopupShown = false;
+
+/** Tests only. */
+export function resetAdPopupForTesting(): void {
+  adPopupShown = false;
+}
+
+type Rebuild = () => void;
+
+function signedInUserController(): UserController | null {
+  return isRegistered(UserController) ? find(UserController) : null;
+}
+
+/** The screen's state: fields and operations, rebuilt through `setState`. */
+export class ExhibitionMapScreenState {
+  _clusterManager!: ClusterManager<Exhibition, MapMarker>;
+  markers: MapMarker[] = [];
+  loadedExhibitions = new Map<string, Exhibition>();
+  selectedCluster: Cluster<Exhibition> | null = null;
+  searchedExhibition: Exhibition | null = null;
+  placeLocation: LatLng | null = null;
+  searchText: string | null = null;
+  myLocation: LatLng | null = null;
+  isLoading = true;
+  isFirstLoad = true;
+  reloadTimer: ReturnType<typeof setTimeout> | null = null;
+  mapBottomPadding = 0;
+  bottomSheetStatus: BottomSheetScaleType = BottomSheetScaleType.middle;
+  mapController: MapViewController | null = null;
+  readonly filterController: ExhibitionFilterController;
+  /** The popup advertisements, ordered, for the sponsor sheet. */
+  popupAds: ExhibitionAd[] | null = null;
+  /** The exhibition the nearby check found, for the nearby popup. */
+  nearby: Exhibition | null = null;
+
+  mounted = false;
+  private exhibitionsCache: Exhibition[] | null = null;
+  // Loads are numbered as they start; a load that a newer one has overtaken stops adding.
+  private loadGeneration = 0;
+  private unsubscribers: (() => void)[] = [];
+
+  constructor(private readonly rebuild: Rebuild) {
+    this.filterController = put(ExhibitionFilterController, () => new ExhibitionFilterController());
+  }
+
+  setState(change: () => void = () => {}): void {
+    change();
+    if (this.mounted) this.rebuild();
+  }
+
+  get _exhibitions(): Exhibition[] {
+    this.exhibitionsCache ??= [...this.loadedExhibitions.values()];
+    return this.exhibitionsCache;
+  }
+
+  private exhibitionsChanged(): void {
+    this.exhibitionsCache = null;
+  }
+
+  initState(): void {
+    this.mounted = true;
+    this._clusterManager = new ClusterManager<Exhibition, MapMarker>(
+      this._exhibitions,
+      (markers) => this._updateMarkers(markers),
+      (cluster) => this._getMarker(cluster),
+      MAP_CLUSTER_OPTIONS,
+    );
+    const user = (signedInUserController() as { user?: Reactive<unknown> } | null)?.user;
+    if (user) {
+      this.unsubscribers.push(
+        user.subscribe(() => {
+          if (this.mounted) this.recluster();
+        }),
+      );
+    }
+    if (!adPopupShown) void this.initAd().catch((e: unknown) => LogWidget.error(`initAd error : ${String(e)}`));
+    void this._setMyLocation();
+    this.unsubscribers.push(this.filterController.filter.subscribe((filter) => this._onChangeFilters(filter)));
+  }
+
+  dispose(): void {
+    this.mounted = false;
+    if (this.reloadTimer) clearTimeout(this.reloadTimer);
+    this.reloadTimer = null;
+    this.loadGeneration += 1;
+    for (const unsubscribe of this.unsubscribers) unsubscribe();
+    this.unsubscribers = [];
+  }
+
+  async _setMyLocation(): Promise<void> {
+    const position = await setMyLocation();
+    this.myLocation = position;
+    lastKnownLocation.value = position;
+    this.setState(() => {
+      this.isLoading = false;
+    });
+  }
+
+  private recluster(): void {
+    this._clusterManager._updateClusters().catch((e: unknown) => LogWidget.error(`marker error : ${String(e)}`));
+  }
+
+  onMapCreated = (controller: MapViewController): void => {
+    this.mapController = controller;
+    controller.setMapStyle(JSON.stringify(mapStyle));
+    void this._clusterManager.setMapId(controller.mapId);
+    put(MapController, () => new MapController());
+    this.setState();
+  };
+
+  onCameraMove = (position: CameraPosition): void => {
+    this._clusterManager.onCameraMove(position);
+  };
+
+  onCameraIdle = (): void => {
+    this.restartReloadTimer(CAMERA_REST_RELOAD_MS);
+  };
+
+  private restartReloadTimer(delayMs: number): void {
+    if (this.reloadTimer) clearTimeout(this.reloadTimer);
+    this.reloadTimer = setTimeout(() => {
+      this.reloadTimer = null;
+      this._loadMarkers().catch((e: unknown) => LogWidget.error(`_loadMarkers error : ${String(e)}`));
+    }, delayMs);
+  }
+
+  async _loadMarkers(): Promise<void> {
+    const map = this.mapController;
+    if (!map) return;
+    const generation = ++this.loadGeneration;
+    const current = () => generation === this.loadGeneration && this.mounted;
+    // The filter and the reference points are read once: every page of a load answers the same question.
+    const context = { filter: this.filterController.filter.value, placeLocation: this.placeLocation, myLocation: this.myLocation };
+    const region = await map.getVisibleRegion();
+    if (!current()) return;
+    this.loadedExhibitions.clear();
+    this.exhibitionsChanged();
+    await _loadRegionPages(
+      (from, to) => _getExhibitions(supabase, region, from, to, context),
+      (page) => {
+        if (!current()) return false;
+        // An id already loaded keeps its place and takes the new record.
+        for (const exhibition of page) this.loadedExhibitions.set(exhibition.id ?? '', exhibition);
+        this.exhibitionsChanged();
+        this._clusterManager.items = this._exhibitions;
+        this.recluster();
+        this.setState();
+        return true;
+      },
+    );
+    if (!current()) return;
+    if (this.isFirstLoad) {
+      this.isFirstLoad = false;
+      void this.nearbyExhibition();
+    }
+  }
+
+  async nearbyExhibition(): Promise<void> {
+    if (!(await isPermittedLocation())) return;
+    const me = this.myLocation;
+    if (!me) return;
+    const found = this._exhibitions.find((e) => {
+      const { latitude, longitude } = e.location ?? {};
+      return latitude != null && longitude != null && distanceBetween({ latitude, longitude }, me) < NEARBY_RADIUS_M;
+    });
+    if (found) this.setState(() => (this.nearby = found));
+  }
+
+  _onChangeFilters = (_filter: ExhibitionFilter): void => {
+    if (!this.mounted) return;
+    void this._removeSearchResult();
+    if (!this.mounted) return;
+    // A load still running answers the old filter: it adds nothing more.
+    this.loadGeneration += 1;
+    this.setState(() => (this.markers = []));
+    this.restartReloadTimer(FILTER_RELOAD_MS);
+  };
+
+  async _getMarker(cluster: Cluster<Exhibition>): Promise<MapMarker> {
+    const id = cluster.getId;
+    let isSelected: boolean;
+    const searched = this.searchedExhibition;
+    if (searched) {
+      const index = cluster.items.findIndex((e) => e.id === searched.id);
+      isSelected = index >= 0;
+      if (isSelected) this._handleSearchExhibitionMarker(cluster, index);
+    } else {
+      isSelected = this.selectedCluster !== null && this.selectedCluster.getId === id;
+    }
+    const user = signedInUserController();
+    const signedIn = user?.isSignIn() ?? false;
+    const isLiked = signedIn && cluster.items.some((e) => e.id !== undefined && user!.isLikeByExhibition(e.id));
+    const isChecked = signedIn && cluster.items.some((e) => e.id !== undefined && user!.isCheckIn(e.id));
+    const image: MarkerImage = await MapController.getMarkerBitmap(
+      MARKER_SIZE,
+      isSelected ? MarkerType.selectedExhibition : MarkerType.exhibition,
+      cluster.count,
+      isChecked,
+      isLiked,
+    );
+    return {
+      id,
+      position: cluster.location,
+      image,
+      anchor: { x: 0.5, y: 1 },
+      zIndex: isSelected ? 1 : 0,
+      accessibilityLabel: markerLabel(cluster.items),
+      onPress: () => {
+        this._closeBottomSheet();
+        this.setState(() => (this.selectedCluster = cluster));
+        this._reloadMarkers();
+      },
+    };
+  }
+
+  private _handleSearchExhibitionMarker(cluster: Cluster<Exhibition>, _index: number): void {
+    this.setState(() => {
+      this.selectedCluster = cluster;
+      this.searchedExhibition = null;
+    });
+  }
+
+  _updateMarkers(markers: MapMarker[]): void {
+    const placeMarker = this.placeLocation ? this._getPlaceMarker(this.placeLocation) : null;
+    const apply = (place: MapMarker | null) => {
+      if (this.mounted) this.setState(() => (this.markers = place ? [...markers, place] : markers));
+    };
+    if (placeMarker) void placeMarker.then(apply);
+    else apply(null);
+  }
+
+  private async _getPlaceMarker(position: LatLng): Promise<MapMarker> {
+    const image = await MapController.getMarkerBitmap(PLACE_MARKER_SIZE, MarkerType.place);
+    return { id: 'place', position, image, anchor: { x: 0.5, y: 1 }, zIndex: 0 };
+  }
+
+  _moveLocation = async (searchText: string | null, type: MarkerType, location: LatLng, exhibition: Exhibition | null): Promise<void> => {
+    this.filterController.reset();
+    this.setState(() => (this.searchText = searchText));
+    if (type === MarkerType.place) {
+      this.placeLocation = location;
+      if (this.bottomSheetStatus !== BottomSheetScaleType.middle) this._moveBottomSheet(BottomSheetScaleType.middle);
+      await this._removeTheSelectedMarker();
+    } else if (type === MarkerType.selectedExhibition && exhibition) {
+      this.searchedExhibition = exhibition;
+      this._closeBottomSheet();
+    }
+    await new Promise((resolve) => setTimeout(resolve, SEARCH_CAMERA_DELAY_MS));
+    await this._moveCurrentLocation(location, false);
+    this._loadMarkers().catch((e: unknown) => LogWidget.error(`_loadMarkers error : ${String(e)}`));
+  };
+
+  _removeSearchResult = async (): Promise<void> => {
+    this.searchText = null;
+    if (this.placeLocation && this.mounted) {
+      this.setState(() => {
+        this.placeLocation = null;
+        this.markers = this.markers.filter((m) => m.id !== 'place');
+      });
+    }
+    if (this.selectedCluster) await this._removeTheSelectedMarker();
+  };
+
+  async _removeTheSelectedMarker(): Promise<void> {
+    if (!this.selectedCluster) return;
+    this.setState(() => (this.selectedCluster = null));
+    this._reloadMarkers();
+  }
+
+  /** Reclusters the loaded exhibitions without fetching. */
+  _reloadMarkers(): void {
+    this._clusterManager.setItems(this._exhibitions).catch((e: unknown) => LogWidget.error(`marker error : ${String(e)}`));
+  }
+
+  async _moveCurrentLocation(position: LatLng, isAnimation = true): Promise<void> {
+    const map = this.mapController;
+    if (!map) return;
+    const camera = { target: position, zoom: CAMERA_ZOOM, bearing: 0, tilt: 0 };
+    if (isAnimation) await map.animateCamera(camera);
+    else map.moveCamera(camera);
+  }
+
+  _moveMyLocation = async (): Promise<void> => {
+    if (!(await geolocation.isLocationServiceEnabled())) {
+      defaultAlert(S.lookup('TURN_ON_GPS'), 'top', S.lookup('APP_NAME'));
+      return;
+    }
+    const permission = await geolocation.checkPermission();
+    if (permission === 'denied' || permission === 'deniedForever') {
+      await MapController.openLocationPermissionDialog();
+      return;
+    }
+    const position = await setMyLocation();
+    this.myLocation = position;
+    await this._moveCurrentLocation(position);
+  };
+
+  // The sheet arrives with its own work; until then its status only records the moves.
+  _moveBottomSheet(status: BottomSheetScaleType): void {
+    this.bottomSheetStatus = status;
+  }
+
+  _closeBottomSheet(): void {
+    if (this.bottomSheetStatus !== BottomSheetScaleType.min) this._moveBottomSheet(BottomSheetScaleType.min);
+  }
+
+  async initAd(): Promise<void> {
+    adPopupShown = true;
+    const ads = await _fetchPopupAds(supabase);
+    const ordered = ads.length > 0 ? orderPopupAds(ads) : ads;
+    // The sponsor sheet takes them from here; it is shown in a task of its own.
+    setTimeout(() => this.setState(() => (this.popupAds = ordered)), 0);
+  }
+}
 
 export function ExhibitionMapScreen() {
-  return <ScreenPlaceholder name="ExhibitionMapScreen" />;
+  useS();
+  const [, rebuild] = useReducer((n: number) => n + 1, 0);
+  const [state] = useState(() => new ExhibitionMapScreenState(rebuild));
+
+  useEffect(() => {
+    state.initState();
+    return () => state.dispose();
+  }, [state]);
+
+  if (state.isLoading || !state.myLocation) {
+    return (
+      <View style={styles.page} testID="exhibition-map-screen">
+        <LoadingIndicator size={50} />
+      </View>
+    );
+  }
+  return (
+    <View style={styles.page} testID="exhibition-map-screen">
+      <MapView
+        testID="exhibition-map"
+        initialCamera={{ target: state.myLocation, zoom: CAMERA_ZOOM, bearing: 0, tilt: 0 }}
+        markers={state.markers}
+        bottomPadding={state.mapBottomPadding}
+        showsUserLocation
+        onMapCreated={state.onMapCreated}
+        onCameraMove={state.onCameraMove}
+        onCameraIdle={state.onCameraIdle}
+      />
+      <MyLocationButton moveMyLocation={state._moveMyLocation} bottom={state.mapBottomPadding + MY_LOCATION_BUTTON_BOTTOM} />
+    </View>
+  );
 }
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+});

@@ -79,20 +79,20 @@ export function shapeForZoom(zoom: number): Promise<Shape> {
   return shape;
 }
 
-/** Draws tile (x, y) of zoom z, `size` pixels across, onto ctx. */
-export function drawTile(ctx: CanvasRenderingContext2D, shape: Shape, x: number, y: number, z: number, size: number, colours: BaseColours): void {
+/** Draws tile (x, y) of zoom z, `size` pixels across, onto ctx, over `extent` pixels (a little beyond the tile). */
+export function drawTile(ctx: CanvasRenderingContext2D, shape: Shape, x: number, y: number, z: number, size: number, extent: number, colours: BaseColours): void {
   const n = 2 ** z;
   const wrappedX = ((x % n) + n) % n;
   const scale = n * size;
   const ox = wrappedX * size;
   const oy = y * size;
   // A little margin so strokes crossing a tile edge are drawn on both tiles.
-  const pad = 2 / scale;
+  const pad = (2 + extent - size) / scale;
   const tile: Box = [wrappedX / n - pad, y / n - pad, (wrappedX + 1) / n + pad, (y + 1) / n + pad];
   const hits = (b: Box) => b[0] <= tile[2] && b[2] >= tile[0] && b[1] <= tile[3] && b[3] >= tile[1];
 
   ctx.fillStyle = colours.water;
-  ctx.fillRect(0, 0, size, size);
+  ctx.fillRect(0, 0, extent, extent);
 
   const trace = (line: Line) => {
     ctx.moveTo(line[0] * scale - ox, line[1] * scale - oy);

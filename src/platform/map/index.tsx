@@ -80,12 +80,22 @@ export function MapView(props: MapViewProps) {
         onRegionChange={(region: Region) => callbacks.current.onCameraMove?.({ target: { latitude: region.latitude, longitude: region.longitude }, zoom: zoomOf(region, width.current) })}
         onRegionChangeComplete={() => callbacks.current.onCameraIdle?.()}
       >
-        {props.markers.map((m) => (
-          <BitmapMarker key={m.id} marker={m} />
+        {keyed(props.markers).map(([key, m]) => (
+          <BitmapMarker key={key} marker={m} />
         ))}
       </RNMapView>
     </View>
   );
+}
+
+/** Two clusters can share an id (same mean and count); each still gets its marker. */
+function keyed(markers: readonly MapMarker[]): [string, MapMarker][] {
+  const seen = new Map<string, number>();
+  return markers.map((m) => {
+    const n = (seen.get(m.id) ?? 0) + 1;
+    seen.set(m.id, n);
+    return [n === 1 ? m.id : `${m.id}#${n}`, m];
+  });
 }
 
 function BitmapMarker({ marker }: { marker: MapMarker }) {

@@ -12,6 +12,14 @@ export * from './types';
 export { mapViewById } from './registry';
 
 const SELECTED_Z = 1000;
+const TILE_OVERLAP_CSS = '.pellivo-base-layer .leaflet-tile { width: 257px !important; height: 257px !important; }';
+
+if (typeof document !== 'undefined' && !document.getElementById('pellivo-map-css')) {
+  const style = document.createElement('style');
+  style.id = 'pellivo-map-css';
+  style.textContent = TILE_OVERLAP_CSS;
+  document.head.appendChild(style);
+}
 
 function createBaseLayer(colours: () => BaseColours): L.GridLayer {
   const Layer = L.GridLayer.extend({
@@ -19,14 +27,16 @@ function createBaseLayer(colours: () => BaseColours): L.GridLayer {
       const tile = document.createElement('canvas');
       const ratio = Math.min(2, window.devicePixelRatio || 1);
       const size = 256;
-      tile.width = size * ratio;
-      tile.height = size * ratio;
+      // One pixel of the neighbour's content beyond each tile hides the seams of fractional zoom.
+      const drawn = size + 1;
+      tile.width = drawn * ratio;
+      tile.height = drawn * ratio;
       shapeForZoom(coords.z).then(
         (shape) => {
           const ctx = tile.getContext('2d');
           if (ctx) {
             ctx.scale(ratio, ratio);
-            drawTile(ctx, shape, coords.x, coords.y, coords.z, size, colours());
+            drawTile(ctx, shape, coords.x, coords.y, coords.z, size, drawn, colours());
           }
           done(undefined, tile);
         },
