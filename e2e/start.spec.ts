@@ -56,7 +56,9 @@ test('the shell keeps each tab alive, and its labels are for screen readers only
   });
   await page.getByRole('tab', { name: 'Search' }).click();
   await expect(page.getByRole('tab', { name: 'Search' })).toHaveAttribute('aria-selected', 'true');
+  // The profile tab asks a signed-out visitor to sign in.
   await page.getByRole('tab', { name: 'Profile' }).click();
+  await page.getByRole('button', { name: 'Cancel' }).click();
   await page.getByRole('tab', { name: 'Map' }).click();
   await expect(page.getByRole('tab', { name: 'Map' })).toHaveAttribute('aria-selected', 'true');
   expect(await page.evaluate(() => (globalThis as { __mapPane?: Element | null }).__mapPane?.isConnected)).toBe(true);

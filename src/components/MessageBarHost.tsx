@@ -1,5 +1,5 @@
 // Shows the floating message bar over every page: slides in, stays 3 s, can be swiped away.
-import { useEffect, useRef } from 'react';
+import { useEffect, useState } from 'react';
 import { Animated, Easing, PanResponder, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useReactive } from '../platform/observable';
@@ -12,8 +12,8 @@ const easeOutCirc = Easing.out(Easing.circle);
 export function MessageBarHost() {
   const bar = useReactive(messageBar);
   const insets = useSafeAreaInsets();
-  const shown = useRef(new Animated.Value(0)).current;
-  const drag = useRef(new Animated.Value(0)).current;
+  const [shown] = useState(() => new Animated.Value(0));
+  const [drag] = useState(() => new Animated.Value(0));
 
   useEffect(() => {
     if (!bar) return;
@@ -22,7 +22,7 @@ export function MessageBarHost() {
     Animated.timing(shown, { toValue: 1, duration: SLIDE_MS, easing: easeOutCirc, useNativeDriver: false }).start();
   }, [bar, shown, drag]);
 
-  const pan = useRef(
+  const [pan] = useState(() =>
     PanResponder.create({
       onMoveShouldSetPanResponder: (_, g) => Math.abs(g.dx) > 8 || Math.abs(g.dy) > 8,
       onPanResponderMove: (_, g) => drag.setValue(g.dx),
@@ -31,7 +31,7 @@ export function MessageBarHost() {
         else Animated.spring(drag, { toValue: 0, useNativeDriver: false }).start();
       },
     }),
-  ).current;
+  );
 
   if (!bar) return null;
   const top = bar.position === 'top';

@@ -68,7 +68,7 @@ export function MainBottomTab() {
               key={tab.label}
               accessibilityRole="tab"
               accessibilityLabel={label}
-              accessibilityState={{ selected }}
+              aria-selected={selected}
               onPress={() => controller.navigate(i)}
               style={styles.item}
             >

@@ -4,6 +4,7 @@ import { Image, StyleSheet, View } from 'react-native';
 import { LogWidget } from '../components/debug/LogWidget';
 import { UserController } from '../controllers/UserController';
 import { S } from '../generated/S';
+import { resumeSignInAfterRedirect } from '../middlewares/AuthState';
 import { PackageName } from '../package_name';
 import { openBox } from '../platform/boxes';
 import { httpHead } from '../platform/http';
@@ -91,6 +92,12 @@ export async function _init(userController: UserController): Promise<void> {
   if (linked) return;
   await delay(700);
   makeOnlyRoute('MainBottomTab');
+  // A web sign-in that left the page for its provider comes back as a new start.
+  try {
+    await resumeSignInAfterRedirect();
+  } catch (error) {
+    LogWidget.debug(`sign in error :${String(error)}`);
+  }
 }
 
 export async function checkVersion(userController: UserController): Promise<void> {

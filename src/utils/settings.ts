@@ -74,3 +74,6 @@ export const logExcludeFilter: readonly string[] = ['kakaokompassauth://authoriz
 export function googleDiscoveryUrl(): string {
   return appConfig().GOOGLE_DISCOVERY_URL ?? 'https://accounts.google.com/.well-known/openid-configuration';
 }
+
+/** The backend's cap on nicknames ("User_nickname_length"); nickname fields cap to match. */
+export const nicknameMaxLength = 30;

@@ -1,4 +1,5 @@
 import Constants from 'expo-constants';
+import { mainPackageName } from '../../utils/settings';
 import type { AppInfo } from './types';
 
 export type { AppInfo } from './types';
@@ -7,7 +8,7 @@ export type { AppInfo } from './types';
 export async function readAppInfo(): Promise<AppInfo> {
   const config = Constants.expoConfig;
   return {
-    packageName: config?.android?.package ?? '',
+    packageName: config?.android?.package ?? mainPackageName,
     version: config?.version ?? '',
     buildNumber: '',
   };

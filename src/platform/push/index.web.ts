@@ -1,0 +1,17 @@
+// The web build has no push service: no token, and so no device row.
+import { addReceiver, isReceiverReady } from './receiver';
+import type { PushHooks } from './types';
+
+export type { PushHooks } from './types';
+export { addReceiver, installReceiverSetup, isReceiverReady, resetReceiverForTesting } from './receiver';
+
+export async function getToken(): Promise<string | null> {
+  return null;
+}
+
+export const pushHooks: PushHooks = {
+  getToken,
+  isReceiverReady,
+  addReceiver,
+  isNotification: async () => true,
+};
