@@ -15,6 +15,8 @@ import { NotificationScreen } from '../screens/NotificationScreen';
 import { ReviewDetailScreen } from '../screens/review/ReviewDetailScreen';
 import { ReviewScreen } from '../screens/review/ReviewScreen';
 import { SearchScreen } from '../screens/SearchScreen';
+import { PrivacyPolicyScreen } from '../screens/setting/PrivacyPolicyScreen';
+import { ServiceAgreementsScreen } from '../screens/setting/ServiceAgreementsScreen';
 import { SettingScreen } from '../screens/setting/SettingScreen';
 import { SignInScreen } from '../screens/SignInScreen';
 import { TermsAndConditionsScreen } from '../screens/TermsAndConditionsScreen';
@@ -31,6 +33,8 @@ const screens = {
   InputNameScreen,
   NotificationScreen,
   SettingScreen,
+  ServiceAgreementsScreen,
+  PrivacyPolicyScreen,
   ExhibitionMapScreen,
   ExhibitionDetailScreen,
   ArtistScreen,
