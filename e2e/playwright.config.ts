@@ -2,6 +2,9 @@ import { defineConfig } from '@playwright/test';
 // @ts-expect-error plain ES module without types
 import { findChromium } from '../scripts/chromium.mjs';
 
+const localbasePort = process.env.E2E_LOCALBASE_PORT ?? '54321';
+const webPort = process.env.E2E_WEB_PORT ?? '8081';
+
 export default defineConfig({
   testDir: '.',
   testMatch: '**/*.spec.ts',
@@ -12,7 +15,7 @@ export default defineConfig({
   retries: 0,
   reporter: [['list']],
   use: {
-    baseURL: 'http://127.0.0.1:8081',
+    baseURL: `http://127.0.0.1:${webPort}`,
     viewport: { width: 390, height: 844 },
     launchOptions: {
       executablePath: findChromium() as string,
@@ -26,15 +29,16 @@ export default defineConfig({
     {
       command: 'npx tsx localbase/main.ts',
       cwd: '..',
-      url: 'http://127.0.0.1:54321/health',
+      url: `http://127.0.0.1:${localbasePort}/health`,
       reuseExistingServer: false,
       timeout: 120_000,
-      env: { LOCALBASE_PORT: '54321' },
+      env: { LOCALBASE_PORT: localbasePort, LOCALBASE_SITE_URL: `http://127.0.0.1:${webPort}` },
     },
     {
-      command: 'node scripts/serve-dist.mjs dist',
+      command: `node scripts/serve-dist.mjs ${process.env.E2E_DIST ?? 'dist'}`,
       cwd: '..',
-      url: 'http://127.0.0.1:8081',
+      url: `http://127.0.0.1:${webPort}`,
+      env: { PORT: webPort },
       reuseExistingServer: false,
       timeout: 30_000,
     },
