@@ -110,6 +110,13 @@ for (const d of DISTRICTS) {
     });
   }
 }
+// One venue a short walk from each place the map opens at when the device gives no
+// position (Seoul for a Korean interface, New York otherwise), so the first view shows markers.
+for (const [districtEng, lat, lng] of [['Jongno-gu', 37.585892, 126.973701], ['Chelsea', 40.746189, -73.999126]] as const) {
+  const v = venues.find((x) => x.district.eng === districtEng)!;
+  v.lat = lat;
+  v.lng = lng;
+}
 // Two institutions with a second venue in another city.
 for (const [exIndex, districtEng] of [[0, 'Haeundae-gu'], [6, 'Seogwipo-si']] as const) {
   const d = DISTRICTS.find((x) => x.eng === districtEng)!;
