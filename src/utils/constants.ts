@@ -41,8 +41,7 @@ export type MessagePosition = 'top' | 'bottom';
 
 /** The transient message bar; returns at once. Callers pass "APP_NAME" with the top, or no title with the bottom. */
 export function defaultAlert(message: string, position: MessagePosition, title?: string): void {
-  void position;
-  showMessageBar({ title, message, durationMs: 3000 });
+  showMessageBar({ title, message, position, durationMs: 3000 });
 }
 
 /** Shown in place of a blocked user's page; its second button opens the blocked-users list. */
