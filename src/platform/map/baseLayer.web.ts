@@ -1,6 +1,5 @@
 // The offline base layer: land, water and country borders drawn into map tiles from
 // Natural Earth's country shapes (world-atlas). Coarser shapes at low zoom keep tiles cheap.
-import type { GeometryCollection, Topology } from 'topojson-specification';
 import { feature, mesh } from 'topojson-client';
 
 /** Web Mercator unit square coordinates, x then y, per point. */
@@ -42,7 +41,9 @@ function union(boxes: Box[]): Box {
   return boxes.reduce<Box>((u, b) => [Math.min(u[0], b[0]), Math.min(u[1], b[1]), Math.max(u[2], b[2]), Math.max(u[3], b[3])], [Infinity, Infinity, -Infinity, -Infinity]);
 }
 
-type CountriesTopology = Topology<{ countries: GeometryCollection; land: GeometryCollection }>;
+type TopologyOf = Parameters<typeof mesh>[0];
+type ObjectOf = NonNullable<Parameters<typeof mesh>[1]>;
+type CountriesTopology = TopologyOf & { objects: { countries: ObjectOf; land: ObjectOf } };
 
 export function prepareShape(topology: CountriesTopology): Shape {
   const polygons: Shape['polygons'] = [];
