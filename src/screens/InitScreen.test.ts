@@ -2,7 +2,9 @@ import { openBox } from '../platform/boxes';
 import { makeOnlyRoute } from '../platform/navigation';
 import { setStoreVersionAnswer } from '../platform/storeVersion';
 import { dialogStack } from '../utils/dialogs';
-import { checkVersion } from './InitScreen';
+import { checkCloudFront, checkVersion } from './InitScreen';
+import { httpHead } from '../platform/http';
+import { cdnReachable } from '../utils/cdn';
 import { UserController } from '../controllers/UserController';
 
 jest.mock('../platform/navigation', () => ({ makeOnlyRoute: jest.fn(), replace: jest.fn(), push: jest.fn() }));
@@ -16,9 +18,7 @@ const answer = (installedVersion: string, storeVersion: string, canUpdate: boole
 });
 
 async function settle() {
-  for (let i = 0; i < 10; i++) await Promise.resolve();
-  jest.advanceTimersByTime(800);
-  for (let i = 0; i < 10; i++) await Promise.resolve();
+  for (let i = 0; i < 8; i++) await jest.advanceTimersByTimeAsync(200);
 }
 
 function labels(): string[] {
@@ -101,5 +101,19 @@ describe('the store version check', () => {
     await checkVersion(failing);
     await settle();
     expect(makeOnlyRoute).toHaveBeenCalledWith('MainBottomTab');
+  });
+});
+
+describe('the CDN probe', () => {
+  it.each([
+    ['a 404', false, async () => ({ status: 404 })],
+    ['a 403', false, async () => ({ status: 403 })],
+    ['a time-out', false, async () => Promise.reject(new Error('aborted'))],
+    ['a 200', true, async () => ({ status: 200 })],
+  ])('after %s the CDN counts as reachable: %s', async (_name, reachable, answer) => {
+    cdnReachable.value = false;
+    jest.mocked(httpHead).mockImplementationOnce(answer as never);
+    await checkCloudFront();
+    expect(cdnReachable.value).toBe(reachable);
   });
 });
