@@ -1,25 +1,7 @@
-import { setAppConfig } from '../utils/config';
+import { answer, requests, withTestServices } from './webServiceTesting';
 import { fetchFacebookUser } from './facebookGraph';
 
-let requests: string[] = [];
-function answer(status: number, body: unknown) {
-  requests = [];
-  global.fetch = jest.fn(async (url: string | URL | Request) => {
-    requests.push(String(url));
-    return new Response(JSON.stringify(body), { status });
-  }) as typeof fetch;
-}
-
-beforeEach(() =>
-  setAppConfig({
-    SUPABASE_API_URL: 'http://127.0.0.1:54321',
-    SUPABASE_ANON_KEY: 'anon',
-    ENV: 'test',
-    GOOGLE_MAP_KEY: 'SECRET-KEY',
-    GOOGLE_API_BASE_URL: 'http://maps.test/',
-    FACEBOOK_GRAPH_BASE_URL: 'http://graph.test',
-  }),
-);
+withTestServices();
 
 describe('fetchFacebookUser', () => {
   const profile = { id: '1', name: 'Kim', first_name: 'K', last_name: 'Im', email: 'kim@example.com', picture: { data: { url: 'http://p' } } };

@@ -1,4 +1,4 @@
-import { setAppConfig } from '../utils/config';
+import { answer, requests, withTestServices } from './webServiceTesting';
 import { fetchGooglePlace, fetchGooglePlaceByLatLng } from './googlePlaces';
 
 const geometry = {
@@ -14,25 +14,7 @@ const result = (name: string, extra: Record<string, unknown> = {}) => ({
   ...extra,
 });
 
-let requests: string[] = [];
-function answer(status: number, body: unknown) {
-  requests = [];
-  global.fetch = jest.fn(async (url: string | URL | Request) => {
-    requests.push(String(url));
-    return new Response(JSON.stringify(body), { status });
-  }) as typeof fetch;
-}
-
-beforeEach(() =>
-  setAppConfig({
-    SUPABASE_API_URL: 'http://127.0.0.1:54321',
-    SUPABASE_ANON_KEY: 'anon',
-    ENV: 'test',
-    GOOGLE_MAP_KEY: 'SECRET-KEY',
-    GOOGLE_API_BASE_URL: 'http://maps.test/',
-    FACEBOOK_GRAPH_BASE_URL: 'http://graph.test',
-  }),
-);
+withTestServices();
 
 describe('fetchGooglePlace', () => {
   it('sends the query percent-encoded and keeps the service order', async () => {
