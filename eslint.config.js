@@ -24,6 +24,7 @@ const platformOnly = [
   'expo-image-picker',
   'expo-document-picker',
   'expo-haptics',
+  'expo-image',
   'react-native-nfc-manager',
   'react-native-webview',
   '@react-navigation/*',

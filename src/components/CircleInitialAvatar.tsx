@@ -1,5 +1,5 @@
 // A round avatar: the photo when there is one and it loads, else the name's initial on black.
-import { Image } from 'expo-image';
+import { RemoteImage as Image } from '../platform/image';
 import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { colors, fontFamily, Themes } from '../utils/theme';
