@@ -23,6 +23,7 @@ import { keepSplash } from './platform/splash';
 import { configFromDotEnv, setAppConfig } from './utils/config';
 import { dialogBack } from './utils/dialogs';
 import { hideMessageBar, isMessageBarShown } from './utils/messageBar';
+import { registerPushHandlers } from './utils/notificationTool';
 import { firebaseOptions } from './utils/settings';
 import { Themes } from './utils/theme';
 import { precacheSvgPicture } from './utils/icons';
@@ -43,6 +44,7 @@ export async function main(): Promise<void> {
     setAppConfig(config);
     const { SUPABASE_API_URL: url, SUPABASE_ANON_KEY: anonKey, ENV: env } = config;
     await Promise.all([firebase, initBackend({ url, anonKey, debug: env === 'development' }), initBoxes()]);
+    registerPushHandlers();
     const info = await readAppInfo();
     PackageName.setPackageName(info.packageName);
     await openBox('language_box');

@@ -77,3 +77,10 @@ export function googleDiscoveryUrl(): string {
 
 /** The backend's cap on nicknames ("User_nickname_length"); nickname fields cap to match. */
 export const nicknameMaxLength = 30;
+
+/** Web origins of the map apps that places open in. */
+export const mapAppOrigins = {
+  kakao: 'https://map.kakao.com',
+  naver: 'https://map.naver.com',
+  google: 'https://www.google.com',
+};

@@ -15,3 +15,5 @@ export const pushHooks: PushHooks = {
   addReceiver,
   isNotification: async () => true,
 };
+export type { LocalNotification, LocalNotificationResponse, NotificationChannel, PushMessage, PushMessaging } from './types';
+export { pushMessaging } from './messaging';

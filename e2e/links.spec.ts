@@ -1,0 +1,39 @@
+// Share links in the web build: the page address is the link, and it opens its page alone.
+import { expect, test } from '@playwright/test';
+
+test.beforeEach(async ({ page }) => {
+  await page.addInitScript(() => localStorage.setItem('box:screen:welcome', 'false'));
+});
+
+const cases = [
+  ['exhibition', 'a4099735-6780-52a4-9711-fef2341c55e8', 'ExhibitionDetailScreen', 'exhibitionId'],
+  ['artist', '4b10f531-c8c6-5d4f-9a2b-96220e6dad85', 'ArtistScreen', 'artistId'],
+  ['exhibitor', '5ce25879-08ed-5357-b8ea-17532730def0', 'ExhibitorScreen', 'exhibitorId'],
+  ['artwork', 'b70a06ac-96b8-5e4e-bef3-79f0da6c6d1d', 'ArtworkDetailScreen', 'artworkId'],
+  ['viewingRoom', '6f2c2b5d-af13-5b75-9671-09b359b235b7', 'ViewingRoomDetailScreen', 'viewingRoomId'],
+  ['artworkCertificate', 'b70a06ac-96b8-5e4e-bef3-79f0da6c6d1d', 'ArtworkNfcDetailScreen', 'artworkId'],
+  // Signed out, so no blocked author to check.
+  ['review', '72f66b66-fee1-512a-bde5-df06bade9bd7', 'ReviewDetailScreen', 'reviewId'],
+] as const;
+
+for (const [type, id, screen, idKey] of cases) {
+  test(`a "${type}" link opens ${screen} as the only page`, async ({ page }) => {
+    await page.goto(`/${type}?id=${id}`);
+    const opened = page.getByTestId(`screen-${screen}`);
+    await expect(opened).toBeVisible();
+    await expect(opened.getByText(JSON.stringify({ [idKey]: id, isDynamicLink: true }), { exact: true })).toBeVisible();
+    await expect(page.getByRole('tab')).toHaveCount(0);
+  });
+}
+
+for (const [name, address] of [
+  ['an unknown type', '/festival?id=a4099735-6780-52a4-9711-fef2341c55e8'],
+  ['no id', '/exhibition'],
+  ['an id that is none', "/exhibition?id=a4099735'%20or%201=1"],
+] as const) {
+  test(`a link with ${name} leads to the tab shell`, async ({ page }) => {
+    await page.goto(address);
+    await expect(page.getByRole('tab')).toHaveCount(5);
+    for (const [, , screen] of cases) await expect(page.getByTestId(`screen-${screen}`)).toHaveCount(0);
+  });
+}

@@ -1,0 +1,130 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { DialogHost } from '../components/DialogHost';
+import { UserController } from '../controllers/UserController';
+import { S } from '../generated/S';
+import { DateTime } from '../models/DateTime';
+import { NotificationModel } from '../models/NotificationModel';
+import { User } from '../models/User';
+import { push } from '../platform/navigation';
+import { put, resetRegistry } from '../platform/registry';
+import { dialogStack } from '../utils/dialogs';
+import { NotificationScreen } from './NotificationScreen';
+
+jest.mock('../platform/navigation', () => ({ push: jest.fn(async () => undefined), pop: jest.fn(), popUntil: jest.fn(), replace: jest.fn() }));
+jest.mock('../platform/navigation.react', () => ({ useRouteArgs: () => ({}) }));
+
+/** The account controller with its backend writes replaced. */
+class FakeController extends UserController {
+  updateReadMessages = jest.fn(async () => {
+    this.unreadCount.value = 0;
+    for (const n of this.notifications.value) n.isRead = true;
+  });
+  deleteNotification = jest.fn(async (id: string) => {
+    this.notifications.value = this.notifications.value.filter((n) => n.id !== id);
+  });
+}
+
+const at = (day: number) => DateTime.local(2026, 12, day, 9, 30);
+const inbox = () => [
+  new NotificationModel({ id: 'n1', type: 'user', contentId: 'friend', content: 'Mina followed you', isRead: false, createdAt: at(18) }),
+  new NotificationModel({ id: 'n2', type: 'review', contentId: 'R', content: 'A new comment on your review', isRead: false, createdAt: at(19) }),
+  new NotificationModel({ id: 'n3', type: 'exhibition', contentId: 'E', content: 'Opening tomorrow', isRead: true, createdAt: at(20) }),
+  new NotificationModel({ id: 'n4', type: 'user', contentId: 'blocked', content: 'Someone followed you', isRead: true, createdAt: at(20) }),
+  new NotificationModel({ id: 'n5', type: 'exhibition', content: 'A note without a page', isRead: true, createdAt: at(21) }),
+];
+
+function signedInController(notifications = inbox()): FakeController {
+  const controller = new FakeController({ client: {} as never });
+  const user = new User({ id: 'me', aud: 'authenticated' });
+  user.blockUserIds = new Set(['blocked']);
+  controller.user.value = user;
+  controller.notifications.value = notifications;
+  controller.unreadCount.value = notifications.filter((n) => !n.isRead).length;
+  put(UserController, () => controller);
+  return controller;
+}
+
+const metrics = { frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
+function show() {
+  render(
+    <SafeAreaProvider initialMetrics={metrics}>
+      <NotificationScreen />
+      <DialogHost />
+    </SafeAreaProvider>,
+  );
+}
+
+const row = (text: string) => screen.getByText(text);
+
+beforeAll(() => S.load({ languageCode: 'en', countryCode: 'US' }));
+beforeEach(() => {
+  jest.clearAllMocks();
+  resetRegistry();
+  dialogStack.value = [];
+});
+
+it('shows each notification with its date, unread ones grey, and marks all read after the first frame', async () => {
+  const controller = signedInController();
+  show();
+  expect(screen.getByText('Updates')).toBeTruthy();
+  expect(row('Mina followed you')).toBeTruthy();
+  expect(screen.getAllByText('Dec 20, 2026')).toHaveLength(2);
+  const grey = ['#EDEDED', '#EDEDED', '#FFFFFF', '#FFFFFF', '#FFFFFF'];
+  screen.getAllByTestId('notification-row').forEach((r, i) => expect(r).toHaveStyle({ backgroundColor: grey[i] }));
+  await act(async () => {
+    await new Promise((r) => requestAnimationFrame(() => r(undefined)));
+  });
+  expect(controller.updateReadMessages).toHaveBeenCalledTimes(1);
+  expect(controller.unreadCount.value).toBe(0);
+  // The rows already drawn keep their grey until the list is drawn again.
+  expect(screen.getAllByTestId('notification-row')[0]).toHaveStyle({ backgroundColor: '#EDEDED' });
+});
+
+it.each([
+  ['a "user" row opens the user page, even over another user page', 'Mina followed you', 'UserScreen', { userId: 'friend' }, { allowDuplicate: true }],
+  ['a "review" row opens the review', 'A new comment on your review', 'ReviewDetailScreen', { reviewId: 'R' }, undefined],
+  ['any other row opens the exhibition', 'Opening tomorrow', 'ExhibitionDetailScreen', { exhibitionId: 'E' }, undefined],
+])('%s', (_case, text, screenName, args, options) => {
+  signedInController();
+  show();
+  fireEvent.press(row(text));
+  expect(push).toHaveBeenCalledTimes(1);
+  if (options) expect(push).toHaveBeenCalledWith(screenName, args, options);
+  else expect(push).toHaveBeenCalledWith(screenName, args);
+});
+
+it('a row of a blocked user shows the blocked-user dialog and opens nothing; one without a page does nothing', () => {
+  signedInController();
+  show();
+  fireEvent.press(row('A note without a page'));
+  expect(dialogStack.value).toHaveLength(0);
+  fireEvent.press(row('Someone followed you'));
+  expect(push).not.toHaveBeenCalled();
+  expect(screen.getByText(S.lookup('BLOCKED_USER'))).toBeTruthy();
+});
+
+it('the delete action of a row deletes it through the account controller', async () => {
+  const controller = signedInController();
+  show();
+  await act(async () => {
+    fireEvent.press(screen.getAllByRole('button', { name: 'Delete' })[1]);
+  });
+  expect(controller.deleteNotification).toHaveBeenCalledWith('n2');
+  expect(screen.queryByText('A new comment on your review')).toBeNull();
+  expect(screen.getAllByTestId('notification-row')).toHaveLength(4);
+});
+
+it('an empty inbox says "No data."', () => {
+  signedInController([]);
+  show();
+  expect(screen.getByText('No data.')).toBeTruthy();
+});
+
+it('a signed-out user sees the sign-in prompt', () => {
+  const controller = new FakeController({ client: {} as never });
+  put(UserController, () => controller);
+  show();
+  expect(screen.getByTestId('required-sign-in')).toBeTruthy();
+  expect(screen.queryByText('Updates')).toBeNull();
+});
