@@ -4,6 +4,7 @@ import { hasRoute, routes } from './routes';
 
 jest.mock('../platform/map', () => jest.requireActual('../platform/map/testing'));
 jest.mock('../platform/canvas', () => ({}));
+jest.mock('../platform/webview', () => ({ WebPageView: () => null }));
 
 function sources(dir: string): string[] {
   return fs.readdirSync(dir, { withFileTypes: true }).flatMap((e) => {

@@ -15,6 +15,8 @@ import { NotificationScreen } from '../screens/NotificationScreen';
 import { ReviewDetailScreen } from '../screens/review/ReviewDetailScreen';
 import { ReviewScreen } from '../screens/review/ReviewScreen';
 import { SearchScreen } from '../screens/SearchScreen';
+import { HelpDeskScreen } from '../screens/setting/HelpDeskScreen';
+import { LanguageScreen } from '../screens/setting/LanguageScreen';
 import { PrivacyPolicyScreen } from '../screens/setting/PrivacyPolicyScreen';
 import { ServiceAgreementsScreen } from '../screens/setting/ServiceAgreementsScreen';
 import { SettingScreen } from '../screens/setting/SettingScreen';
@@ -35,6 +37,8 @@ const screens = {
   SettingScreen,
   ServiceAgreementsScreen,
   PrivacyPolicyScreen,
+  LanguageScreen,
+  HelpDeskScreen,
   ExhibitionMapScreen,
   ExhibitionDetailScreen,
   ArtistScreen,

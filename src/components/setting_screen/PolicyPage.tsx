@@ -1,0 +1,55 @@
+// A policy page: the app bar, then the page in a web view; the loading animation shows
+// until the web view first reports a page finished.
+import { useEffect, useRef, useState } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+import { CloseAppBar } from '../CloseAppBar';
+import { LoadingIndicator } from '../LoadingIndicator';
+import { LocalizationModel } from '../../models/LocalizationModel';
+import { WebPageView } from '../../platform/webview';
+import { dt } from '../../utils/language';
+import { colors } from '../../utils/theme';
+
+export interface PolicyPageProps {
+  title: string;
+  address: { en: string; ko: string };
+  testID?: string;
+}
+
+export function PolicyPage({ title, address, testID }: PolicyPageProps) {
+  // Chosen once, when the page is made; the web view keeps its page after that.
+  const [url] = useState(() => dt(new LocalizationModel(address.en, address.ko)));
+  const [loading, setLoading] = useState(true);
+  const mounted = useRef(true);
+  useEffect(
+    () => () => {
+      mounted.current = false;
+    },
+    [],
+  );
+
+  const onPageFinished = () => {
+    if (mounted.current) setLoading(false);
+  };
+
+  return (
+    <View style={styles.page} testID={testID}>
+      <CloseAppBar
+        title={
+          <Text style={styles.title} accessibilityRole="header">
+            {title}
+          </Text>
+        }
+        showBack
+        showBorder
+        showClose={false}
+      />
+      {loading && <LoadingIndicator size={50} />}
+      <WebPageView url={url} onPageFinished={onPageFinished} hidden={loading} testID="policy-web-view" />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.white },
+  title: { color: colors.black, fontSize: 17, fontWeight: '600' },
+});
