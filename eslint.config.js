@@ -33,7 +33,7 @@ const platformOnly = [
 module.exports = defineConfig([
   expoConfig,
   {
-    ignores: ['**/*.json', 'dist/*', 'dist-android/*', 'node_modules/*', '.expo/*', 'coverage/*', 'test-results/*', 'playwright-report/*'],
+    ignores: ['**/*.json', 'dist/*', 'dist-e2e-*/*', 'dist-android/*', 'node_modules/*', '.expo/*', 'coverage/*', 'test-results/*', 'playwright-report/*'],
   },
   {
     files: ['src/**/*.{ts,tsx}'],
