@@ -8,6 +8,7 @@ import { ExhibitionMapScreen } from '../screens/ExhibitionMapScreen';
 import { ExhibitorScreen } from '../screens/ExhibitorScreen';
 import { InitScreen } from '../screens/InitScreen';
 import { InputNameScreen } from '../screens/InputNameScreen';
+import { LocationMapScreen } from '../screens/LocationMapScreen';
 import { IntroScreen } from '../screens/IntroScreen';
 import { BlockedScreen } from '../screens/my/BlockedScreen';
 import { ArtworkNfcDetailScreen } from '../screens/nfc/ArtworkNfcDetailScreen';
@@ -40,6 +41,7 @@ const screens = {
   LanguageScreen,
   HelpDeskScreen,
   ExhibitionMapScreen,
+  LocationMapScreen,
   ExhibitionDetailScreen,
   ArtistScreen,
   ExhibitorScreen,
