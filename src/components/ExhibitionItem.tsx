@@ -1,0 +1,148 @@
+// The row of one exhibition in every exhibition list: picture, status badges, title,
+// exhibitor, dates and the like heart. The owner decides what a tap on the row does.
+import { useEffect, useRef, useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { englishFirst, FirebaseAnalyticsController } from '../controllers/FirebaseAnalyticsController';
+import { useS } from '../generated/S';
+import { useAuthState, type AuthState } from '../middlewares/AuthState';
+import type { Exhibition } from '../models/Exhibition';
+import { LocalizationModel } from '../models/LocalizationModel';
+import { useReactive } from '../platform/observable';
+import { convertDateTimeToText, convertDateTimeToTextByEvent, getDateRageFormat, getDateRageFormatByEvent, now } from '../utils/date';
+import { dt, isEventType } from '../utils/language';
+import { colors, fontFamily } from '../utils/theme';
+import { useTapThrottle, type TapThrottle } from '../utils/throttle';
+import { CustomBadge } from './CustomBadge';
+import { LikeButton } from './LikeButton';
+import { NetworkImageLoader } from './NetworkImageLoader';
+
+export interface ExhibitionItemProps {
+  exhibition: Exhibition;
+  onTap: () => void;
+}
+
+const bilingual = (eng: string | undefined, kor: string | undefined): string => dt(new LocalizationModel(eng, kor));
+
+/** The badge texts, in order; an empty list entry is never produced. */
+export function exhibitionBadges(exhibition: Exhibition, eventText: string): string[] {
+  const { startDate, endDate, type, location } = exhibition;
+  const event = isEventType(type);
+  const badges: string[] = [];
+  if (event) badges.push(eventText);
+  if (startDate) badges.push(event ? convertDateTimeToTextByEvent(startDate, endDate) : convertDateTimeToText(startDate, endDate));
+  if (endDate && !event && !endDate.isBefore(now()) && location) {
+    badges.push(bilingual(location.engRefinedOpeningHours, location.korRefinedOpeningHours));
+  }
+  return badges.filter((text) => text !== '');
+}
+
+export function ExhibitionItem({ exhibition, onTap }: ExhibitionItemProps) {
+  const s = useS();
+  const auth = useAuthState();
+  const throttle = useTapThrottle();
+  const [, setBuild] = useState(0);
+  const mounted = useRef(true);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  const event = isEventType(exhibition.type);
+  const { startDate, endDate, location } = exhibition;
+  const exhibitor = location?.exhibitor;
+  const dates = startDate ? (event ? getDateRageFormatByEvent(startDate, endDate) : getDateRageFormat(startDate, endDate)) : '';
+
+  return (
+    <Pressable accessibilityRole="button" onPress={onTap} style={styles.row}>
+      <NetworkImageLoader imageUrl={exhibition.representativeImageURL} width={90} height={135} />
+      <View style={styles.column}>
+        <ScrollView horizontal showsHorizontalScrollIndicator={false} style={styles.badgeStrip} contentContainerStyle={styles.badges}>
+          {exhibitionBadges(exhibition, s.EVENT).map((text, i) => (
+            <CustomBadge key={i} text={text} textStyle={styles.badgeText} color={colors.lightFill} height={25} radius={20} />
+          ))}
+        </ScrollView>
+        <View style={styles.titleBox}>
+          <Text style={styles.title} numberOfLines={2} ellipsizeMode="tail">
+            {bilingual(exhibition.engTitle, exhibition.korTitle)}
+          </Text>
+        </View>
+        <View style={styles.bottom}>
+          <View style={styles.texts}>
+            {location ? (
+              <Text style={styles.exhibitor} numberOfLines={1} ellipsizeMode="tail">
+                {bilingual(exhibitor?.engName, exhibitor?.korName)}
+              </Text>
+            ) : null}
+            <Text style={[styles.dates, location ? styles.datesBelowName : null]} numberOfLines={2} ellipsizeMode="tail">
+              {dates}
+            </Text>
+          </View>
+          <HeartBox
+            auth={auth}
+            throttle={throttle}
+            exhibition={exhibition}
+            rebuild={() => {
+              if (mounted.current) setBuild((n) => n + 1);
+            }}
+          />
+        </View>
+      </View>
+    </Pressable>
+  );
+}
+
+// A new key at every build: the heart starts again from the account state.
+let heartBuilds = 0;
+
+interface HeartBoxProps {
+  auth: AuthState;
+  throttle: TapThrottle;
+  exhibition: Exhibition;
+  rebuild: () => void;
+}
+
+/** Follows the account controller, so a like write anywhere redraws the heart. */
+function HeartBox({ auth, throttle, exhibition, rebuild }: HeartBoxProps) {
+  const controller = auth.userController;
+  useReactive(controller.user);
+  const wasLiked = controller.isLikeByExhibition(exhibition);
+
+  // The value the heart hands back is not used: the row toggles what it read at this build.
+  const _onLike = () =>
+    throttle.run(async () => {
+      if (auth.isSignIn()) {
+        await controller.updateLikeExhibition(!wasLiked, exhibition);
+        const analytics = new FirebaseAnalyticsController();
+        const name = englishFirst(exhibition.engTitle, exhibition.korTitle);
+        if (wasLiked) analytics.logSelectExhibitionCancelLike(exhibition.id, name);
+        else analytics.logSelectExhibitionLike(exhibition.id, name);
+      } else {
+        await auth.recoverSupabaseSession();
+      }
+      rebuild();
+    });
+
+  return (
+    <View style={styles.heartBox}>
+      <LikeButton key={++heartBuilds} liked={wasLiked} size={40} color={colors.black} borderColor={colors.black} onTap={_onLike} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'stretch' },
+  column: { flex: 1, marginLeft: 15, justifyContent: 'space-between' },
+  badgeStrip: { height: 25, flexGrow: 0 },
+  badges: { alignItems: 'center', gap: 10 },
+  badgeText: { fontFamily, fontSize: 12, color: colors.black },
+  titleBox: { height: 50, justifyContent: 'center' },
+  title: { fontFamily, fontSize: 16, fontWeight: '700', color: colors.black },
+  bottom: { flexDirection: 'row', alignItems: 'flex-end' },
+  texts: { flex: 1 },
+  exhibitor: { fontFamily, fontSize: 14, color: colors.secondaryText },
+  datesBelowName: { marginTop: 4 },
+  dates: { fontFamily, fontSize: 12, color: colors.black },
+  heartBox: { width: 40, height: 40, marginLeft: 10, alignItems: 'center', justifyContent: 'center' },
+});
