@@ -9,6 +9,7 @@ import { ExhibitorScreen } from '../screens/ExhibitorScreen';
 import { InitScreen } from '../screens/InitScreen';
 import { InputNameScreen } from '../screens/InputNameScreen';
 import { LocationMapScreen } from '../screens/LocationMapScreen';
+import { MapSearchScreen } from '../screens/MapSearchScreen';
 import { IntroScreen } from '../screens/IntroScreen';
 import { BlockedScreen } from '../screens/my/BlockedScreen';
 import { ArtworkNfcDetailScreen } from '../screens/nfc/ArtworkNfcDetailScreen';
@@ -42,6 +43,7 @@ const screens = {
   HelpDeskScreen,
   ExhibitionMapScreen,
   LocationMapScreen,
+  MapSearchScreen,
   ExhibitionDetailScreen,
   ArtistScreen,
   ExhibitorScreen,

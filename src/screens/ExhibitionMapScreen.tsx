@@ -7,6 +7,7 @@ import { LogWidget } from '../components/debug/LogWidget';
 import { LoadingIndicator } from '../components/LoadingIndicator';
 import { markerLabel } from '../components/exhibition_map_screen/mapLabels';
 import { MyLocationButton } from '../components/exhibition_map_screen/MyLocationButton';
+import { SearchFilter } from '../components/exhibition_map_screen/SearchFilter';
 import { ClusterManager, MAP_CLUSTER_OPTIONS } from '../controllers/ClusterManager';
 import { ExhibitionFilterController } from '../controllers/ExhibitionFilterController';
 import { MapController, type MarkerImage } from '../controllers/MapController';
@@ -297,6 +298,8 @@ export class ExhibitionMapScreenState {
       });
     }
     if (this.selectedCluster) await this._removeTheSelectedMarker();
+    // The search bar shows the text: clearing it must always reach the screen.
+    if (this.mounted) this.setState();
   };
 
   async _removeTheSelectedMarker(): Promise<void> {
@@ -380,6 +383,7 @@ export function ExhibitionMapScreen() {
         onCameraMove={state.onCameraMove}
         onCameraIdle={state.onCameraIdle}
       />
+      <SearchFilter searchText={state.searchText} onSearchResult={state._moveLocation} onClear={state._removeSearchResult} />
       <MyLocationButton moveMyLocation={state._moveMyLocation} bottom={state.mapBottomPadding + MY_LOCATION_BUTTON_BOTTOM} />
     </View>
   );
