@@ -158,9 +158,12 @@ export function onNavigationStateChange(): void {
   lastKeys = keys;
 }
 
-setCurrentRouteKeyProvider(() => {
-  const route = currentRoute();
-  // The home screen is not a pushed page: what it puts lives for the process.
-  if (!route || route.name === '/InitScreen') return null;
-  return route.key;
-});
+setCurrentRouteKeyProvider(
+  () => {
+    const route = currentRoute();
+    // The home screen is not a pushed page: what it puts lives for the process.
+    if (!route || route.name === '/InitScreen') return null;
+    return route.key;
+  },
+  (key) => routeKeys().includes(key),
+);

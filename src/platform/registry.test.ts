@@ -28,6 +28,18 @@ describe('the registry', () => {
     expect(put(A, () => new A())).not.toBe(tied);
     setCurrentRouteKeyProvider(() => null);
   });
+
+  it('hands a fresh instance to a page built before its old route\'s disposal is reported', () => {
+    const stack = ['shell-1'];
+    setCurrentRouteKeyProvider(() => stack[stack.length - 1], (key) => stack.includes(key));
+    const first = put(A, () => new A());
+    stack.splice(0, 1, 'shell-2'); // the shell became the only route again
+    const second = put(A, () => new A());
+    expect(second).not.toBe(first);
+    routeDisposed('shell-1');
+    expect(find(A)).toBe(second);
+    setCurrentRouteKeyProvider(() => null, () => true);
+  });
 });
 
 describe('a reactive value', () => {

@@ -10,9 +10,11 @@ interface Entry {
 
 const entries = new Map<Ctor<unknown>, Entry>();
 let currentRouteKey: () => string | null = () => null;
+let routeAlive: (routeKey: string) => boolean = () => true;
 
-export function setCurrentRouteKeyProvider(provider: () => string | null): void {
+export function setCurrentRouteKeyProvider(provider: () => string | null, alive?: (routeKey: string) => boolean): void {
   currentRouteKey = provider;
+  if (alive) routeAlive = alive;
 }
 
 export interface PutOptions {
@@ -22,7 +24,13 @@ export interface PutOptions {
 
 export function put<T>(type: Ctor<T>, create: () => T, options: PutOptions = {}): T {
   const existing = entries.get(type);
-  if (existing) return existing.instance as T;
+  // A page that replaces its route's page can be built before the old route's disposal is
+  // reported: an instance whose route has already left the stack is not handed on.
+  if (existing && (existing.routeKey === null || routeAlive(existing.routeKey))) return existing.instance as T;
+  if (existing) {
+    entries.delete(type);
+    (existing.instance as { onClose?: () => void }).onClose?.();
+  }
   const instance = create();
   entries.set(type, { instance, routeKey: options.permanent ? null : currentRouteKey() });
   return instance;

@@ -12,7 +12,7 @@ import type { PickerDateRange } from '../../models/ExhibitionFilter';
 import type { MarkerType } from '../../models/enums';
 import { push } from '../../platform/navigation';
 import { useReactive } from '../../platform/observable';
-import { find } from '../../platform/registry';
+import { put } from '../../platform/registry';
 import { formatSkeleton } from '../../utils/date';
 import { svgIcon } from '../../utils/icons';
 import { colors } from '../../utils/theme';
@@ -44,7 +44,7 @@ export function dateRangeText(range: PickerDateRange): string {
 export function SearchFilter({ searchText, onSearchResult, onClear }: SearchFilterProps) {
   useS();
   const authState = useAuthState();
-  const [filterController] = useState(() => find(ExhibitionFilterController));
+  const [filterController] = useState(() => put(ExhibitionFilterController, () => new ExhibitionFilterController()));
   const filter = useReactive(filterController.filter);
   const unreadCount = useReactive(authState.userController.unreadCount);
   const top = useContext(SafeAreaInsetsContext)?.top ?? 0;
