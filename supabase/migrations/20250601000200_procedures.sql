@@ -140,18 +140,12 @@ returns table (
   "endDate" timestamp
 )
 language sql stable set search_path = '' as $$
-  select r.id, r."reviewContent", r."mainImageURL", r."createdAt",
-         u.id, u.nickname, u."avatarUrlThumb", u."isElite",
-         e.id, e."korTitle", e."engTitle", e."startDate", e."endDate"
-  from public."Follow" f
-  join public."Review" r on r."userId" = f."targetUserId"
-  join public."User" u on u.id = r."userId"
-  join public."Exhibition" e on e.id = r."exhibitionId"
+  select a.*
+  from public.get_review_by_follow_all() a
+  join public."Exhibition" e on e.id = a."exhibitionId"
   join public."Location" l on l.id = e."locationId"
-  where f."userId" = auth.uid()
-    and f.status = 'active'
-    and l."engArea" = eng_area
-  order by r."createdAt" desc, r.id
+  where l."engArea" = eng_area
+  order by a."createdAt" desc, a.id
 $$;
 
 ------------------------------------------------------------------------------
