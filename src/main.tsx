@@ -6,7 +6,7 @@ import { StyleSheet, View } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { DialogHost } from './components/DialogHost';
-import { LogWidget } from './components/debug/LogWidget';
+import { LogWidget } from './utils/log';
 import { MessageBarHost } from './components/MessageBarHost';
 import { FirebaseAnalyticsController } from './controllers/FirebaseAnalyticsController';
 import { routes } from './navigations/routes';
@@ -23,8 +23,8 @@ import { keepSplash } from './platform/splash';
 import { configFromDotEnv, setAppConfig } from './utils/config';
 import { dialogBack } from './utils/dialogs';
 import { hideMessageBar, isMessageBarShown } from './utils/messageBar';
-import { registerPushHandlers } from './utils/notificationTool';
-import { firebaseOptions } from './utils/settings';
+import { registerPushHandlers } from './controllers/notificationTool';
+import { firebaseOptions, mainPackageName } from './utils/settings';
 import { Themes } from './utils/theme';
 import { precacheSvgPicture } from './utils/icons';
 
@@ -45,7 +45,7 @@ export async function main(): Promise<void> {
     const { SUPABASE_API_URL: url, SUPABASE_ANON_KEY: anonKey, ENV: env } = config;
     await Promise.all([firebase, initBackend({ url, anonKey, debug: env === 'development' }), initBoxes()]);
     registerPushHandlers();
-    const info = await readAppInfo();
+    const info = await readAppInfo(mainPackageName);
     PackageName.setPackageName(info.packageName);
     await openBox('language_box');
     await precacheInitialAssets();

@@ -1,6 +1,5 @@
 // The account controller against the local backend: users signed in through the demo
 // identity provider, each write's rows and events, and two users side by side.
-import '../utils/testing/nodeShims';
 import assert from 'node:assert/strict';
 import { after, before, beforeEach, describe, it } from 'node:test';
 import { createClient, type SupabaseClient } from '@supabase/supabase-js';

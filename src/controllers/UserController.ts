@@ -1,7 +1,7 @@
 // The one account controller: the signed-in user, the device row and the inbox, every
 // account write, and the broadcast streams on which the writes announce themselves.
 import { fetchFacebookUser } from '../apis/facebookGraph';
-import { LogWidget } from '../components/debug/LogWidget';
+import { LogWidget } from '../utils/log';
 import { currentLocaleName } from '../generated/S';
 import type { Artist } from '../models/Artist';
 import type { Artwork } from '../models/Artwork';
@@ -18,7 +18,7 @@ import { User } from '../models/User';
 import { backend, type AuthUser, type SupabaseClient } from '../platform/backend';
 import { Reactive, Subject } from '../platform/observable';
 import { pushHooks, type PushHooks } from '../platform/push';
-import { find } from '../platform/registry';
+import { find, isRegistered } from '../platform/registry';
 import { Device } from '../utils/device';
 import { reviewTabLoaded } from '../utils/reviewTab';
 
@@ -83,6 +83,9 @@ function idsOf(rows: Row[]): string[] {
 
 const LIKE_COLUMNS = { exhibition: 'exhibitionId', review: 'reviewId', artwork: 'artworkId' } as const;
 const FOLLOW_COLUMNS = { artist: 'artistId', exhibitor: 'exhibitorId', user: 'targetUserId' } as const;
+
+// The followers filter of the user record defaults to the registered controller's user.
+User.heldUserId = () => (isRegistered(UserController) ? find(UserController).user.value.id : undefined);
 
 export class UserController {
   static readonly likeEvents = new Subject<LikeEvent>();

@@ -9,7 +9,7 @@ import { push } from '../platform/navigation';
 import { put } from '../platform/registry';
 import { defaultAlert } from '../utils/constants';
 import { showAlertDialog } from '../utils/dialogs';
-import { LogWidget } from '../components/debug/LogWidget';
+import { LogWidget } from '../utils/log';
 
 export interface AuthStateHooks {
   /** After a restored session produced a signed-in user. */

@@ -1,6 +1,6 @@
 // The one navigation service over the app's single stack navigator.
 // Route names are "/" + the screen's class name; arguments are a string-keyed map.
-import { CommonActions, StackActions, createNavigationContainerRef } from '@react-navigation/native';
+import { CommonActions, StackActions, createNavigationContainerRef } from '@react-navigation/core';
 import { routeDisposed, setCurrentRouteKeyProvider } from './registry';
 
 export type RouteArgs = Record<string, unknown>;

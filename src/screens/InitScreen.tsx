@@ -1,7 +1,7 @@
 // The start screen: word mark, CDN probe, store version check, then onwards.
 import { useEffect, useState } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
-import { LogWidget } from '../components/debug/LogWidget';
+import { LogWidget } from '../utils/log';
 import { UserController } from '../controllers/UserController';
 import { S } from '../generated/S';
 import { resumeSignInAfterRedirect } from '../middlewares/AuthState';
@@ -17,7 +17,7 @@ import { parseVersion } from '../platform/storeVersion/compare';
 import { imageAsset } from '../utils/assets';
 import { cdnReachable } from '../utils/cdn';
 import { showAlertDialog } from '../utils/dialogs';
-import { DynamicLink } from '../utils/dynamicLink';
+import { DynamicLink } from '../controllers/dynamicLink';
 import { svgIcon } from '../utils/icons';
 import { cdn } from '../utils/settings';
 

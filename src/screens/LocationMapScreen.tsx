@@ -5,7 +5,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import mapStyle from '../../assets/style/sliver_map_style.json';
 import { CircleButton } from '../components/CircleButton';
-import { LogWidget } from '../components/debug/LogWidget';
+import { LogWidget } from '../utils/log';
 import { RoundButton } from '../components/RoundButton';
 import { MapController } from '../controllers/MapController';
 import { useS } from '../generated/S';

@@ -3,7 +3,7 @@ import { useEffect, useRef, type ReactElement } from 'react';
 import { FlatList, StyleSheet, Text, View } from 'react-native';
 import type { Swipeable } from 'react-native-gesture-handler';
 import { CloseAppBar } from '../components/CloseAppBar';
-import { LogWidget } from '../components/debug/LogWidget';
+import { LogWidget } from '../utils/log';
 import { NotificationItem } from '../components/notification_screen/NotificationItem';
 import { RequiredSignIn } from '../components/RequiredSignIn';
 import type { UserController } from '../controllers/UserController';

@@ -9,12 +9,12 @@ import { backend } from '../../platform/backend';
 import { makeOnlyRoute, push } from '../../platform/navigation';
 import { put, resetRegistry } from '../../platform/registry';
 import { messageBar } from '../../utils/messageBar';
-import { NotificationTool } from '../../utils/notificationTool';
+import { NotificationTool } from '../../controllers/notificationTool';
 import { SettingScreen, _updateNotification } from './SettingScreen';
 
 jest.mock('../../platform/navigation', () => ({ push: jest.fn(async () => undefined), pop: jest.fn(), makeOnlyRoute: jest.fn() }));
 jest.mock('../../platform/analytics', () => ({ logEvent: jest.fn(async () => {}) }));
-jest.mock('../../utils/notificationTool', () => {
+jest.mock('../../controllers/notificationTool', () => {
   const tool = { requestIOSPermission: jest.fn() };
   return { NotificationTool: { instance: tool } };
 });

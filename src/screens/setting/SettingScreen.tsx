@@ -15,7 +15,7 @@ import { makeOnlyRoute, push } from '../../platform/navigation';
 import { useReactive } from '../../platform/observable';
 import { defaultAlert } from '../../utils/constants';
 import { showAlertDialog } from '../../utils/dialogs';
-import { NotificationTool } from '../../utils/notificationTool';
+import { NotificationTool } from '../../controllers/notificationTool';
 import { colors } from '../../utils/theme';
 
 /** Opening the settings with notifications on: a refused permission turns them off. */

@@ -1,15 +1,15 @@
-import { UserController } from '../controllers/UserController';
+import { UserController } from './UserController';
 import { S } from '../generated/S';
 import { User } from '../models/User';
 import type { SupabaseClient } from '../platform/backend';
 import type { AppLinks } from '../platform/links';
 import { makeOnlyRoute } from '../platform/navigation';
-import { blockUserAlert } from './constants';
+import { blockUserAlert } from '../utils/constants';
 import { DynamicLink } from './dynamicLink';
-import { getShareTextTemplate } from './share';
+import { getShareTextTemplate } from '../utils/share';
 
 jest.mock('../platform/navigation', () => ({ makeOnlyRoute: jest.fn() }));
-jest.mock('./constants', () => ({ blockUserAlert: jest.fn() }));
+jest.mock('../utils/constants', () => ({ blockUserAlert: jest.fn() }));
 
 const ID = '9a227b5c-5f78-59f2-a67f-6356a20f2f6a';
 const AUTHOR = 'author-1';

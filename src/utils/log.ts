@@ -2,8 +2,8 @@
 // registers none, so every call returns at once: a dormant sink that a log view can wake
 // without its callers changing.
 import type { TextStyle } from 'react-native';
-import { colors } from '../../utils/theme';
-import { logExcludeFilter } from '../../utils/settings';
+import { colors } from './colors';
+import { logExcludeFilter } from './settings';
 
 export enum LogPrefixMode {
   methodName = 'methodName',
@@ -13,7 +13,7 @@ export function logPrefixModeName(mode: LogPrefixMode): string {
   return `LogPrefixMode.${mode}`;
 }
 
-export { logExcludeFilter } from '../../utils/settings';
+export { logExcludeFilter } from './settings';
 
 /** What a registered log view offers the facility. */
 export interface LogView {
@@ -25,6 +25,8 @@ export interface NavigatorHandle {
 }
 
 const FRAME_NUMBER = /^\s*(?:#\d+[ \t]+|at[ \t]+)/;
+/** Frames of the facility itself, by name or by file. */
+const FACILITY_FRAME = /LogWidget|_LogLine|currentStackTrace|utils\/log\.[jt]s/;
 
 /** One kept line. */
 export class _LogLine {
@@ -50,7 +52,7 @@ export class _LogLine {
 
   /** The calling code's frame: the first stack line outside the facility. */
   static _getLogPrefix(stackTrace: string): string | null {
-    const frame = stackTrace.split('\n').find((line) => !line.includes('LogWidget') && !line.includes('_LogLine'));
+    const frame = stackTrace.split('\n').find((line) => !FACILITY_FRAME.test(line));
     if (frame === undefined) return null;
     const text = frame.replace(FRAME_NUMBER, '');
     if (!LogWidget._useShortNames) return text;

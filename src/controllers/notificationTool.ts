@@ -1,7 +1,7 @@
 // Push messages: permission, the Android channel, foreground messages shown as local
 // notifications, and the page a tapped message points to.
-import { LogWidget } from '../components/debug/LogWidget';
-import { UserController } from '../controllers/UserController';
+import { LogWidget } from '../utils/log';
+import { UserController } from './UserController';
 import { push } from '../platform/navigation';
 import {
   addReceiver,

@@ -1,13 +1,13 @@
 // Share links: the link that opened the app and those opened while it runs lead to the page
 // they name, as the only route; and the links the pages' share buttons send.
-import { LogWidget } from '../components/debug/LogWidget';
-import { UserController } from '../controllers/UserController';
+import { LogWidget } from '../utils/log';
+import { UserController } from './UserController';
 import { backend, type SupabaseClient } from '../platform/backend';
 import { appLinks, type AppLinks } from '../platform/links';
 import { makeOnlyRoute } from '../platform/navigation';
 import { isRegistered } from '../platform/registry';
-import { blockUserAlert } from './constants';
-import { links } from './settings';
+import { blockUserAlert } from '../utils/constants';
+import { links } from '../utils/settings';
 
 export const linkTypes = ['exhibition', 'artist', 'exhibitor', 'artwork', 'viewingRoom', 'artworkCertificate', 'review'] as const;
 export type LinkType = (typeof linkTypes)[number];

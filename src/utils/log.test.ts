@@ -1,4 +1,4 @@
-import { LogLineList, LogWidget, _LogLine } from './LogWidget';
+import { LogLineList, LogWidget, _LogLine } from './log';
 
 describe('LogWidget', () => {
   let print: jest.SpyInstance;

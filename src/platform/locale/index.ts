@@ -1,6 +1,6 @@
 // The navigation service's locale and the device's preferred languages.
-import { getLocales } from 'expo-localization';
-import { Reactive } from './observable';
+import { Reactive } from '../observable';
+export { deviceLocales, type DeviceLocale } from './deviceLocales';
 
 export interface AppLocale {
   languageCode: string;
@@ -12,16 +12,3 @@ export const appLocale = new Reactive<AppLocale | null>(null, (a, b) => a?.langu
 
 /** Bumped to rebuild the whole application (a language change). */
 export const appRebuild = new Reactive<number>(0);
-
-export interface DeviceLocale {
-  languageCode: string | null;
-  regionCode: string | null;
-}
-
-export function deviceLocales(): DeviceLocale[] {
-  try {
-    return getLocales().map((l) => ({ languageCode: l.languageCode ?? null, regionCode: l.regionCode ?? null }));
-  } catch {
-    return [];
-  }
-}
