@@ -1,10 +1,10 @@
 // A page that is not built yet: shows its own name and the arguments it was opened with.
 import { StyleSheet, Text, View } from 'react-native';
 import { pop } from '../platform/navigation';
-import { useRouteArgs } from '../platform/navigation.react';
+import { useAnyRouteArgs } from '../platform/navigation.react';
 
 export function ScreenPlaceholder({ name }: { name: string }) {
-  const args = useRouteArgs();
+  const args = useAnyRouteArgs();
   return (
     <View style={styles.page} testID={`screen-${name}`}>
       <Text style={styles.name}>{name}</Text>

@@ -4,23 +4,14 @@ import { LogWidget } from '../utils/log';
 import { UserController } from './UserController';
 import { backend, type SupabaseClient } from '../platform/backend';
 import { appLinks, type AppLinks } from '../platform/links';
+import { shareLinkRoutes, type ShareLinkKind } from '../navigations/routeParams';
 import { makeOnlyRoute } from '../platform/navigation';
 import { isRegistered } from '../platform/registry';
 import { blockUserAlert } from '../utils/constants';
 import { links } from '../utils/settings';
 
-export const linkTypes = ['exhibition', 'artist', 'exhibitor', 'artwork', 'viewingRoom', 'artworkCertificate', 'review'] as const;
-export type LinkType = (typeof linkTypes)[number];
-
-/** The page each link type opens, and the name of its id argument. */
-export const linkRoutes: Record<Exclude<LinkType, 'review'>, { screen: string; idKey: string }> = {
-  exhibition: { screen: 'ExhibitionDetailScreen', idKey: 'exhibitionId' },
-  artist: { screen: 'ArtistScreen', idKey: 'artistId' },
-  exhibitor: { screen: 'ExhibitorScreen', idKey: 'exhibitorId' },
-  artwork: { screen: 'ArtworkDetailScreen', idKey: 'artworkId' },
-  viewingRoom: { screen: 'ViewingRoomDetailScreen', idKey: 'viewingRoomId' },
-  artworkCertificate: { screen: 'ArtworkNfcDetailScreen', idKey: 'artworkId' },
-};
+export const linkTypes = Object.keys(shareLinkRoutes) as readonly ShareLinkKind[];
+export type LinkType = ShareLinkKind;
 
 // Ids are UUIDs; anything else in the address is not passed on to a page.
 const ID_PATTERN = /^[A-Za-z0-9_-]+$/;
@@ -126,11 +117,9 @@ export class DynamicLink {
         setTimeout(blockUserAlert, this.blockedDialogDelayMs);
         return;
       }
-      makeOnlyRoute('ReviewDetailScreen', { reviewId: id, isDynamicLink: true });
-      return;
     }
-    const route = linkRoutes[type];
-    makeOnlyRoute(route.screen, { [route.idKey]: id, isDynamicLink: true });
+    const [screen, args] = shareLinkRoutes[type](id);
+    makeOnlyRoute(screen, args);
   }
 
   /** The review's author id, or "-1" (never a blocked id) when it can't be read. */

@@ -2,6 +2,7 @@
 // notifications, and the page a tapped message points to.
 import { LogWidget } from '../utils/log';
 import { UserController } from './UserController';
+import { notificationRoute } from '../navigations/routeParams';
 import { push } from '../platform/navigation';
 import {
   addReceiver,
@@ -34,9 +35,9 @@ export function routeMessageData(data: Record<string, unknown>): void {
   const type = data.type;
   if (typeof type !== 'string') return;
   const id = data.id;
-  if (type === 'review') void push('ReviewDetailScreen', { reviewId: id });
-  else if (type === 'user') void push('UserScreen', { userId: id });
-  else void push('ExhibitionDetailScreen', { exhibitionId: id });
+  if (typeof id !== 'string') return;
+  const [screen, args] = notificationRoute(type, id);
+  void push(screen, args);
 }
 
 /** A 32-bit hash of the notification part, so successive messages don't replace each other. */

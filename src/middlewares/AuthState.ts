@@ -94,7 +94,7 @@ export function createAuthState(userController: UserController, client: () => Su
     },
 
     async navigateLoginScreen() {
-      const result = await push<boolean>('SignInScreen');
+      const result = await push('SignInScreen');
       if (result === true) await hooks.onBackFromSignInScreen?.();
     },
 

@@ -31,7 +31,7 @@ const ReviewTab = memo(ReviewScreen);
 
 export function MainBottomTab() {
   useS();
-  const args = useRouteArgs<{ navigationIndex?: number }>();
+  const args = useRouteArgs<'MainBottomTab'>();
   const [controller] = useState(() => {
     const c = put(MainBottomTabController, () => new MainBottomTabController());
     if (args.navigationIndex != null) c.selectedIndex.value = Math.trunc(Number(args.navigationIndex));

@@ -4,6 +4,24 @@ import { CommonActions, StackActions, createNavigationContainerRef } from '@reac
 import { routeDisposed, setCurrentRouteKeyProvider } from './registry';
 
 export type RouteArgs = Record<string, unknown>;
+
+/**
+ * Every route's argument map, by screen name. Empty here: the app's route table fills it in
+ * (declaration merging), so the platform layer names no screen of the app.
+ */
+// eslint-disable-next-line @typescript-eslint/no-empty-object-type
+export interface RouteParams {}
+/** What a page pops with, by screen name, where it pops with something. */
+// eslint-disable-next-line @typescript-eslint/no-empty-object-type
+export interface RouteResults {}
+
+export type ScreenName = keyof RouteParams & string;
+export type ResultOf<K extends ScreenName> = K extends keyof RouteResults ? RouteResults[K] : unknown;
+/** Arguments may be left out only where the route takes none or all are optional. */
+type ArgsAndOptions<K extends ScreenName, O> = undefined extends RouteParams[K]
+  ? [args?: RouteParams[K], options?: O]
+  : [args: RouteParams[K], options?: O];
+
 export type RouteParamList = Record<string, RouteArgs | undefined>;
 
 export const navigatorKey = createNavigationContainerRef<RouteParamList>();
@@ -14,8 +32,8 @@ export interface CurrentRoute {
   args: RouteArgs;
 }
 
-export function routeName(screenName: string): string {
-  return screenName.startsWith('/') ? screenName : `/${screenName}`;
+export function routeName(screen: ScreenName): string {
+  return `/${screen}`;
 }
 
 export function currentRoute(): CurrentRoute | null {
@@ -34,28 +52,28 @@ export interface PushOptions {
 }
 
 /** Pushes a screen; resolves with what it pops with (undefined when dropped or popped without). */
-export function push<R = unknown>(screenName: string, args?: RouteArgs, options: PushOptions = {}): Promise<R | undefined> {
-  const name = routeName(screenName);
+export function push<K extends ScreenName>(screen: K, ...[args, options]: ArgsAndOptions<K, PushOptions>): Promise<ResultOf<K> | undefined> {
+  const name = routeName(screen);
   if (!navigatorKey.isReady()) return Promise.resolve(undefined);
-  if (!options.allowDuplicate && currentRoute()?.name === name) return Promise.resolve(undefined);
+  if (!options?.allowDuplicate && currentRoute()?.name === name) return Promise.resolve(undefined);
   return new Promise((resolve) => {
     pendingPush = resolve as (result: unknown) => void;
-    navigatorKey.dispatch(StackActions.push(name, args ?? {}));
+    navigatorKey.dispatch(StackActions.push(name, (args ?? {}) as RouteArgs));
   });
 }
 
 /** Replaces the current route; dropped when the top route already shows this screen. */
-export function replace(screenName: string, args?: RouteArgs, options: PushOptions = {}): void {
-  const name = routeName(screenName);
+export function replace<K extends ScreenName>(screen: K, ...[args, options]: ArgsAndOptions<K, PushOptions>): void {
+  const name = routeName(screen);
   if (!navigatorKey.isReady()) return;
-  if (!options.allowDuplicate && currentRoute()?.name === name) return;
-  navigatorKey.dispatch(StackActions.replace(name, args ?? {}));
+  if (!options?.allowDuplicate && currentRoute()?.name === name) return;
+  navigatorKey.dispatch(StackActions.replace(name, (args ?? {}) as RouteArgs));
 }
 
 /** Removes every route and shows this one alone. */
-export function makeOnlyRoute(screenName: string, args?: RouteArgs): void {
+export function makeOnlyRoute<K extends ScreenName>(screen: K, ...[args]: ArgsAndOptions<K, never>): void {
   if (!navigatorKey.isReady()) return;
-  navigatorKey.dispatch(CommonActions.reset({ index: 0, routes: [{ name: routeName(screenName), params: args ?? {} }] }));
+  navigatorKey.dispatch(CommonActions.reset({ index: 0, routes: [{ name: routeName(screen), params: (args ?? {}) as RouteArgs }] }));
 }
 
 let backInterceptor: (() => boolean) | null = null;
@@ -65,6 +83,7 @@ export function setBackInterceptor(interceptor: (() => boolean) | null): void {
   backInterceptor = interceptor;
 }
 
+/** Pops the top page, handing `result` to whoever awaits its push. */
 export function pop(result?: unknown): void {
   if (backInterceptor?.()) return;
   if (!navigatorKey.isReady() || !navigatorKey.canGoBack()) return;
@@ -73,18 +92,26 @@ export function pop(result?: unknown): void {
   navigatorKey.dispatch(StackActions.pop());
 }
 
+/** Pops `count` pages at once (never the bottom one); their awaited pushes resolve without a value. */
+export function popCount(count: number): void {
+  if (!navigatorKey.isReady()) return;
+  const depth = (navigatorKey.getRootState()?.routes.length ?? 1) - 1;
+  const n = Math.min(Math.max(0, Math.floor(count)), depth);
+  if (n > 0) navigatorKey.dispatch(StackActions.pop(n));
+}
+
 export function canPop(): boolean {
   return navigatorKey.isReady() && navigatorKey.canGoBack();
 }
 
 /** Pops until the named route is on top; when it is absent, it becomes the only route. */
-export function popUntil(screenName: string): void {
-  const name = routeName(screenName);
+export function popUntil(screen: ScreenName): void {
+  const name = routeName(screen);
   if (!navigatorKey.isReady()) return;
   const state = navigatorKey.getRootState();
   const index = state?.routes.findIndex((r) => r.name === name) ?? -1;
   if (!state || index < 0) {
-    makeOnlyRoute(name);
+    navigatorKey.dispatch(CommonActions.reset({ index: 0, routes: [{ name, params: {} }] }));
     return;
   }
   const count = state.routes.length - 1 - index;
@@ -100,11 +127,17 @@ export function routeKeys(): string[] {
 // ---- route observer ----------------------------------------------------------
 
 export interface RouteAware {
+  /** This page was pushed (told at subscription, as the page is then on top or being shown). */
+  didPush?: () => void;
+  /** This page was popped. */
+  didPop?: () => void;
   /** Another page was pushed over this one. */
   didPushNext?: () => void;
   /** The page above this one was popped, so this one shows again. */
   didPopNext?: () => void;
 }
+
+type Notice = 'didPush' | 'didPop' | 'didPushNext' | 'didPopNext';
 
 class RouteObserver {
   private subscribers = new Map<string, Set<RouteAware>>();
@@ -115,14 +148,17 @@ class RouteObserver {
       set = new Set();
       this.subscribers.set(routeKey, set);
     }
-    set.add(aware);
+    if (!set.has(aware)) {
+      set.add(aware);
+      aware.didPush?.();
+    }
     return () => {
       set?.delete(aware);
     };
   }
 
-  notify(routeKey: string, what: 'didPushNext' | 'didPopNext'): void {
-    for (const aware of this.subscribers.get(routeKey) ?? []) aware[what]?.();
+  notify(routeKey: string, what: Notice): void {
+    for (const aware of [...(this.subscribers.get(routeKey) ?? [])]) aware[what]?.();
   }
 
   forget(routeKey: string): void {
@@ -150,6 +186,7 @@ export function onNavigationStateChange(): void {
     if (top && !added.includes(top) && removed.length) routeObserver.notify(top, 'didPopNext');
   }
   for (const key of removed) {
+    routeObserver.notify(key, 'didPop');
     resultWaiters.get(key)?.(undefined);
     resultWaiters.delete(key);
     routeObserver.forget(key);

@@ -1,5 +1,6 @@
 // Reactive values and broadcast streams: the one mechanism used across the app.
 import { useSyncExternalStore } from 'react';
+import { LogWidget } from '../utils/log';
 
 type Listener<T> = (value: T) => void;
 
@@ -66,12 +67,29 @@ function versionOf<T>(reactive: Reactive<T>): number {
   return entry.n;
 }
 
-/** A broadcast stream: every listener gets every event sent after it subscribed. */
+/**
+ * A broadcast stream: every listener gets every event sent after it subscribed. Events are
+ * delivered after the sender has gone on (in order, on the microtask queue), so a listener
+ * never runs inside the operation that sent the event, and its failure is logged, never
+ * thrown into the sender.
+ */
 export class Subject<T> {
   private listeners = new Set<Listener<T>>();
 
   emit(event: T): void {
-    for (const listener of [...this.listeners]) listener(event);
+    const receivers = [...this.listeners];
+    if (receivers.length === 0) return;
+    queueMicrotask(() => {
+      for (const listener of receivers) {
+        // One that left after the event was sent no longer hears it.
+        if (!this.listeners.has(listener)) continue;
+        try {
+          listener(event);
+        } catch (error) {
+          LogWidget.error(`event listener error : ${error instanceof Error ? error.message : String(error)}`);
+        }
+      }
+    });
   }
 
   subscribe(listener: Listener<T>): () => void {

@@ -11,7 +11,7 @@ import { messageBar } from '../utils/messageBar';
 import { InputNameScreen, _providerName } from './InputNameScreen';
 
 jest.mock('../platform/navigation', () => ({ makeOnlyRoute: jest.fn(), replace: jest.fn() }));
-jest.mock('../platform/navigation.react', () => ({ useRouteArgs: () => ({ isAgreedMarketing: true }) }));
+jest.mock('../platform/navigation.react', () => ({ useRouteArgs: () => ({ isAgreedMarketing: true }), useAnyRouteArgs: () => ({}) }));
 jest.mock('../apis/facebookGraph', () => ({ fetchFacebookUser: jest.fn() }));
 jest.mock('../platform/backend', () => {
   const client = { auth: { getSession: jest.fn(), signOut: jest.fn(async () => ({ error: null })) } };

@@ -102,7 +102,7 @@ export class LocationMapScreenState {
 
 export function LocationMapScreen() {
   const s = useS();
-  const args = useRouteArgs<LocationMapScreenArgs & Record<string, unknown>>();
+  const args = useRouteArgs<'LocationMapScreen'>();
   const insets = useSafeAreaInsets();
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
   const [state] = useState(() => new LocationMapScreenState(args, rebuild));

@@ -12,7 +12,7 @@ import { dialogStack } from '../utils/dialogs';
 import { NotificationScreen } from './NotificationScreen';
 
 jest.mock('../platform/navigation', () => ({ push: jest.fn(async () => undefined), pop: jest.fn(), popUntil: jest.fn(), replace: jest.fn() }));
-jest.mock('../platform/navigation.react', () => ({ useRouteArgs: () => ({}) }));
+jest.mock('../platform/navigation.react', () => ({ useRouteArgs: () => ({}), useAnyRouteArgs: () => ({}) }));
 
 /** The account controller with its backend writes replaced. */
 class FakeController extends UserController {

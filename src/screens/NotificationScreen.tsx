@@ -44,7 +44,7 @@ function markRead(controller: UserController): void {
 
 export function NotificationScreen() {
   const s = useS();
-  const args = useRouteArgs();
+  const args = useRouteArgs<'NotificationScreen'>();
   const authState = useAuthState({
     onAuthenticated: () => {
       nextFrame(() => markRead(authState.userController));

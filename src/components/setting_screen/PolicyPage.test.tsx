@@ -17,7 +17,7 @@ jest.mock('../../platform/webview', () => {
     ),
   };
 });
-jest.mock('../../platform/navigation.react', () => ({ useRouteArgs: () => ({}) }));
+jest.mock('../../platform/navigation.react', () => ({ useRouteArgs: () => ({}), useAnyRouteArgs: () => ({}) }));
 jest.mock('../../components/LoadingIndicator', () => {
   const { View } = jest.requireActual('react-native');
   return { LoadingIndicator: () => <View testID="loading-indicator" /> };
