@@ -28,6 +28,7 @@ const platformOnly = [
   'react-native-nfc-manager',
   'react-native-webview',
   '@react-navigation/*',
+  'react-native-zoom-toolkit',
 ];
 
 module.exports = defineConfig([

@@ -5,6 +5,7 @@ import type { ScreenName } from '../platform/navigation';
 import type { RouteDefinition } from '../platform/navigation.react';
 import { ArtistScreen } from '../screens/ArtistScreen';
 import { ArtworkDetailScreen } from '../screens/ArtworkDetailScreen';
+import { DetailScreen } from '../screens/DetailScreen';
 import { DiscoveryScreen } from '../screens/discovery/DiscoveryScreen';
 import { ExhibitionDetailScreen } from '../screens/ExhibitionDetailScreen';
 import { ExhibitionMapScreen } from '../screens/ExhibitionMapScreen';
@@ -13,6 +14,8 @@ import { InitScreen } from '../screens/InitScreen';
 import { InputNameScreen } from '../screens/InputNameScreen';
 import { LocationMapScreen } from '../screens/LocationMapScreen';
 import { MapSearchScreen } from '../screens/MapSearchScreen';
+import { MoreArtistList } from '../screens/MoreArtistList';
+import { MultiImageViewerScreen } from '../screens/MultiImageViewerScreen';
 import { IntroScreen } from '../screens/IntroScreen';
 import { BlockedScreen } from '../screens/my/BlockedScreen';
 import { ArtworkNfcDetailScreen } from '../screens/nfc/ArtworkNfcDetailScreen';
@@ -62,9 +65,9 @@ const screens = {
   ExhibitionDetailScreen,
   ArtistScreen,
   ExhibitorScreen,
-  MultiImageViewerScreen: placeholder('MultiImageViewerScreen'),
-  DetailScreen: placeholder('DetailScreen'),
-  MoreArtistList: placeholder('MoreArtistList'),
+  MultiImageViewerScreen,
+  DetailScreen,
+  MoreArtistList,
   ReviewScreen,
   ReviewListScreen: placeholder('ReviewListScreen'),
   ReviewDetailScreen,

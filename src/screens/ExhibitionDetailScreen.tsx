@@ -1,5 +1,538 @@
-import { ScreenPlaceholder } from '../components/ScreenPlaceholder';
+// The page of one exhibition or event: its pictures, dates, texts, curated lists, reviews,
+// viewing rooms, artists, venue with a small map, and exhibitions nearby. Events get a shorter
+// layout. Only the exhibition itself is needed to show the page: a part that cannot be read is
+// left out (and logged), and an exhibition that cannot be read shows why, with a way back.
+import { useCallback, useEffect, useRef, useState, type ReactElement } from 'react';
+import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
+import { CloseAppBar } from '../components/CloseAppBar';
+import { CustomBadge } from '../components/CustomBadge';
+import { ArtistList } from '../components/exhibition_detail_screen/ArtistList';
+import { ExhibitionBottomMenu } from '../components/exhibition_detail_screen/ExhibitionBottomMenu';
+import { ExhibitionCloseAppBar } from '../components/exhibition_detail_screen/ExhibitionCloseAppBar';
+import { ExhibitionImageBand } from '../components/exhibition_detail_screen/ExhibitionImageBand';
+import { ExhibitionReviews } from '../components/exhibition_detail_screen/ExhibitionReviews';
+import { ExhibitionItem } from '../components/ExhibitionItem';
+import { ExhibitionMap } from '../components/ExhibitionMap';
+import { FollowingItem } from '../components/FollowingItem';
+import { OverflowText } from '../components/OverflowText';
+import { PageState } from '../components/PageState';
+import { ViewingRoomHorizontalList } from '../components/viewing_room/ViewingRoomHorizontalList';
+import { ViewingRoomsHorizontalList } from '../components/viewing_room/ViewingRoomsHorizontalList';
+import { YoutubePlayer } from '../components/YoutubePlayer';
+import { englishFirst, FirebaseAnalyticsController } from '../controllers/FirebaseAnalyticsController';
+import { useS } from '../generated/S';
+import { useAuthState } from '../middlewares/AuthState';
+import { usePageData } from '../middlewares/usePageData';
+import { DateTime } from '../models/DateTime';
+import type { Discovery } from '../models/Discovery';
+import { FollowType } from '../models/enums';
+import { Exhibition } from '../models/Exhibition';
+import { LocalizationModel } from '../models/LocalizationModel';
+import { Review } from '../models/Review';
+import type { SupabaseClient } from '../platform/backend';
+import { openUrl } from '../platform/launcher';
+import { push } from '../platform/navigation';
+import { useRouteArgs } from '../platform/navigation.react';
+import { supabase } from '../utils/constants';
+import { changeDatetimeToDate, convertDateTimeToText, convertDateTimeToTextByEvent, getDateRageFormat, getDateRageFormatByEvent } from '../utils/date';
+import { svgIcon, type SvgAssetPath } from '../utils/icons';
+import { dt, isEventType, isKorean } from '../utils/language';
+import { LogWidget } from '../utils/log';
+import { openMap } from '../utils/openMap';
+import { quoteFilterValue } from '../utils/searchText';
+import { colors, fontFamily, HexColor, Typography, TypographyVariant } from '../utils/theme';
+import { webAddress } from '../utils/webAddress';
+
+// ---- backend reads -------------------------------------------------------------
+
+export const EXHIBITION_SELECT =
+  '*,exhibitionPanoramaImages:ExhibitionPanoramaImages_exhibitionId_fkey(imageURL),viewingRooms:ViewingRoom_exhibitionId_fkey(id, engDescription, korDescription, orderNumber, boothCode, exhibitor:ViewingRoom_exhibitorId_fkey(id, korName, engName, representativeImageURL),artworks:Artwork_viewingRoomId_fkey(id, viewingRoomId, mainImageURL, orderNumber, engDocentContentURL, korDocentContentURL, artists:Artist!ArtworksArtists(id, korName, engName, representativeImageURL))),likes:Like_exhibitionId_fkey(id),location:Exhibition_locationId_fkey(korAddress, engAddress, latitude, longitude,korOpeningHours, engOpeningHours, korArea, engArea,exhibitor:Location_exhibitorId_fkey(id, korName, engName, website, representativeImageURL)), artists:Artist!ExhibitionsArtists(id, korName, engName, representativeImageURL),discoveries:Discovery!DiscoveriesExhibitions(*),festival:Exhibition_festivalId_fkey(korTitle, engTitle, korDescription, engDescription, startDate, endDate)';
+
+export const REVIEW_SELECT = '*, user:userId!inner(id, avatarUrlThumb, nickname, isElite)';
+export const REVIEW_COUNT_SELECT = 'id, userId, user:userId!inner(id)';
+export const CLOSE_EXHIBITION_SELECT =
+  'id, korTitle, engTitle, startDate, endDate, representativeImageURL, type, festivalId,location:locationId!inner(latitude, longitude, korRefinedOpeningHours, engRefinedOpeningHours, exhibitor:exhibitorId(korName, engName))';
+
+/** Half the sides of the nearby box, in degrees. */
+export const NEARBY_LATITUDE = 0.0110128801;
+export const NEARBY_LONGITUDE = 0.00828324;
+
+/** A failed read of the page: its label, then the cause. */
+export class ExhibitionReadError extends Error {
+  constructor(
+    label: string,
+    cause: unknown,
+    /** No such exhibition (an unknown, malformed or deleted id), as opposed to a failure. */
+    readonly notFound = false,
+  ) {
+    super(`${label} Error : ${describe(cause)}`);
+    this.name = 'ExhibitionReadError';
+  }
+}
+
+function describe(error: unknown): string {
+  if (error instanceof Error) return error.message;
+  if (error && typeof error === 'object' && 'message' in error) return String((error as { message: unknown }).message);
+  return String(error);
+}
+
+// No row (PGRST116) or an id that is no id (22P02): the exhibition is not there.
+const NOT_FOUND_CODES = new Set(['PGRST116', '22P02']);
+
+/** The exhibition with everything the page shows; curated lists that have ended are left out. */
+export async function _loadExhibition(client: SupabaseClient, exhibitionId: string, at: DateTime = DateTime.now()): Promise<Exhibition> {
+  if (!exhibitionId) throw new ExhibitionReadError('_fetchExhibition', 'no exhibition id', true);
+  try {
+    const { data, error } = await client
+      .from('Exhibition')
+      .select(EXHIBITION_SELECT)
+      .eq('id', exhibitionId)
+      .gte('discoveries.endDate', at.toString())
+      .single();
+    if (error) throw error;
+    return Exhibition.fromJson(data);
+  } catch (error) {
+    const code = (error as { code?: unknown } | null)?.code;
+    throw new ExhibitionReadError('_fetchExhibition', error, typeof code === 'string' && NOT_FOUND_CODES.has(code));
+  }
+}
+
+/** Leaves out the authors the user blocked or was blocked by; no filter at all when there are none. */
+function withoutBlocked<Q extends { not: (column: string, operator: string, value: string) => Q }>(query: Q, blockUserIds: ReadonlySet<string>): Q {
+  if (blockUserIds.size === 0) return query;
+  return query.not('user.id', 'in', `(${[...blockUserIds].map(quoteFilterValue).join(',')})`);
+}
+
+/** The three newest reviews the user may see. */
+export async function _loadReviews(client: SupabaseClient, exhibitionId: string, blockUserIds: ReadonlySet<string>): Promise<Review[]> {
+  try {
+    const query = withoutBlocked(client.from('Review').select(REVIEW_SELECT).eq('exhibitionId', exhibitionId), blockUserIds);
+    const { data, error } = await query.range(0, 2).order('createdAt', { ascending: false, nullsFirst: false });
+    if (error) throw error;
+    return (data ?? []).map((row) => Review.fromJson(row));
+  } catch (error) {
+    throw new ExhibitionReadError('_fetchReviews', error);
+  }
+}
+
+/** How many reviews the user may see: a count only, no rows. */
+export async function _loadReviewCount(client: SupabaseClient, exhibitionId: string, blockUserIds: ReadonlySet<string>): Promise<number> {
+  try {
+    const query = withoutBlocked(
+      client.from('Review').select(REVIEW_COUNT_SELECT, { count: 'exact', head: true }).eq('exhibitionId', exhibitionId),
+      blockUserIds,
+    );
+    const { count, error } = await query;
+    if (error) throw error;
+    if (count === null) throw new Error('no count');
+    return count;
+  } catch (error) {
+    throw new ExhibitionReadError('_fetchReviewCount', error);
+  }
+}
+
+/** Up to five other exhibitions in a small box around the venue that have not ended. */
+export async function _loadCloseExhibitions(client: SupabaseClient, exhibition: Exhibition, today: DateTime = DateTime.now()): Promise<Exhibition[]> {
+  try {
+    const latitude = exhibition.location?.latitude;
+    const longitude = exhibition.location?.longitude;
+    if (latitude === undefined || longitude === undefined) throw new Error('the venue has no position');
+    const { data, error } = await client
+      .from('Exhibition')
+      .select(CLOSE_EXHIBITION_SELECT)
+      .gte('location.latitude', latitude - NEARBY_LATITUDE)
+      .lte('location.latitude', latitude + NEARBY_LATITUDE)
+      .gte('location.longitude', longitude - NEARBY_LONGITUDE)
+      .lte('location.longitude', longitude + NEARBY_LONGITUDE)
+      .gte('endDate', changeDatetimeToDate(today))
+      .neq('id', exhibition.id ?? '')
+      .limit(5);
+    if (error) throw error;
+    return (data ?? []).map((row) => Exhibition.fromJson(row));
+  } catch (error) {
+    throw new ExhibitionReadError('_loadCloseExhibitions', error);
+  }
+}
+
+export interface ExhibitionPageContent {
+  exhibition: Exhibition;
+  reviews: Review[];
+  /** Null when the count could not be read. */
+  reviewCount: number | null;
+  closeExhibitions: Exhibition[];
+}
+
+/** A part the page can do without: its failure is logged and the page goes on without it. */
+async function optional<T>(read: () => Promise<T>, fallback: T): Promise<T> {
+  try {
+    return await read();
+  } catch (error) {
+    LogWidget.error(describe(error));
+    return fallback;
+  }
+}
+
+/**
+ * Everything the page shows. The exhibition is read first (the nearby read needs its venue);
+ * the preview, the count and the nearby exhibitions do not depend on each other and are read
+ * together.
+ */
+export async function _fetchData(client: SupabaseClient, exhibitionId: string, blockUserIds: ReadonlySet<string>): Promise<ExhibitionPageContent> {
+  const exhibition = await _loadExhibition(client, exhibitionId);
+  const [reviews, reviewCount, closeExhibitions] = await Promise.all([
+    optional(() => _loadReviews(client, exhibitionId, blockUserIds), [] as Review[]),
+    optional<number | null>(() => _loadReviewCount(client, exhibitionId, blockUserIds), null),
+    optional(() => _loadCloseExhibitions(client, exhibition), [] as Exhibition[]),
+  ]);
+  exhibition.reviews = reviews;
+  return { exhibition, reviews, reviewCount, closeExhibitions };
+}
+
+// ---- the page ------------------------------------------------------------------------
+
+const bilingual = (eng: string | undefined, kor: string | undefined): string => dt(new LocalizationModel(eng, kor));
+/** The interface language's field is there (an empty text counts). */
+const hasOwnLanguage = (eng: string | undefined, kor: string | undefined): boolean => (isKorean() ? kor !== undefined : eng !== undefined);
 
 export function ExhibitionDetailScreen() {
-  return <ScreenPlaceholder name="ExhibitionDetailScreen" />;
+  const s = useS();
+  const args = useRouteArgs<'ExhibitionDetailScreen'>();
+  const [exhibitionId] = useState(() => (typeof args.exhibitionId === 'string' ? args.exhibitionId : ''));
+  const { userController } = useAuthState();
+  const blockUserIds = () => userController.user.value.blockUserIds;
+
+  const page = usePageData(() => _fetchData(supabase, exhibitionId, blockUserIds()), [exhibitionId], {
+    label: '_fetchData',
+    isEmpty: () => false,
+  });
+
+  const mounted = useRef(true);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  // Reloads may overlap (a card's delete and a return from the list): the newest one's answer
+  // is shown, an older one that ends later is dropped. A failure goes to whoever ran it.
+  const reloadGeneration = useRef(0);
+  const { update } = page;
+  const getReloadReviews = useCallback(async () => {
+    if (!mounted.current) return;
+    const mine = ++reloadGeneration.current;
+    const blocked = userController.user.value.blockUserIds;
+    const reviews = await _loadReviews(supabase, exhibitionId, blocked);
+    const reviewCount = await _loadReviewCount(supabase, exhibitionId, blocked);
+    if (!mounted.current || mine !== reloadGeneration.current) return;
+    update((content) => {
+      content.exhibition.reviews = reviews;
+      return { ...content, reviews, reviewCount };
+    });
+  }, [exhibitionId, update, userController]);
+
+  if (page.status === 'loaded' && page.data) {
+    return <ExhibitionPage content={page.data} getReloadReviews={getReloadReviews} />;
+  }
+  const notFound = page.error instanceof ExhibitionReadError && page.error.notFound;
+  return (
+    <View style={styles.page} testID="exhibition-detail-screen">
+      <CloseAppBar showBack showClose showBorder />
+      <PageState page={page} loadingSize={50} failedMessage={notFound ? s.NO_EXHIBITIONS : s.ERROR_NOTIFICATION}>
+        {() => null}
+      </PageState>
+    </View>
+  );
 }
+
+interface Section {
+  key: string;
+  node: ReactElement;
+}
+
+function ExhibitionPage({ content, getReloadReviews }: { content: ExhibitionPageContent; getReloadReviews: () => Promise<void> }) {
+  const s = useS();
+  const { exhibition, reviews, reviewCount, closeExhibitions } = content;
+  const event = isEventType(exhibition.type);
+  const { startDate, endDate, location, festival } = exhibition;
+  const exhibitor = location?.exhibitor;
+  const hasPosition = location?.latitude !== undefined && location?.longitude !== undefined;
+
+  const sections: Section[] = [{ key: 'pictures', node: <ExhibitionImageBand exhibition={exhibition} /> }];
+  const add = (key: string, node: ReactElement | false | null | undefined) => {
+    if (node) sections.push({ key, node });
+  };
+
+  // Events keep the badge row (empty without a festival) so their titles start at one height.
+  if (festival || event) {
+    add(
+      'festival',
+      <View style={styles.festival}>
+        {festival && (
+          <CustomBadge text={bilingual(festival.engTitle, festival.korTitle)} textStyle={styles.badgeText} color={colors.lightFill} height={25} radius={20} />
+        )}
+      </View>,
+    );
+  }
+  add(
+    'title',
+    <View style={styles.padded}>
+      <Text style={styles.title} numberOfLines={2} ellipsizeMode="tail" accessibilityRole="header">
+        {bilingual(exhibition.engTitle, exhibition.korTitle)}
+      </Text>
+    </View>,
+  );
+  add('video', !event && !!exhibition.youtubeId && <YoutubePlayer youtubeId={exhibition.youtubeId} />);
+  add(
+    'dates',
+    startDate && (
+      <InfoRow icon="res/icons/calendar.svg">
+        <View style={styles.datesRow}>
+          <Text style={styles.infoText} numberOfLines={2}>
+            {event ? getDateRageFormatByEvent(startDate, endDate) : getDateRageFormat(startDate, endDate)}
+          </Text>
+          <CustomBadge
+            text={event ? convertDateTimeToTextByEvent(startDate, endDate) : convertDateTimeToText(startDate, endDate)}
+            textStyle={styles.badgeText}
+            color={colors.lightFill}
+            height={25}
+            radius={20}
+          />
+        </View>
+      </InfoRow>
+    ),
+  );
+  add(
+    'hours',
+    !event && location && hasOwnLanguage(location.engOpeningHours, location.korOpeningHours) && (
+      <InfoRow icon="res/icons/clock.svg">
+        <OverflowText text={bilingual(location.engOpeningHours, location.korOpeningHours)} title={s.TIME} maxLength={60} maxLines={3} alignment="start" />
+      </InfoRow>
+    ),
+  );
+  add(
+    'price',
+    (event || hasOwnLanguage(exhibition.engPrice, exhibition.korPrice)) && (
+      <InfoRow icon="res/icons/ticket.svg">
+        <OverflowText text={bilingual(exhibition.engPrice, exhibition.korPrice)} title={s.PRICE} maxLength={60} maxLines={3} alignment="start" />
+      </InfoRow>
+    ),
+  );
+  add('discoveries', !event && (exhibition.discoveries?.length ?? 0) > 0 && <Discoveries discoveries={exhibition.discoveries ?? []} />);
+  const website = webAddress(exhibition.website);
+  add(
+    'website',
+    website !== null && <OutlinedButton text={event ? s.VISIT_THE_EVENT_WEBSITE : s.VISIT_THE_EXHIBITION_WEBSITE} onPress={() => void openExternal(website)} />,
+  );
+  const docentTour = webAddress(exhibition.docentTourUrl);
+  add('docent', docentTour !== null && <OutlinedButton text={s.APPLY_DOCENT_TOUR} onPress={() => void openExternal(docentTour)} />);
+  add(
+    'introduction',
+    hasOwnLanguage(exhibition.engDescription, exhibition.korDescription) && (
+      <View style={styles.padded}>
+        <OverflowText
+          text={bilingual(exhibition.engDescription, exhibition.korDescription)}
+          title={s.INTRODUCTION}
+          maxLength={200}
+          maxLines={10}
+          alignment="center"
+        />
+      </View>
+    ),
+  );
+  add('divider-reviews', <View style={event ? styles.thickDivider : styles.thinDivider} />);
+  add('reviews', <ExhibitionReviews exhibition={exhibition} reviews={reviews} reviewCount={reviewCount} getReloadReviews={getReloadReviews} />);
+  if (!event) {
+    const rooms = exhibition.viewingRooms ?? new Map();
+    const [onlyRoom] = rooms.values();
+    if (rooms.size === 1 && onlyRoom) add('rooms', <ViewingRoomHorizontalList viewingRoom={onlyRoom} />);
+    else if (rooms.size > 1) add('rooms', <ViewingRoomsHorizontalList viewingRooms={exhibition.viewingRoomList} showMore />);
+    add('divider-rooms', <View style={styles.thinDivider} />);
+  }
+  const artists = exhibition.artists ?? [];
+  add(
+    'artists',
+    artists.length > 0 && (
+      <View>
+        <View style={styles.padded}>
+          <Text style={styles.heading}>{s.ARTISTS}</Text>
+          <ArtistList artists={artists} />
+        </View>
+        <View style={styles.thinDivider} />
+      </View>
+    ),
+  );
+  add(
+    'exhibitor-title',
+    !event && (
+      <View style={styles.padded}>
+        <Text style={styles.heading}>{s.EXHIBITOR}</Text>
+      </View>
+    ),
+  );
+  add(
+    'exhibitor',
+    exhibitor && (
+      <FollowingItem
+        imageUrl={exhibitor.representativeImageURL}
+        id={exhibitor.id ?? ''}
+        type={FollowType.exhibitor}
+        name={bilingual(exhibitor.engName, exhibitor.korName)}
+        onTap={() => {
+          void push('ExhibitorScreen', { exhibitorId: exhibitor.id ?? '' });
+          new FirebaseAnalyticsController().logSelectExhibitor(exhibitor.id, englishFirst(exhibitor.engName, exhibitor.korName));
+        }}
+        exhibitor={exhibitor}
+      />
+    ),
+  );
+  add(
+    'address',
+    location && (
+      <View style={[styles.padded, styles.address]}>
+        <Text style={[styles.infoText, styles.flex]} numberOfLines={2} ellipsizeMode="tail">
+          {bilingual(location.engAddress, location.korAddress)}
+        </Text>
+        {hasPosition && (
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel={s.MAP_APP}
+            hitSlop={6}
+            onPress={() =>
+              openMap(location.korAddress ?? '', null, location.latitude!, location.longitude!).catch((error: unknown) =>
+                LogWidget.error(`openMap error : ${String(error)}`),
+              )
+            }
+          >
+            <CustomBadge text={s.MAP_APP} textStyle={styles.badgeText} color={colors.white} height={30} radius={20} border={styles.border} />
+          </Pressable>
+        )}
+      </View>
+    ),
+  );
+  add(
+    'map',
+    hasPosition && (
+      <View style={styles.padded}>
+        <ExhibitionMap exhibitionId={exhibition.id ?? ''} location={{ latitude: location!.latitude!, longitude: location!.longitude! }} />
+      </View>
+    ),
+  );
+  if (closeExhibitions.length > 0) {
+    add(
+      'nearby-title',
+      <View style={styles.padded}>
+        <Text style={styles.heading}>{s.BUS_STOP_NEAR_BY}</Text>
+      </View>,
+    );
+    add(
+      'nearby',
+      <View style={styles.padded}>
+        {closeExhibitions.map((nearby, i) => (
+          <View key={nearby.id ?? i}>
+            {i > 0 && <View style={styles.rowDivider} />}
+            <ExhibitionItem
+              exhibition={nearby}
+              onTap={() => {
+                void push('ExhibitionDetailScreen', { exhibitionId: nearby.id ?? '' }, { allowDuplicate: true });
+                new FirebaseAnalyticsController().logSelectExhibition(nearby.id, englishFirst(nearby.engTitle, nearby.korTitle));
+              }}
+            />
+          </View>
+        ))}
+      </View>,
+    );
+  }
+
+  return (
+    <View style={styles.page} testID="exhibition-detail-screen">
+      <ExhibitionCloseAppBar exhibition={exhibition} />
+      <FlatList
+        testID="exhibition-detail-body"
+        data={sections}
+        keyExtractor={(section) => section.key}
+        renderItem={({ item }) => item.node}
+        bounces={false}
+        overScrollMode="never"
+        contentContainerStyle={styles.body}
+      />
+      <ExhibitionBottomMenu exhibition={exhibition} onReload={getReloadReviews} />
+    </View>
+  );
+}
+
+async function openExternal(address: string): Promise<void> {
+  if (!(await openUrl(address))) LogWidget.error(`could not open ${address}`);
+}
+
+function InfoRow({ icon, children }: { icon: SvgAssetPath; children: ReactElement }) {
+  return (
+    <View style={[styles.padded, styles.infoRow]}>
+      <View style={styles.icon}>{svgIcon(icon, { width: 20, height: 20 })}</View>
+      <View style={styles.flex}>{children}</View>
+    </View>
+  );
+}
+
+function OutlinedButton({ text, onPress }: { text: string; onPress: () => void }) {
+  return (
+    <View style={styles.padded}>
+      <Pressable accessibilityRole="link" onPress={onPress} style={styles.outlined}>
+        <Text style={styles.outlinedText}>{text}</Text>
+      </Pressable>
+    </View>
+  );
+}
+
+/** The curated lists that hold the exhibition, each a chip in its own colour. */
+function Discoveries({ discoveries }: { discoveries: Discovery[] }) {
+  const s = useS();
+  return (
+    <View style={styles.padded}>
+      <Typography text={s.DISCOVERY_TITLE} variant={TypographyVariant.body3} />
+      <View style={styles.chips}>
+        {discoveries.map((discovery, i) => (
+          <Pressable
+            key={discovery.id ?? i}
+            accessibilityRole="button"
+            onPress={() => {
+              void push('DiscoveryDetailScreen', { discoveryId: discovery.id ?? '' });
+              new FirebaseAnalyticsController().logSelectDiscoveryList(
+                discovery.id,
+                englishFirst(discovery.engTitle, discovery.korTitle),
+                'Exhibition Detail',
+              );
+            }}
+            style={[styles.chip, { backgroundColor: HexColor(discovery.bgColor) }]}
+          >
+            <Typography text={bilingual(discovery.engTitle, discovery.korTitle)} variant={TypographyVariant.body3} />
+          </Pressable>
+        ))}
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.white },
+  body: { paddingBottom: 24 },
+  padded: { paddingHorizontal: 20, paddingVertical: 8 },
+  flex: { flex: 1 },
+  festival: { minHeight: 25, paddingHorizontal: 20, marginTop: 20 },
+  title: { fontFamily, fontSize: 22, fontWeight: '700', color: colors.black, marginTop: 8 },
+  heading: { fontFamily, fontSize: 18, fontWeight: '700', color: colors.black, marginBottom: 12 },
+  infoRow: { flexDirection: 'row', alignItems: 'flex-start' },
+  icon: { width: 20, height: 20, marginRight: 12, marginTop: 1 },
+  infoText: { fontFamily, fontSize: 14, lineHeight: 21, color: colors.black },
+  datesRow: { gap: 6, alignItems: 'flex-start' },
+  badgeText: { fontFamily, fontSize: 12, color: colors.black },
+  border: { borderWidth: 1, borderColor: colors.black },
+  chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8, marginTop: 8 },
+  chip: { borderRadius: 20, paddingHorizontal: 12, paddingVertical: 6 },
+  outlined: { height: 44, borderRadius: 4, borderWidth: 1, borderColor: colors.black, alignItems: 'center', justifyContent: 'center' },
+  outlinedText: { fontFamily, fontSize: 14, color: colors.black },
+  thinDivider: { height: 1, backgroundColor: colors.hairline, marginVertical: 16 },
+  thickDivider: { height: 8, backgroundColor: colors.lightFill, marginVertical: 16 },
+  address: { flexDirection: 'row', alignItems: 'center', gap: 12 },
+  rowDivider: { height: 1, backgroundColor: colors.hairline, marginVertical: 16 },
+});

@@ -78,3 +78,6 @@ export const mapAppOrigins = {
   naver: 'https://map.naver.com',
   google: 'https://www.google.com',
 };
+
+/** Where exhibition, artist and exhibitor videos are embedded from ("/embed/<id>" below it). */
+export const videoEmbedOrigin = 'https://www.youtube.com';

@@ -1,0 +1,28 @@
+// The full text of a cut text, under its title.
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { CloseAppBar } from '../components/CloseAppBar';
+import { useRouteArgs } from '../platform/navigation.react';
+import { colors, fontFamily } from '../utils/theme';
+
+export function DetailScreen() {
+  const { title, text } = useRouteArgs<'DetailScreen'>();
+  const insets = useSafeAreaInsets();
+  return (
+    <View style={styles.page}>
+      <CloseAppBar title={<Text style={styles.title} numberOfLines={1}>{title ?? ''}</Text>} showBack showClose={false} showBorder={false} />
+      <ScrollView contentContainerStyle={[styles.body, { paddingBottom: 20 + insets.bottom }]}>
+        <Text style={styles.text} selectable>
+          {text ?? ''}
+        </Text>
+      </ScrollView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.white },
+  title: { fontFamily, fontSize: 17, fontWeight: '600', color: colors.black },
+  body: { padding: 20 },
+  text: { fontFamily, fontSize: 14, lineHeight: 22, color: colors.black },
+});
