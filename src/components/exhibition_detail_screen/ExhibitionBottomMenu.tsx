@@ -23,13 +23,27 @@ export interface ExhibitionBottomMenuProps {
   onReload: () => Promise<void>;
 }
 
+/** The signed-in user's own likes among those loaded with the page, once seen. */
+export interface OwnLikes {
+  userId?: string;
+  ids: Set<string>;
+}
+
 /**
- * The count shown: the loaded likes of everyone else, and the signed-in user's own like as the
- * account holds it now. It moves only with a like that was written, also one made elsewhere.
+ * The count shown: the likes loaded with the page that are not the signed-in user's, and the
+ * user's like as the account holds it now. So it moves only with a like that was written, also
+ * one made elsewhere, and never twice for one like. Signed out, the loaded count.
  */
-export function likeCount(exhibition: Exhibition, controller: UserController): number {
-  const mine = new Set(controller.user.value.likes.filter((l) => l.exhibitionId !== undefined && l.exhibitionId === exhibition.id).map((l) => l.id));
-  const others = exhibition.likes.filter((l) => l.id === undefined || !mine.has(l.id)).length;
+export function likeCount(exhibition: Exhibition, controller: UserController, own: OwnLikes): number {
+  const user = controller.user.value;
+  if (!user.id) return exhibition.likes.length;
+  if (own.userId !== user.id) {
+    own.userId = user.id;
+    own.ids = new Set();
+  }
+  const loaded = new Set(exhibition.likes.map((l) => l.id));
+  for (const l of user.likes) if (l.exhibitionId === exhibition.id && l.id !== undefined && loaded.has(l.id)) own.ids.add(l.id);
+  const others = exhibition.likes.filter((l) => l.id === undefined || !own.ids.has(l.id)).length;
   return others + (controller.isLikeByExhibition(exhibition) ? 1 : 0);
 }
 
@@ -42,6 +56,7 @@ export function ExhibitionBottomMenu({ exhibition, onReload }: ExhibitionBottomM
   const controller = auth.userController;
   useReactive(controller.user);
   const throttle = useTapThrottle();
+  const [ownLikes] = useState<OwnLikes>(() => ({ ids: new Set() }));
   const insets = useSafeAreaInsets();
   const [, setBuild] = useState(0);
   const mounted = useRef(true);
@@ -117,7 +132,7 @@ export function ExhibitionBottomMenu({ exhibition, onReload }: ExhibitionBottomM
         <View style={styles.heart}>
           <LikeButton key={++heartBuilds} liked={wasLiked} size={36} color={colors.black} borderColor={colors.black} onTap={_likeExhibition} />
           <Text style={styles.count} testID="like-count">
-            {likeCount(exhibition, controller)}
+            {likeCount(exhibition, controller, ownLikes)}
           </Text>
         </View>
         {isCheckIn ? (

@@ -1,0 +1,208 @@
+// The exhibition page's bottom bar: the like count as the account holds it, the shared tap
+// throttle of the heart and the check-in, the check-in turning into "write a review", and the
+// viewing-room badge by the number of rooms.
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { UserController } from '../../controllers/UserController';
+import { S } from '../../generated/S';
+import { CheckIn } from '../../models/CheckIn';
+import { Exhibition } from '../../models/Exhibition';
+import { Like } from '../../models/Like';
+import { User } from '../../models/User';
+import { ViewingRoom } from '../../models/ViewingRoom';
+import { logEvent } from '../../platform/analytics';
+import { setBackendForTesting, type SupabaseClient } from '../../platform/backend';
+import { push } from '../../platform/navigation';
+import { put, resetRegistry } from '../../platform/registry';
+import { dialogStack } from '../../utils/dialogs';
+import { messageBar } from '../../utils/messageBar';
+import { phoneMetrics } from '../../utils/testing/renderScreen';
+import { ExhibitionBottomMenu } from './ExhibitionBottomMenu';
+
+jest.mock('../../platform/analytics', () => ({ logEvent: jest.fn(async () => {}) }));
+jest.mock('../../platform/haptics', () => ({ haptics: { impactMedium: jest.fn() } }));
+jest.mock('../../platform/navigation', () => ({ push: jest.fn(async () => undefined) }));
+
+/** Five likes loaded with the page; with `mine`, one of them is the signed-in user's. */
+function exhibition(rooms: ViewingRoom[] = []): Exhibition {
+  const e = new Exhibition({ id: 'e1', engTitle: 'Light Garden', korTitle: '빛의 정원' });
+  e.likes = ['a', 'b', 'c', 'd', 'mine'].map((id) => new Like({ id }));
+  e.viewingRoomList = rooms;
+  e.viewingRooms = new Map(rooms.map((r) => [r.boothCode ?? '', r]));
+  return e;
+}
+
+function signedIn(liked: boolean) {
+  const c = new UserController({ client: {} as SupabaseClient });
+  c.user.value = new User({ id: 'u1', aud: 'authenticated', likes: liked ? [new Like({ id: 'mine', exhibitionId: 'e1' })] : [] });
+  const like = jest.fn(async (isLike: boolean, e: Exhibition) => {
+    const others = c.user.value.likes.filter((l) => l.exhibitionId !== e.id);
+    c.user.value.likes = isLike ? [...others, new Like({ id: 'new', exhibitionId: e.id })] : others;
+    c.user.refresh();
+  });
+  const checkIn = jest.fn(async (_: boolean, e: Exhibition) => {
+    c.user.value.checkIns = [new CheckIn({ id: 'c1', exhibitionId: e.id })];
+    c.user.refresh();
+  });
+  c.updateLikeExhibition = like;
+  c.updateCheckIn = checkIn;
+  put(UserController, () => c);
+  return { c, like, checkIn };
+}
+
+function signedOut() {
+  const c = new UserController({ client: {} as SupabaseClient });
+  c.updateLikeExhibition = jest.fn();
+  put(UserController, () => c);
+  setBackendForTesting({ auth: { getSession: jest.fn(async () => ({ data: { session: null }, error: null })), signOut: jest.fn() } } as unknown as SupabaseClient);
+  return c;
+}
+
+function show(e = exhibition(), onReload = jest.fn(async () => {})) {
+  render(
+    <SafeAreaProvider initialMetrics={phoneMetrics}>
+      <ExhibitionBottomMenu exhibition={e} onReload={onReload} />
+    </SafeAreaProvider>,
+  );
+  return onReload;
+}
+
+const count = () => screen.getByTestId('like-count').props.children;
+const events = () => jest.mocked(logEvent).mock.calls.map(([name]) => name);
+const heart = () => screen.getByTestId('like-button');
+
+/** Taps the heart and lets its pulse end and the like action finish. */
+async function tapHeart() {
+  fireEvent.press(heart());
+  await act(async () => {
+    jest.advanceTimersByTime(450);
+  });
+  await settle();
+}
+
+async function settle() {
+  await act(async () => {
+    for (let i = 0; i < 10; i++) await Promise.resolve();
+  });
+}
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  jest.clearAllMocks();
+  resetRegistry();
+  dialogStack.value = [];
+  messageBar.value = null;
+  S.load({ languageCode: 'en', countryCode: 'US' });
+});
+afterEach(() => {
+  jest.useRealTimers();
+  setBackendForTesting(null);
+});
+
+describe('the like heart and its count', () => {
+  it('liked at load with five likes: an unlike shows 4 and a like again 5, each with its event', async () => {
+    const { like } = signedIn(true);
+    show();
+    expect(count()).toBe(5);
+    await tapHeart();
+    expect(like).toHaveBeenLastCalledWith(false, expect.objectContaining({ id: 'e1' }));
+    expect(count()).toBe(4);
+    expect(events()).toEqual(['select_exhibition_cancel_like']);
+    jest.advanceTimersByTime(600);
+    await tapHeart();
+    expect(like).toHaveBeenLastCalledWith(true, expect.anything());
+    expect(count()).toBe(5);
+    expect(events()).toEqual(['select_exhibition_cancel_like', 'select_exhibition_like']);
+  });
+
+  it('follows a like made elsewhere, and does not move when the write fails', async () => {
+    const { c, like } = signedIn(false);
+    show();
+    expect(count()).toBe(5);
+    await act(async () => {
+      c.user.value.likes = [new Like({ id: 'made-on-the-map', exhibitionId: 'e1' })];
+      c.user.refresh();
+    });
+    expect(count()).toBe(6);
+
+    like.mockRejectedValueOnce(new Error('offline'));
+    await tapHeart();
+    expect(count()).toBe(6);
+    expect(heart().props.accessibilityState.selected).toBe(true);
+    expect(events()).toEqual([]);
+  });
+
+  it('signed out: the heart flips back, the sign-in dialog opens, nothing is written or sent', async () => {
+    const c = signedOut();
+    show();
+    await tapHeart();
+    expect(c.updateLikeExhibition).not.toHaveBeenCalled();
+    expect(dialogStack.value.map((d) => (d.kind === 'alert' ? d.options.title : d.kind))).toEqual(['Log in required']);
+    expect(heart().props.accessibilityState.selected).toBe(false);
+    expect(count()).toBe(5);
+    expect(events()).toEqual([]);
+  });
+});
+
+describe('check-in', () => {
+  it('within 500 ms of a heart tap that was let through, writes nothing and says nothing', async () => {
+    const { checkIn } = signedIn(false);
+    show();
+    await tapHeart();
+    fireEvent.press(screen.getByRole('button', { name: 'Check-in' }));
+    await settle();
+    expect(checkIn).not.toHaveBeenCalled();
+    expect(messageBar.value).toBeNull();
+  });
+
+  it('checks in, says a review can be written, and turns into "Write a Review"', async () => {
+    const { checkIn } = signedIn(false);
+    const onReload = show();
+    fireEvent.press(screen.getByRole('button', { name: 'Check-in' }));
+    await settle();
+    expect(checkIn).toHaveBeenCalledWith(true, expect.objectContaining({ id: 'e1' }));
+    expect(messageBar.value).toMatchObject({ message: 'You can write a review now.', position: 'bottom' });
+    expect(events()).toEqual(['select_check_in']);
+    expect(screen.queryByRole('button', { name: 'Check-in' })).toBeNull();
+
+    fireEvent.press(screen.getByRole('button', { name: 'Write a Review' }));
+    await settle();
+    expect(push).toHaveBeenCalledWith('ReviewWriteScreen', { exhibition: expect.objectContaining({ id: 'e1' }) });
+    expect(onReload).toHaveBeenCalledTimes(1);
+  });
+
+  it('a check-in that failed says nothing and stays a check-in', async () => {
+    const { checkIn } = signedIn(false);
+    checkIn.mockRejectedValueOnce(new Error('offline'));
+    show();
+    fireEvent.press(screen.getByRole('button', { name: 'Check-in' }));
+    await settle();
+    expect(messageBar.value).toBeNull();
+    expect(events()).toEqual([]);
+    expect(screen.getByRole('button', { name: 'Check-in' })).toBeTruthy();
+  });
+});
+
+describe('the viewing-room badge', () => {
+  const room = (id: string, boothCode?: string) => new ViewingRoom({ id, boothCode });
+
+  it('is absent without rooms', () => {
+    signedIn(false);
+    show();
+    expect(screen.queryByRole('button', { name: 'Viewing room' })).toBeNull();
+  });
+
+  it.each([
+    ['one room: its page', [room('r1')], ['ViewingRoomDetailScreen', { viewingRoomId: 'r1' }, { allowDuplicate: true }]],
+    [
+      'two rooms with their own booth codes: the rooms page with both',
+      [room('r1', 'A01'), room('r2', 'B02')],
+      ['ViewingRoomsDetailScreen', { viewingRooms: [expect.objectContaining({ id: 'r1' }), expect.objectContaining({ id: 'r2' })] }, { allowDuplicate: true }],
+    ],
+  ])('%s', (_name, rooms, expected) => {
+    signedIn(false);
+    show(exhibition(rooms));
+    fireEvent.press(screen.getByRole('button', { name: 'Viewing room' }));
+    expect(push).toHaveBeenCalledWith(...expected);
+  });
+});
