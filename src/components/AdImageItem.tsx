@@ -76,7 +76,7 @@ export function AdImageItem({ imageUrl }: AdImageItemProps) {
     if (width !== box?.width || height !== box?.height) setBox({ width, height });
   };
   return (
-    <View style={styles.area} onLayout={onLayout}>
+    <View style={styles.area} onLayout={onLayout} testID="poster-area">
       {box && (
         // The poster takes no pointer: a browser would start dragging the image instead of the page.
         <View style={posterFrame(box)} testID="poster-frame" pointerEvents="none">

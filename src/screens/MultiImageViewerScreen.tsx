@@ -53,7 +53,7 @@ export function MultiImageViewerScreen() {
   return (
     <SafeAreaView style={styles.page} testID="multi-image-viewer">
       <View style={styles.fill}>
-      <View style={styles.fill} onLayout={onLayout}>
+      <View style={styles.fill} onLayout={onLayout} testID="viewer-area">
         {box && imageUrls.length > 0 && (
           <ZoomGallery
             testID="image-gallery"

@@ -28,3 +28,18 @@ it('without a share sheet copies the text, and says so', async () => {
   await expect(shareSheet.shareText('Pellivo | T\n\nL')).resolves.toBe('copied');
   expect(writeText).toHaveBeenCalledWith('Pellivo | T\n\nL');
 });
+
+it('a share sheet that refuses the text falls back to the clipboard', async () => {
+  nav.share = jest.fn(async () => {
+    throw Object.assign(new Error('not allowed'), { name: 'NotAllowedError' });
+  });
+  const writeText = jest.fn(async () => undefined);
+  nav.clipboard = { writeText };
+  await expect(shareSheet.shareText('x')).resolves.toBe('copied');
+  expect(writeText).toHaveBeenCalledWith('x');
+});
+
+it('with neither a share sheet nor a clipboard that takes it, fails instead of claiming a copy', async () => {
+  nav.clipboard = { writeText: jest.fn(async () => Promise.reject(new Error('denied'))) };
+  await expect(shareSheet.shareText('x')).rejects.toThrow(/Neither sharing nor copying/);
+});
