@@ -5,8 +5,8 @@ test.beforeEach(async ({ page }) => {
   await page.addInitScript(() => localStorage.setItem('box:screen:welcome', 'false'));
 });
 
+// The exhibition page is built: its link is walked in exhibition.e2e.ts.
 const cases = [
-  ['exhibition', 'a4099735-6780-52a4-9711-fef2341c55e8', 'ExhibitionDetailScreen', 'exhibitionId'],
   ['artist', '4b10f531-c8c6-5d4f-9a2b-96220e6dad85', 'ArtistScreen', 'artistId'],
   ['exhibitor', '5ce25879-08ed-5357-b8ea-17532730def0', 'ExhibitorScreen', 'exhibitorId'],
   ['artwork', 'b70a06ac-96b8-5e4e-bef3-79f0da6c6d1d', 'ArtworkDetailScreen', 'artworkId'],

@@ -12,7 +12,7 @@ export function MoreArtistList() {
   const { artists = [] } = useRouteArgs<'MoreArtistList'>();
   const insets = useSafeAreaInsets();
   return (
-    <View style={styles.page}>
+    <View style={styles.page} testID="more-artist-list">
       <CloseAppBar title={<Text style={styles.title}>{s.ARTISTS}</Text>} showBack showClose={false} showBorder />
       <ScrollView contentContainerStyle={[styles.list, { paddingBottom: 20 + insets.bottom }]}>
         {artists.map((artist, i) => (

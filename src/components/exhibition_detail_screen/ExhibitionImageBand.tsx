@@ -75,7 +75,7 @@ export function ExhibitionImageBand({ exhibition }: ExhibitionImageBandProps) {
             onPress={() => carousel.current?.scrollTo(i, true)}
             hitSlop={6}
           >
-            <View style={[styles.dot, i === _imageIndex ? styles.dotShown : styles.dotOther]} />
+            <View testID={i === _imageIndex ? 'band-dot-shown' : 'band-dot'} style={[styles.dot, i === _imageIndex ? styles.dotShown : styles.dotOther]} />
           </Pressable>
         ))}
       </View>
