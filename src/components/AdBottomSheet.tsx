@@ -9,7 +9,7 @@ import { FirebaseAnalyticsController } from '../controllers/FirebaseAnalyticsCon
 import { useS } from '../generated/S';
 import type { ExhibitionAd } from '../models/ExhibitionAd';
 import { LocalizationModel } from '../models/LocalizationModel';
-import { currentRoute, push, routeObserver } from '../platform/navigation';
+import { currentRoute, push, routeName, routeObserver } from '../platform/navigation';
 import { PagedView } from '../platform/pager';
 import { dialogStack, showModalBottomSheet } from '../utils/dialogs';
 import { svgIcon } from '../utils/icons';
@@ -69,7 +69,10 @@ function SponsorSheet({ ads, close, initialPage, reportFirstPage }: SponsorSheet
   /** Opens the exhibition over the page the sheet was opened on; the sheet waits for its return. */
   const openExhibition = (exhibitionId: string | undefined) => {
     if (!exhibitionId) return;
-    const opener = currentRoute()?.key;
+    const top = currentRoute();
+    // An exhibition page on top already: the push is dropped, so the sheet stays where it is.
+    if (top?.name === routeName('ExhibitionDetailScreen')) return;
+    const opener = top?.key;
     const page = pageNow.current;
     close();
     void push('ExhibitionDetailScreen', { exhibitionId });

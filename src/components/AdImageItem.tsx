@@ -120,7 +120,7 @@ function EmptyPoster() {
 }
 
 const styles = StyleSheet.create({
-  area: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  area: { flex: 1, alignSelf: 'stretch', alignItems: 'center', justifyContent: 'center' },
   hidden: { opacity: 0 },
   empty: { width: '100%', height: POSTER_HEIGHT, alignItems: 'center', justifyContent: 'center' },
   appName: { fontFamily, fontSize: 16, color: colors.black },
