@@ -17,16 +17,22 @@ export interface CloseAppBarProps {
   showBack: boolean;
 }
 
-export function CloseAppBar({ title, showClose, showBorder, showBack }: CloseAppBarProps) {
-  const s = useS();
+/** Back and close of a page's app bar, by how the page was opened. */
+export function useCloseActions(): { back: () => void; close: () => void } {
   const args = useAnyRouteArgs();
-  const insets = useSafeAreaInsets();
   // Read once: later changes of the route arguments do not change it.
   const [isDynamicLink] = useState(() => args.isDynamicLink === true);
-
   const _closeScreen = () => replace('MainBottomTab');
-  const back = () => (isDynamicLink ? _closeScreen() : pop());
-  const close = () => (isDynamicLink ? _closeScreen() : popUntil('MainBottomTab'));
+  return {
+    back: () => (isDynamicLink ? _closeScreen() : pop()),
+    close: () => (isDynamicLink ? _closeScreen() : popUntil('MainBottomTab')),
+  };
+}
+
+export function CloseAppBar({ title, showClose, showBorder, showBack }: CloseAppBarProps) {
+  const s = useS();
+  const insets = useSafeAreaInsets();
+  const { back, close } = useCloseActions();
 
   return (
     <View style={[styles.bar, { paddingTop: insets.top }, showBorder && styles.border]}>

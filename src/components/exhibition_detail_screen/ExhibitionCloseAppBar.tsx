@@ -1,16 +1,14 @@
 // The exhibition page's app bar: back, share and close. A page opened from a share link has no
 // tab shell beneath it, so back and close put the tab shell in its place.
-import { useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { DynamicLink } from '../../controllers/dynamicLink';
+import { useCloseActions } from '../CloseAppBar';
 import { englishFirst, FirebaseAnalyticsController } from '../../controllers/FirebaseAnalyticsController';
 import { useS } from '../../generated/S';
 import type { Exhibition } from '../../models/Exhibition';
 import { ShareType } from '../../models/enums';
 import { LocalizationModel } from '../../models/LocalizationModel';
-import { pop, popUntil, replace } from '../../platform/navigation';
-import { useAnyRouteArgs } from '../../platform/navigation.react';
 import { svgIcon } from '../../utils/icons';
 import { dt } from '../../utils/language';
 import { LogWidget } from '../../utils/log';
@@ -47,14 +45,9 @@ export async function shareExhibition(exhibition: Exhibition): Promise<void> {
 
 export function ExhibitionCloseAppBar({ exhibition }: ExhibitionCloseAppBarProps) {
   const s = useS();
-  const args = useAnyRouteArgs();
   const insets = useSafeAreaInsets();
-  // Read once: it holds for the life of the page.
-  const [isDynamicLink] = useState(() => args.isDynamicLink === true);
-
-  const _closeScreen = () => replace('MainBottomTab');
-  const back = () => (isDynamicLink ? _closeScreen() : pop());
-  const close = () => (isDynamicLink ? _closeScreen() : popUntil('MainBottomTab'));
+  // A page opened from a share link puts the tab shell in its place on back and close.
+  const { back, close } = useCloseActions();
   const share = () => shareExhibition(exhibition).catch((error: unknown) => LogWidget.error(`share link error : ${String(error)}`));
 
   return (
