@@ -55,6 +55,15 @@ function filterSql(node: ReadNode, f: Field, expr: OpExpr, p: Params): string {
   const op = expr.operation;
   let sql: string;
   switch (op.kind) {
+    case 'quant': {
+      // "{a,b}" read as an array of the column's type; the patterns' "*" mean "%".
+      const pattern = op.op === 'like' || op.op === 'ilike';
+      const elem = fe.asText || pattern || op.op === 'match' || op.op === 'imatch' ? 'text' : fe.json ? 'jsonb' : columnType(node.table, f.name);
+      const list = `${p.text(pattern ? op.value.replace(/\*/g, '%') : op.value)}::${elem}[]`;
+      const sqlOp = { eq: '=', gt: '>', gte: '>=', lt: '<', lte: '<=', like: 'LIKE', ilike: 'ILIKE', match: '~', imatch: '~*' }[op.op];
+      sql = `${lhs} ${sqlOp} ${op.quant.toUpperCase()} (${list})`;
+      break;
+    }
     case 'is':
       sql = `${lhs} IS ${op.value.toUpperCase()}`;
       break;
