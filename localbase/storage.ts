@@ -55,12 +55,18 @@ interface Metadata {
   httpStatusCode: number;
 }
 
+/** Marks that reorder how a name reads (a file "gnp.exe" shown as "exe.png"). */
+const BIDI_CONTROLS = /[\u061C\u200E\u200F\u202A-\u202E\u2066-\u2069]/u;
+
 /** Object names the hosted service accepts (and that can never leave a folder). */
 function validKey(name: string): boolean {
   if (name.length === 0 || name.length > 1024) return false;
   if (!/^[\w/!\-.*'() &$@=;:+,?\u00A0-\uFFFF]*$/u.test(name)) return false;
+  if (BIDI_CONTROLS.test(name)) return false;
   return name.split('/').every((seg) => seg !== '' && seg !== '.' && seg !== '..');
 }
+
+const isUuid = (v: unknown): v is string => typeof v === 'string' && /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/i.test(v);
 
 function decodePath(rest: string): string[] | undefined {
   try {
@@ -158,6 +164,8 @@ export class StorageService {
   private async upload(req: Req, bucketId: string, name: string, upsert: boolean): Promise<Res> {
     const caller = await this.caller(req);
     if (!('role' in caller)) return caller;
+    // A signed-in upload belongs to its user: without one it could never be read back or removed.
+    if (caller.role === 'authenticated' && !isUuid(caller.claims.sub)) return fail(403, 'Unauthorized', 'invalid claim: missing sub claim');
     if (!validKey(name)) return fail(400, 'InvalidKey', `Invalid key: ${name}`);
     const [bucket] = await this.db.query<{ file_size_limit: string | null; allowed: string | null }>(
       `select file_size_limit::text, array_to_json(allowed_mime_types)::text as allowed from storage.buckets where id = $1`, [bucketId]);
@@ -202,7 +210,7 @@ export class StorageService {
     const etag = `"${createHash('md5').update(data).digest('hex')}"`;
     const metadata = metadataFor(data.length, mimetype, cacheControl, etag, new Date());
     const sub = typeof caller.claims.sub === 'string' ? caller.claims.sub : null;
-    const owner = sub && /^[0-9a-f-]{36}$/i.test(sub) ? sub : null;
+    const owner = isUuid(sub) ? sub : null;
     try {
       await asCaller(this.db, caller, req, async (c) => {
         await c.query(
