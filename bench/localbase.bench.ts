@@ -1,10 +1,9 @@
 // Map region queries of the local backend over the 10,000-exhibition
 // generated catalogue, sent through supabase-js as the map sends them.
 import { createClient, type SupabaseClient } from '@supabase/supabase-js';
-import { existsSync } from 'node:fs';
 import { generateCatalogueSql } from '../supabase/generate.ts';
-import { startPg15 } from '../supabase/local/db.ts';
-import { startLocalbase, type Localbase } from '../localbase/server.ts';
+import type { Localbase } from '../localbase/server.ts';
+import { onEachEngine } from './support/engines.ts';
 
 const SELECT =
   'id, korTitle, engTitle, startDate, endDate, representativeImageURL, type, festivalId,viewingRooms:ViewingRoom_exhibitionId_fkey(id, engDescription, korDescription, orderNumber, boothCode),location:locationId!inner(latitude, longitude, korRefinedOpeningHours,engRefinedOpeningHours, exhibitor:exhibitorId(korName, engName))';
@@ -77,27 +76,8 @@ async function measure(engine: string, lb: Localbase, rows: string[][]) {
 }
 
 export async function run(): Promise<void> {
-  const extraSql = generateCatalogueSql(10_000);
   const rows: string[][] = [];
-  const lite = await startLocalbase({ port: 0, seed: false, extraSql });
-  try {
-    await measure('pglite', lite, rows);
-  } finally {
-    await lite.stop();
-  }
-  if (existsSync('/usr/lib/postgresql/15/bin/postgres')) {
-    const pg = await startPg15();
-    try {
-      const lb = await startLocalbase({ port: 0, seed: false, extraSql, databaseUrl: pg.url });
-      try {
-        await measure('postgres 15', lb, rows);
-      } finally {
-        await lb.stop();
-      }
-    } finally {
-      await pg.stop();
-    }
-  }
+  await onEachEngine(generateCatalogueSql(10_000), (lb, engine) => measure(engine, lb, rows));
   const head = ['engine', 'region query (10,000 exhibitions)', 'rows', 'median ms', 'p95 ms', 'max ms'];
   const widths = head.map((h, i) => Math.max(h.length, ...rows.map((r) => r[i].length)));
   const line = (r: string[]) => `| ${r.map((c, i) => (i >= 2 ? c.padStart(widths[i]) : c.padEnd(widths[i]))).join(' | ')} |`;

@@ -186,8 +186,10 @@ function singularity(n: number) {
 }
 
 /** The answer of a statement, refused when it is past the size cap. */
-function sized(ctx: RestContext, p: Params, inner: string, withClause = ''): string {
-  return `${withClause}SELECT CASE WHEN octet_length(_lbo.body) <= ${p.int(ctx.maxResponseBytes)} THEN _lbo.body END AS body, octet_length(_lbo.body) AS size, _lbo.* FROM (${inner}) AS _lbo`;
+/** `inner` names its answer text `_lbtext`; the other columns it gives are listed in `also`. */
+function sized(ctx: RestContext, p: Params, inner: string, also: string[], withClause = ''): string {
+  const cap = p.int(ctx.maxResponseBytes);
+  return `${withClause}SELECT CASE WHEN octet_length(_lbo._lbtext) <= ${cap} THEN _lbo._lbtext END AS body, octet_length(_lbo._lbtext) AS size${also.map((c) => `, _lbo.${c}`).join('')} FROM (${inner}) AS _lbo`;
 }
 
 function checkSize(ctx: RestContext, row: { body: string | null; size: number | null }): string {
@@ -289,9 +291,9 @@ async function writeAndAnswer(
   // The write stays at the top of the statement, as Postgres requires.
   const write = `WITH _lbsrc AS (${source(representation ? `${root.alias}.*, ${inserted}` : inserted)}) `;
   const inner = representation
-    ? `SELECT coalesce(json_agg(_lbr.j), '[]')::text AS body, count(*)::int AS n, count(*) FILTER (WHERE _lbr.ins)::int AS inserted FROM (SELECT ${rowJson(root, p)} AS j, ${root.alias}._lbins AS ins FROM _lbsrc AS ${root.alias}) AS _lbr`
-    : `SELECT '' AS body, count(*)::int AS n, count(*) FILTER (WHERE _lbins)::int AS inserted FROM _lbsrc`;
-  const sql = sized(ctx, p, inner, write);
+    ? `SELECT coalesce(json_agg(_lbr.j), '[]')::text AS _lbtext, count(*)::int AS n, count(*) FILTER (WHERE _lbr.ins)::int AS inserted FROM (SELECT ${rowJson(root, p)} AS j, ${root.alias}._lbins AS ins FROM _lbsrc AS ${root.alias}) AS _lbr`
+    : `SELECT '' AS _lbtext, count(*)::int AS n, count(*) FILTER (WHERE _lbins)::int AS inserted FROM _lbsrc`;
+  const sql = sized(ctx, p, inner, ['n', 'inserted'], write);
   const out = await asCaller(ctx.db, caller, req, async (c: Conn) => {
     const [row] = await c.query<WriteRow>(sql, p.values);
     // An answer past the cap undoes the write: it could not be told.
@@ -451,7 +453,7 @@ async function rpc(ctx: RestContext, caller: Caller, req: Req, schema: SchemaCac
   if (routine.returns === 'void' || (routine.returns === 'scalar' && !routine.returnsSet)) {
     const sql = routine.returns === 'void'
       ? `SELECT ${call}${argsFrom ? ` FROM ${argsFrom}` : ''}`
-      : sized(ctx, p, `SELECT to_json(${call})::text AS body${argsFrom ? ` FROM ${argsFrom}` : ''}`);
+      : sized(ctx, p, `SELECT to_json(${call})::text AS _lbtext${argsFrom ? ` FROM ${argsFrom}` : ''}`, []);
     const rows = await callAs(ctx, caller, req, prefer, readOnly, (c) => c.query<{ body: string | null; size: number | null }>(sql, p.values));
     if (routine.returns === 'void') return { status: 204, headers: tx };
     const body = rows[0] ? checkSize(ctx, rows[0]) || 'null' : 'null';
@@ -466,7 +468,7 @@ async function rpc(ctx: RestContext, caller: Caller, req: Req, schema: SchemaCac
   if (routine.returns === 'scalar') {
     // A set of scalars: an array of values, with the range applied.
     const range = rootRangeOf(req, applyScalarRange(query.params), ctx.maxRows);
-    const sql = sized(ctx, p, `SELECT coalesce(json_agg(_lbr.v), '[]')::text AS body, count(*)::int AS n FROM (SELECT ${alias} AS v FROM ${from}${rangeSql(range, p)}) AS _lbr`);
+    const sql = sized(ctx, p, `SELECT coalesce(json_agg(_lbr.v), '[]')::text AS _lbtext, count(*)::int AS n FROM (SELECT ${alias} AS v FROM ${from}${rangeSql(range, p)}) AS _lbr`, ['n']);
     const [row] = await callAs(ctx, caller, req, prefer, readOnly, (c) => c.query<{ body: string | null; size: number | null; n: number }>(sql, p.values));
     return { status: 200, headers: { 'Content-Type': JSON_TYPE, 'Content-Range': contentRange(range.offset, row.n, undefined), ...tx }, body: checkSize(ctx, row) };
   }
@@ -512,7 +514,7 @@ async function readWith(
   const w = where.length ? ` WHERE ${where.join(' AND ')}` : '';
   const inner = `SELECT ${rowJson(root, p)} AS j FROM ${from}${w}${orderSql(root, root.order, p)}${rangeSql(range, p)}`;
   const total = prefer.count ? `(SELECT count(*) FROM ${from}${w})` : 'NULL';
-  const sql = sized(ctx, p, `SELECT coalesce(json_agg(_lbr.j), '[]')::text AS body, count(*)::int AS n, ${total}::int AS total FROM (${inner}) AS _lbr`);
+  const sql = sized(ctx, p, `SELECT coalesce(json_agg(_lbr.j), '[]')::text AS _lbtext, count(*)::int AS n, ${total}::int AS total FROM (${inner}) AS _lbr`, ['n', 'total']);
   const [row] = await callAs(ctx, caller, req, prefer, readOnly, (c) =>
     c.query<{ body: string | null; size: number | null; n: number; total: number | null }>(sql, p.values));
   const out: Outcome = { body: checkSize(ctx, row), n: row.n, total: row.total ?? undefined };

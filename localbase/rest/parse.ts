@@ -37,8 +37,7 @@ export const SIMPLE_OPS = [
   'cs', 'cd', 'ov', 'sl', 'sr', 'nxr', 'nxl', 'adj', 'isdistinct',
 ] as const;
 export type SimpleOp = (typeof SIMPLE_OPS)[number];
-const FTS_OPS = ['fts', 'plfts', 'phfts', 'wfts'] as const;
-export type FtsOp = (typeof FTS_OPS)[number];
+export type FtsOp = 'fts' | 'plfts' | 'phfts' | 'wfts';
 
 /** Operators that take the "(any)" / "(all)" modifier over a list ("{a,b}"). */
 export const QUANTIFIABLE_OPS = ['eq', 'gt', 'gte', 'lt', 'lte', 'like', 'ilike', 'match', 'imatch'] as const;

@@ -6,24 +6,11 @@ import { readFileSync } from 'node:fs';
 import path from 'node:path';
 import { after, before, describe, test } from 'node:test';
 import { migrationsDir } from '../local/apply.ts';
-import { type Db, ENGINES, USERS, as, openDb } from './helpers.ts';
+import { type Db, ENGINES, USERS, as, attempt, openDb } from './helpers.ts';
 
 const A = USERS.minji;
 const B = USERS.daniel;
 const UPGRADE = '20250601000500_sound_rows.sql';
-
-/** A statement's row count, or the code Postgres refused it with. */
-async function attempt(db: Db, sql: string, params?: unknown[]): Promise<number | string> {
-  await db.exec('savepoint attempt');
-  try {
-    const res = await db.query(sql, params);
-    await db.exec('release savepoint attempt');
-    return res.count;
-  } catch (err) {
-    await db.exec('rollback to savepoint attempt');
-    return (err as { code?: string }).code ?? String(err);
-  }
-}
 
 for (const engine of ENGINES) {
   describe(`sound rows on ${engine}`, () => {
