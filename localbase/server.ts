@@ -42,6 +42,8 @@ export interface LocalbaseOptions {
   requestTimeoutMs?: number;
   /** The largest REST answer (default 16 MiB). */
   maxResponseBytes?: number;
+  /** Serve query plans (`Accept: application/vnd.pgrst.plan`), off as on hosted projects; default LOCALBASE_DB_PLAN_ENABLED. */
+  planEnabled?: boolean;
 }
 
 export interface Localbase {
@@ -153,6 +155,8 @@ export async function startLocalbase(opts: LocalbaseOptions = {}): Promise<Local
         // Seed addresses of pictures and media point at this server.
         await exec(`select set_config('pellivo.api_url', '${url.replace(/'/g, "''")}', false)`);
         await applyAll(exec, { seed: opts.seed ?? true, extraSql: opts.extraSql });
+        // The planner's statistics of what was just loaded (PGlite runs no autovacuum).
+        await exec('analyze');
       });
     }
     await db.exec(INTERNAL_SQL);
@@ -179,7 +183,8 @@ export async function startLocalbase(opts: LocalbaseOptions = {}): Promise<Local
     const accounts = await demoAccounts(database, url);
     const idp = await DemoIdp.create({ baseUrl: url, secret: jwtSecret, accounts, googleClientIds });
     const auth = new AuthService({ db: database, idp, secret: jwtSecret, baseUrl: url, siteUrl, googleClientIds });
-    const restCtx = { db: database, schema, jwtSecret, maxRows, bodyLimit: 10 * 1024 * 1024, maxResponseBytes: opts.maxResponseBytes ?? DEFAULT_MAX_RESPONSE_BYTES };
+    const restCtx = { db: database, schema, jwtSecret, maxRows, bodyLimit: 10 * 1024 * 1024, maxResponseBytes: opts.maxResponseBytes ?? DEFAULT_MAX_RESPONSE_BYTES,
+      planEnabled: opts.planEnabled ?? process.env.LOCALBASE_DB_PLAN_ENABLED === 'true' };
 
     const anonKey = await sign({ iss: 'localbase', role: 'anon' }, jwtSecret, { issuedAt: API_KEY_ISSUED_AT, expiresAt: API_KEY_EXPIRES_AT });
     const serviceKey = await sign({ iss: 'localbase', role: 'service_role' }, jwtSecret, { issuedAt: API_KEY_ISSUED_AT, expiresAt: API_KEY_EXPIRES_AT });

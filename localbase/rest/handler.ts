@@ -20,6 +20,16 @@ export interface RestContext {
   bodyLimit: number;
   /** The largest answer body served; a bigger one is refused (its rows never reach the server). */
   maxResponseBytes: number;
+  /** Answers `Accept: application/vnd.pgrst.plan` with the read's query plan. */
+  planEnabled: boolean;
+}
+
+/** What an `Accept: application/vnd.pgrst.plan...` asks for. */
+interface PlanRequest {
+  format: 'json' | 'text';
+  analyze: boolean;
+  verbose: boolean;
+  buffers: boolean;
 }
 
 const JSON_TYPE = 'application/json; charset=utf-8';
@@ -36,7 +46,8 @@ export async function handleRest(ctx: RestContext, req: Req, rest: string): Prom
         throw new ApiError(406, 'PGRST106', `Invalid schema: ${profile}`, null, 'Only the following schemas are exposed: public');
       }
     }
-    const single = wantsObject(req);
+    const plan = planWanted(ctx, req);
+    const single = plan ? false : wantsObject(req);
     const segments = rest.split('/').filter((s, i) => s !== '' || i === 0);
     const schema = await ctx.schema();
     if (segments.length === 1 && segments[0] === '') {
@@ -44,9 +55,10 @@ export async function handleRest(ctx: RestContext, req: Req, rest: string): Prom
       return json(200, { swagger: '2.0', info: { title: 'localbase', version: '1' }, paths: {} });
     }
     const names = segments.map(decodeSegment);
-    if (names.length === 2 && names[0] === 'rpc') return await rpc(ctx, caller, req, schema, names[1], single);
+    if (plan && req.method !== 'GET' && req.method !== 'HEAD') throw notAcceptable(req);
+    if (names.length === 2 && names[0] === 'rpc') return await rpc(ctx, caller, req, schema, names[1], single, plan);
     if (names.length !== 1) throw new ApiError(404, 'PGRST125', 'Invalid path specified in request URL');
-    return await relation(ctx, caller, req, schema, names[0], single);
+    return await relation(ctx, caller, req, schema, names[0], single, plan);
   } catch (err) {
     return errorResponse(err, caller ? isAuthenticated(caller) : false);
   }
@@ -75,6 +87,25 @@ function decodeSegment(s: string): string {
 
 function unsupported(method: string) {
   return new ApiError(405, 'PGRST117', `Unsupported HTTP method: ${method}`);
+}
+
+function notAcceptable(req: Req) {
+  return new ApiError(406, 'PGRST107', `None of these media types are available: ${req.header('accept') ?? ''}`);
+}
+
+/** The plan a read asks for (PostgREST's execution plan media type), when plans are served. */
+function planWanted(ctx: RestContext, req: Req): PlanRequest | undefined {
+  const accept = req.header('accept') ?? '';
+  const m = /application\/vnd\.pgrst\.plan(\+json|\+text)?([^,]*)/i.exec(accept);
+  if (!m) return undefined;
+  if (!ctx.planEnabled) throw notAcceptable(req);
+  const options = (/options=([a-z|]+)/i.exec(m[2])?.[1] ?? '').toLowerCase().split('|');
+  return {
+    format: m[1]?.toLowerCase() === '+text' ? 'text' : 'json',
+    analyze: options.includes('analyze'),
+    verbose: options.includes('verbose'),
+    buffers: options.includes('buffers'),
+  };
 }
 
 function wantsObject(req: Req): boolean {
@@ -225,7 +256,7 @@ function rootRangeOf(req: Req, paramRange: Range, maxRows: number): Range {
   return r;
 }
 
-async function relation(ctx: RestContext, caller: Caller, req: Req, schema: SchemaCache, name: string, single: boolean): Promise<Res> {
+async function relation(ctx: RestContext, caller: Caller, req: Req, schema: SchemaCache, name: string, single: boolean, plan?: PlanRequest): Promise<Res> {
   const planner = new Planner(schema);
   const table = planner.table(name);
   const query = readQuery(req);
@@ -235,7 +266,7 @@ async function relation(ctx: RestContext, caller: Caller, req: Req, schema: Sche
   switch (req.method) {
     case 'GET':
     case 'HEAD':
-      return readWith(ctx, caller, req, root, `${table.sql} AS ${root.alias}`, rootRangeOf(req, paramRange, ctx.maxRows), prefer, single, new Params(), true);
+      return readWith(ctx, caller, req, root, `${table.sql} AS ${root.alias}`, rootRangeOf(req, paramRange, ctx.maxRows), prefer, single, new Params(), true, plan);
     case 'POST':
       return insert(ctx, caller, req, root, query, prefer, single);
     case 'PATCH':
@@ -418,7 +449,7 @@ function pickRoutine(schema: SchemaCache, name: string, keys: string[], post: bo
     candidates.length ? `Perhaps you meant to call the function public.${name}(${candidates[0].args.map((a) => a.name).sort().join(', ')})` : null);
 }
 
-async function rpc(ctx: RestContext, caller: Caller, req: Req, schema: SchemaCache, name: string, single: boolean): Promise<Res> {
+async function rpc(ctx: RestContext, caller: Caller, req: Req, schema: SchemaCache, name: string, single: boolean, plan?: PlanRequest): Promise<Res> {
   const method = req.method;
   if (!['GET', 'HEAD', 'POST'].includes(method)) {
     throw new ApiError(405, 'PGRST101', `Cannot use the ${method} method on RPC`);
@@ -450,6 +481,7 @@ async function rpc(ctx: RestContext, caller: Caller, req: Req, schema: SchemaCac
   const call = `${routine.sql}(${given.map((a) => `${q(a.name)} := _lba.${q(a.name)}`).join(', ')})`;
   const tx = applied(prefer, ['tx']);
 
+  if (plan && (routine.returns !== 'composite')) throw notAcceptable(req);
   if (routine.returns === 'void' || (routine.returns === 'scalar' && !routine.returnsSet)) {
     const sql = routine.returns === 'void'
       ? `SELECT ${call}${argsFrom ? ` FROM ${argsFrom}` : ''}`
@@ -477,7 +509,7 @@ async function rpc(ctx: RestContext, caller: Caller, req: Req, schema: SchemaCac
   const paramRange = applyParams(root, query.params);
   // Parameters of the call already sit in `p`; the read continues its numbering.
   // A function of one row answers an object (as JSON) even without the object media type.
-  const res = await readWith(ctx, caller, req, root, from, rootRangeOf(req, paramRange, ctx.maxRows), prefer, single || !routine.returnsSet, p, readOnly);
+  const res = await readWith(ctx, caller, req, root, from, rootRangeOf(req, paramRange, ctx.maxRows), prefer, single || !routine.returnsSet, p, readOnly, plan);
   if (!single && !routine.returnsSet) res.headers = { ...res.headers, 'Content-Type': JSON_TYPE };
   return res;
 }
@@ -508,13 +540,17 @@ function pseudoTable(r: Routine): Table {
 
 async function readWith(
   ctx: RestContext, caller: Caller, req: Req, root: ReadNode, from: string, range: Range,
-  prefer: Prefer, single: boolean, p: Params, readOnly: boolean,
+  prefer: Prefer, single: boolean, p: Params, readOnly: boolean, plan?: PlanRequest,
 ): Promise<Res> {
   const where = whereOf(root, p);
   const w = where.length ? ` WHERE ${where.join(' AND ')}` : '';
-  const inner = `SELECT ${rowJson(root, p)} AS j FROM ${from}${w}${orderSql(root, root.order, p)}${rangeSql(range, p)}`;
+  // The page is chosen on the rows themselves, and only its rows are built into JSON
+  // (the rows an offset skips cost no embedded reads).
+  const rows = `SELECT ${root.alias}.* FROM ${from}${w}${orderSql(root, root.order, p)}${rangeSql(range, p)}`;
+  const inner = `SELECT ${rowJson(root, p)} AS j FROM (${rows}) AS ${root.alias}${orderSql(root, root.order, p)}`;
   const total = prefer.count ? `(SELECT count(*) FROM ${from}${w})` : 'NULL';
   const sql = sized(ctx, p, `SELECT coalesce(json_agg(_lbr.j), '[]')::text AS _lbtext, count(*)::int AS n, ${total}::int AS total FROM (${inner}) AS _lbr`, ['n', 'total']);
+  if (plan) return explain(ctx, caller, req, plan, sql, p, readOnly);
   const [row] = await callAs(ctx, caller, req, prefer, readOnly, (c) =>
     c.query<{ body: string | null; size: number | null; n: number; total: number | null }>(sql, p.values));
   const out: Outcome = { body: checkSize(ctx, row), n: row.n, total: row.total ?? undefined };
@@ -529,4 +565,16 @@ async function readWith(
     headers: { 'Content-Type': type, 'Content-Range': contentRange(range.offset, out.n, out.total), ...applied(prefer, ['count', 'tx']) },
     body,
   };
+}
+
+/** The plan of a read's statement as the caller would run it (EXPLAIN ANALYZE runs it, read-only). */
+async function explain(ctx: RestContext, caller: Caller, req: Req, plan: PlanRequest, sql: string, p: Params, readOnly: boolean): Promise<Res> {
+  const options = [`FORMAT ${plan.format.toUpperCase()}`, plan.analyze && 'ANALYZE', plan.verbose && 'VERBOSE', plan.buffers && 'BUFFERS'].filter(Boolean).join(', ');
+  const rows = await asCaller(ctx.db, caller, req, (c) => c.query<Record<string, unknown>>(`EXPLAIN (${options}) ${sql}`, p.values), { readOnly });
+  const lines = rows.map((r) => Object.values(r)[0]);
+  if (plan.format === 'text') {
+    return { status: 200, headers: { 'Content-Type': 'application/vnd.pgrst.plan+text; for="application/json"; charset=utf-8' }, body: lines.join('\n') };
+  }
+  const value = typeof lines[0] === 'string' ? JSON.parse(lines[0]) : lines[0];
+  return { status: 200, headers: { 'Content-Type': 'application/vnd.pgrst.plan+json; for="application/json"; charset=utf-8' }, body: JSON.stringify(value) };
 }
