@@ -1,6 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
-import { DialogHost } from '../components/DialogHost';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { UserController } from '../controllers/UserController';
 import { S } from '../generated/S';
 import { DateTime } from '../models/DateTime';
@@ -10,9 +8,15 @@ import { push } from '../platform/navigation';
 import { put, resetRegistry } from '../platform/registry';
 import { dialogStack } from '../utils/dialogs';
 import { NotificationScreen } from './NotificationScreen';
+import { renderScreen } from '../utils/testing/renderScreen';
 
-jest.mock('../platform/navigation', () => ({ push: jest.fn(async () => undefined), pop: jest.fn(), popUntil: jest.fn(), replace: jest.fn() }));
-jest.mock('../platform/navigation.react', () => ({ useRouteArgs: () => ({}), useAnyRouteArgs: () => ({}) }));
+jest.mock('../platform/navigation', () => ({
+  ...jest.requireActual('../platform/navigation'),
+  push: jest.fn(async () => undefined),
+  pop: jest.fn(),
+  popUntil: jest.fn(),
+  replace: jest.fn(),
+}));
 
 /** The account controller with its backend writes replaced. */
 class FakeController extends UserController {
@@ -45,14 +49,8 @@ function signedInController(notifications = inbox()): FakeController {
   return controller;
 }
 
-const metrics = { frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
 function show() {
-  render(
-    <SafeAreaProvider initialMetrics={metrics}>
-      <NotificationScreen />
-      <DialogHost />
-    </SafeAreaProvider>,
-  );
+  renderScreen(<NotificationScreen />);
 }
 
 const row = (text: string) => screen.getByText(text);
