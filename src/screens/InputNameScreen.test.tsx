@@ -6,7 +6,7 @@ import { FacebookUser } from '../models/FacebookUser';
 import { backend } from '../platform/backend';
 import { makeOnlyRoute, replace } from '../platform/navigation';
 import { put, resetRegistry } from '../platform/registry';
-import { messageBar } from '../utils/messageBar';
+import { clearMessageBars, messageBar } from '../utils/messageBar';
 import { InputNameScreen, _providerName } from './InputNameScreen';
 import { renderScreen } from '../utils/testing/renderScreen';
 import { flushPromises } from '../utils/testing/flushPromises';
@@ -44,7 +44,7 @@ beforeAll(() => S.load({ languageCode: 'en', countryCode: 'US' }));
 beforeEach(() => {
   jest.useFakeTimers();
   jest.clearAllMocks();
-  messageBar.value = null;
+  clearMessageBars();
   resetRegistry();
   controller = put(UserController, () => new UserController(), { permanent: true });
   controller.upsertUser = jest.fn(async () => true);

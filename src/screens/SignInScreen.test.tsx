@@ -6,7 +6,7 @@ import { authPlatform } from '../platform/auth';
 import { backend } from '../platform/backend';
 import { currentRoute, makeOnlyRoute, pop, push } from '../platform/navigation';
 import { put, resetRegistry } from '../platform/registry';
-import { messageBar } from '../utils/messageBar';
+import { clearMessageBars, messageBar } from '../utils/messageBar';
 import { base64Url, isSignInEvent, SignInScreen, _generateRandomString } from './SignInScreen';
 import { renderScreen } from '../utils/testing/renderScreen';
 import { flushPromises } from '../utils/testing/flushPromises';
@@ -72,7 +72,7 @@ beforeEach(() => {
   jest.useFakeTimers();
   jest.clearAllMocks();
   mockListeners.length = 0;
-  messageBar.value = null;
+  clearMessageBars();
   resetRegistry();
   const controller = put(UserController, () => new UserController(), { permanent: true });
   handleAuth = jest.fn(async () => false);

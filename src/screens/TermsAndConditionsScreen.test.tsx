@@ -1,7 +1,7 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 import { S } from '../generated/S';
 import { push, replace } from '../platform/navigation';
-import { messageBar } from '../utils/messageBar';
+import { clearMessageBars, messageBar } from '../utils/messageBar';
 import { renderScreen } from '../utils/testing/renderScreen';
 import { TermsAndConditionsScreen } from './TermsAndConditionsScreen';
 
@@ -27,7 +27,7 @@ beforeAll(() => S.load({ languageCode: 'en', countryCode: 'US' }));
 beforeEach(() => {
   jest.useFakeTimers();
   jest.clearAllMocks();
-  messageBar.value = null;
+  clearMessageBars();
 });
 afterEach(() => jest.useRealTimers());
 

@@ -8,7 +8,7 @@ import { logEvent } from '../../platform/analytics';
 import { backend } from '../../platform/backend';
 import { makeOnlyRoute, push } from '../../platform/navigation';
 import { put, resetRegistry } from '../../platform/registry';
-import { messageBar } from '../../utils/messageBar';
+import { clearMessageBars, messageBar } from '../../utils/messageBar';
 import { NotificationTool } from '../../controllers/notificationTool';
 import { SettingScreen, _updateNotification } from './SettingScreen';
 
@@ -69,7 +69,7 @@ beforeAll(() => S.load({ languageCode: 'en', countryCode: 'US' }));
 beforeEach(() => {
   jest.useFakeTimers();
   jest.clearAllMocks();
-  messageBar.value = null;
+  clearMessageBars();
   resetRegistry();
   permission.mockResolvedValue('authorized');
 });
