@@ -25,7 +25,7 @@ import { dialogBack } from './utils/dialogs';
 import { hideMessageBar, isMessageBarShown } from './utils/messageBar';
 import { registerPushHandlers } from './controllers/notificationTool';
 import { firebaseOptions, mainPackageName } from './utils/settings';
-import { Themes } from './utils/theme';
+import { colors, Themes } from './utils/theme';
 import { precacheSvgPicture } from './utils/icons';
 
 const started = new Reactive<boolean>(false);
@@ -106,5 +106,5 @@ export function Quorvane() {
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  splash: { flex: 1, backgroundColor: '#00F0CA' },
+  splash: { flex: 1, backgroundColor: colors.brand },
 });

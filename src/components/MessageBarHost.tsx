@@ -58,7 +58,7 @@ const styles = StyleSheet.create({
     backgroundColor: colors.lightFill,
     borderRadius: 15,
     padding: 16,
-    boxShadow: '4px 4px 12px rgba(0,0,0,0.15), 0px 0px 1px rgba(0,0,0,0.2)',
+    boxShadow: `4px 4px 12px ${colors.shadow15}, 0px 0px 1px ${colors.shadow20}`,
   },
   title: { color: colors.black, fontSize: 16, fontWeight: '600' },
   message: { color: colors.black, fontSize: 16, fontWeight: '400' },

@@ -65,7 +65,7 @@ declare module '../platform/navigation' {
     UserScreen: { userId: string };
 
     // artworks, viewing rooms, NFC and provenance
-    ViewingRoomsDetailScreen: { viewingRoomMap: Map<string, ViewingRoom> };
+    ViewingRoomsDetailScreen: { viewingRooms: ViewingRoom[] };
     ViewingRoomDetailScreen: { viewingRoomId: string; isPlay?: boolean } & FromLink;
     ViewingRoomsSearchScreen: { viewingRoomIds: string[] };
     ArtworkDetailScreen: { artworkId: string; isPlay?: boolean } & FromLink;

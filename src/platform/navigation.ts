@@ -44,6 +44,17 @@ export function currentRoute(): CurrentRoute | null {
 }
 
 const resultWaiters = new Map<string, (result: unknown) => void>();
+/** Routes already told they were popped, so the state change that follows does not tell them twice. */
+const toldPopped = new Set<string>();
+
+/** Tells the pages that an action of ours is about to remove that they are popped, top first. */
+function tellPopped(keys: readonly string[]): void {
+  for (const key of [...keys].reverse()) {
+    if (toldPopped.has(key)) continue;
+    toldPopped.add(key);
+    routeObserver.notify(key, 'didPop');
+  }
+}
 let pendingPush: ((result: unknown) => void) | null = null;
 
 export interface PushOptions {
@@ -67,12 +78,14 @@ export function replace<K extends ScreenName>(screen: K, ...[args, options]: Arg
   const name = routeName(screen);
   if (!navigatorKey.isReady()) return;
   if (!options?.allowDuplicate && currentRoute()?.name === name) return;
+  tellPopped(routeKeys().slice(-1));
   navigatorKey.dispatch(StackActions.replace(name, (args ?? {}) as RouteArgs));
 }
 
 /** Removes every route and shows this one alone. */
 export function makeOnlyRoute<K extends ScreenName>(screen: K, ...[args]: ArgsAndOptions<K, never>): void {
   if (!navigatorKey.isReady()) return;
+  tellPopped(routeKeys());
   navigatorKey.dispatch(CommonActions.reset({ index: 0, routes: [{ name: routeName(screen), params: (args ?? {}) as RouteArgs }] }));
 }
 
@@ -88,7 +101,10 @@ export function pop(result?: unknown): void {
   if (backInterceptor?.()) return;
   if (!navigatorKey.isReady() || !navigatorKey.canGoBack()) return;
   const key = currentRoute()?.key;
-  if (key) resultWaiters.get(key)?.(result);
+  if (key) {
+    resultWaiters.get(key)?.(result);
+    tellPopped([key]);
+  }
   navigatorKey.dispatch(StackActions.pop());
 }
 
@@ -97,7 +113,9 @@ export function popCount(count: number): void {
   if (!navigatorKey.isReady()) return;
   const depth = (navigatorKey.getRootState()?.routes.length ?? 1) - 1;
   const n = Math.min(Math.max(0, Math.floor(count)), depth);
-  if (n > 0) navigatorKey.dispatch(StackActions.pop(n));
+  if (n === 0) return;
+  tellPopped(routeKeys().slice(-n));
+  navigatorKey.dispatch(StackActions.pop(n));
 }
 
 export function canPop(): boolean {
@@ -111,11 +129,14 @@ export function popUntil(screen: ScreenName): void {
   const state = navigatorKey.getRootState();
   const index = state?.routes.findIndex((r) => r.name === name) ?? -1;
   if (!state || index < 0) {
+    tellPopped(routeKeys());
     navigatorKey.dispatch(CommonActions.reset({ index: 0, routes: [{ name, params: {} }] }));
     return;
   }
   const count = state.routes.length - 1 - index;
-  if (count > 0) navigatorKey.dispatch(StackActions.pop(count));
+  if (count === 0) return;
+  tellPopped(routeKeys().slice(-count));
+  navigatorKey.dispatch(StackActions.pop(count));
 }
 
 /** Route keys currently on the stack, bottom first. */
@@ -186,7 +207,7 @@ export function onNavigationStateChange(): void {
     if (top && !added.includes(top) && removed.length) routeObserver.notify(top, 'didPopNext');
   }
   for (const key of removed) {
-    routeObserver.notify(key, 'didPop');
+    if (!toldPopped.delete(key)) routeObserver.notify(key, 'didPop');
     resultWaiters.get(key)?.(undefined);
     resultWaiters.delete(key);
     routeObserver.forget(key);

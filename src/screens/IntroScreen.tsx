@@ -7,6 +7,7 @@ import { S, useS } from '../generated/S';
 import { openBox } from '../platform/boxes';
 import { replace } from '../platform/navigation';
 import { imageAsset } from '../utils/assets';
+import { colors } from '../utils/theme';
 
 interface IntroPage {
   key: string;
@@ -85,14 +86,14 @@ function _Page(props: { width: number; height: number; title: string; text: stri
 }
 
 const styles = StyleSheet.create({
-  safe: { flex: 1, backgroundColor: '#FFFFFF' },
+  safe: { flex: 1, backgroundColor: colors.white },
   fill: { flex: 1 },
   page: { paddingHorizontal: 30, paddingVertical: 40, justifyContent: 'space-between', alignItems: 'center' },
   last: { paddingHorizontal: 30, paddingVertical: 20, justifyContent: 'center', alignItems: 'center' },
-  title: { color: '#00D8CD', fontSize: 28, fontWeight: '400', textAlign: 'center' },
+  title: { color: colors.brandDeep, fontSize: 28, fontWeight: '400', textAlign: 'center' },
   titleTight: { lineHeight: 28 },
-  text: { color: '#000000', fontSize: 14, lineHeight: 14 * 1.4, textAlign: 'center', marginHorizontal: 10, marginTop: 35, marginBottom: 10 },
-  lastText: { color: '#000000', fontSize: 16, textAlign: 'center', marginHorizontal: 10, marginVertical: 35 },
+  text: { color: colors.black, fontSize: 14, lineHeight: 14 * 1.4, textAlign: 'center', marginHorizontal: 10, marginTop: 35, marginBottom: 10 },
+  lastText: { color: colors.black, fontSize: 16, textAlign: 'center', marginHorizontal: 10, marginVertical: 35 },
   picture: { flex: 1, width: '100%' },
-  buttonText: { color: '#FFFFFF', fontSize: 16, fontWeight: '400' },
+  buttonText: { color: colors.white, fontSize: 16, fontWeight: '400' },
 });

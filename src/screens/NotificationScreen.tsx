@@ -136,5 +136,5 @@ const styles = StyleSheet.create({
   title: { color: colors.black, fontSize: 17, fontWeight: '600' },
   empty: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   emptyText: { color: colors.black, fontSize: 14 },
-  divider: { height: 1, marginHorizontal: 20, backgroundColor: 'rgba(0, 0, 0, 0.25)' },
+  divider: { height: 1, marginHorizontal: 20, backgroundColor: colors.shadow25 },
 });

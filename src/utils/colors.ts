@@ -40,6 +40,26 @@ export const colors = {
   redAccent: '#FF5252',
   /** Shadows of circular buttons: black at 15 %. */
   shadow15: '#00000026',
+  /** Shadows and dark hairlines: black at 20, 14 and 25 %. */
+  shadow20: '#00000033',
+  shadow14: '#00000024',
+  shadow25: '#00000040',
+  /** Dimmed page behind dialogs and sheets. */
+  barrier: '#00000066',
+  /** Body text of alert dialogs. */
+  dialogText: '#333333',
+  /** Titles and messages of action sheets. */
+  sheetSecondary: '#8F8F8F',
+  /** Separator and destructive action of the iOS-styled dialogs. */
+  iosSeparator: '#C8C7CC',
+  iosDestructive: '#FF3B30',
+  /** The toolkit's blue accent: the paging list's spinner. */
+  blueAccent: '#448AFF',
+  /** The toolkit's grey 700 and 400: the dropdown's icon and underline. */
+  grey700: '#616161',
+  grey400: '#BDBDBD',
+  /** White at 50 %: the settings switch's knob while off. */
+  white50: '#FFFFFF80',
   transparent: '#00000000',
 } as const;
 
