@@ -33,8 +33,7 @@ function signedIn(isNotification: boolean | undefined) {
   controller = put(UserController, () => new UserController(), { permanent: true });
   controller.user.value = new User({ id: 'u1', aud: 'authenticated', nickname: 'Mina', isNotification });
   controller.updateNotification = jest.fn(async (on: boolean) => {
-    controller.user.value.isNotification = on;
-    controller.user.refresh();
+    controller.user.value = controller.user.value.with({ isNotification: on });
   });
   controller.deleteAccount = jest.fn(async () => true);
 }
