@@ -7,9 +7,11 @@ import { User } from '../models/User';
 import { push } from '../platform/navigation';
 import { put, resetRegistry } from '../platform/registry';
 import { dialogStack } from '../utils/dialogs';
+import { backend } from '../platform/backend';
 import { NotificationScreen } from './NotificationScreen';
 import { renderScreen } from '../utils/testing/renderScreen';
 
+jest.mock('../platform/backend', () => ({ backend: jest.fn() }));
 jest.mock('../platform/navigation', () => ({
   ...jest.requireActual('../platform/navigation'),
   push: jest.fn(async () => undefined),
@@ -125,4 +127,21 @@ it('a signed-out user sees the sign-in prompt', () => {
   show();
   expect(screen.getByTestId('required-sign-in')).toBeTruthy();
   expect(screen.queryByText('Updates')).toBeNull();
+});
+
+it('opened from the map, every rebuild after the first asks for the session again; one check at a time', async () => {
+  const controller = signedInController();
+  const getSession = jest.fn(() => new Promise(() => {}));
+  jest.mocked(backend).mockReturnValue({ auth: { getSession } } as never);
+  renderScreen(<NotificationScreen />, { name: 'NotificationScreen', args: { isRecoverSession: true } });
+  expect(getSession).not.toHaveBeenCalled();
+  act(() => {
+    controller.notifications.value = inbox().slice(0, 2);
+  });
+  expect(getSession).toHaveBeenCalledTimes(1);
+  act(() => {
+    controller.notifications.value = inbox().slice(0, 3);
+  });
+  // The first check has not answered yet.
+  expect(getSession).toHaveBeenCalledTimes(1);
 });
