@@ -1,6 +1,5 @@
 // ClusterManager against supercluster (index build plus one viewport query) on the same
 // points, around Seoul, at street, city and country zoom, in one run.
-import './support/nodeStubs';
 import Supercluster from 'supercluster';
 import { computeClusters, findLevel, inflateBounds, MAP_CLUSTER_OPTIONS } from '../src/controllers/ClusterManager';
 import { Exhibition } from '../src/models/Exhibition';

@@ -1,6 +1,5 @@
 // A full map reload over the 10,000-exhibition generated catalogue through the local backend:
 // the ten pages of the visible region, the reclustering after each page, and the markers.
-import './support/nodeStubs';
 import { createClient } from '@supabase/supabase-js';
 import { startLocalbase } from '../localbase/server';
 import { generateCatalogueSql } from '../supabase/generate';

@@ -1,6 +1,5 @@
 // Marker pictures for a full 1,000-exhibition reload: drawn without a cache (every cluster
 // anew), then through the picture cache cold and warm. Under node on @napi-rs/canvas (Skia).
-import './support/nodeStubs';
 import { computeClusters, findLevel, inflateBounds, MAP_CLUSTER_OPTIONS } from '../src/controllers/ClusterManager';
 import { createMarkerBitmaps, drawMarker } from '../src/controllers/markerBitmaps';
 import { Exhibition } from '../src/models/Exhibition';

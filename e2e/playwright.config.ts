@@ -7,7 +7,7 @@ const webPort = process.env.E2E_WEB_PORT ?? '8081';
 
 export default defineConfig({
   testDir: '.',
-  testMatch: '**/*.spec.ts',
+  testMatch: '**/*.e2e.ts',
   timeout: 60_000,
   expect: { timeout: 15_000 },
   fullyParallel: false,

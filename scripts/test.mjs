@@ -25,6 +25,7 @@ const steps = [
   ['type check (web)', 'npx', ['tsc', '--noEmit', '-p', 'tsconfig.web.json']],
   ['type check (node)', 'npx', ['tsc', '--noEmit', '-p', 'tsconfig.node.json']],
   ['lint', 'npx', ['eslint', '.']],
+  ['import circles', 'node', ['scripts/circular.mjs', 'src']],
   ['unit and component tests', 'npx', ['jest', '--ci']],
   ...(nodeTests.length ? [['backend and integration tests', 'node', ['--import', 'tsx', '--test', '--test-concurrency=4', ...nodeTests]]] : []),
   ['Android bundle', 'npx', ['expo', 'export', '--platform', 'android', '--output-dir', 'dist-android', '--clear'], { EXPO_OFFLINE: '1', EXPO_NO_DOTENV: '1', CI: '1', PELLIVO_DOTENV: '.env.example' }],

@@ -6,7 +6,7 @@ import { StyleSheet, View } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { DialogHost } from './components/DialogHost';
-import { LogWidget } from './components/debug/LogWidget';
+import { LogWidget } from './utils/log';
 import { MessageBarHost } from './components/MessageBarHost';
 import { FirebaseAnalyticsController } from './controllers/FirebaseAnalyticsController';
 import { routes } from './navigations/routes';
@@ -15,17 +15,18 @@ import { readAppInfo } from './platform/appInfo';
 import { initBackend } from './platform/backend';
 import { initBoxes, openBox, openedBox } from './platform/boxes';
 import { initFirebase } from './platform/firebase';
+import { loadFonts } from './platform/fonts';
 import { navigatorKey, setBackInterceptor } from './platform/navigation';
 import { NavigatorHost } from './platform/navigation.react';
-import { appLocale, appRebuild } from './platform/locale';
+import { appLocale, appRebuild, deviceLocales } from './platform/locale';
 import { Reactive, useReactive } from './platform/observable';
 import { keepSplash } from './platform/splash';
 import { configFromDotEnv, setAppConfig } from './utils/config';
 import { dialogBack } from './utils/dialogs';
 import { hideMessageBar, isMessageBarShown } from './utils/messageBar';
-import { registerPushHandlers } from './utils/notificationTool';
-import { firebaseOptions } from './utils/settings';
-import { Themes } from './utils/theme';
+import { registerPushHandlers } from './controllers/notificationTool';
+import { firebaseOptions, mainPackageName } from './utils/settings';
+import { colors, Themes } from './utils/theme';
 import { precacheSvgPicture } from './utils/icons';
 
 const started = new Reactive<boolean>(false);
@@ -45,10 +46,12 @@ export async function main(): Promise<void> {
     const { SUPABASE_API_URL: url, SUPABASE_ANON_KEY: anonKey, ENV: env } = config;
     await Promise.all([firebase, initBackend({ url, anonKey, debug: env === 'development' }), initBoxes()]);
     registerPushHandlers();
-    const info = await readAppInfo();
+    const info = await readAppInfo(mainPackageName);
     PackageName.setPackageName(info.packageName);
-    await openBox('language_box');
-    await precacheInitialAssets();
+    const languageBox = await openBox('language_box');
+    const saved = languageBox.get<string>('language');
+    const korean = saved ? saved === 'ko' : deviceLocales()[0]?.languageCode === 'ko';
+    await Promise.all([precacheInitialAssets(), loadFonts(korean)]);
     started.value = true;
   } catch (error) {
     // Start-up stops here and the splash stays; the console says why.
@@ -106,5 +109,5 @@ export function Quorvane() {
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  splash: { flex: 1, backgroundColor: '#00F0CA' },
+  splash: { flex: 1, backgroundColor: colors.brand },
 });

@@ -1,6 +1,5 @@
 // The place search and reverse geocoding against the local backend's stand-in
 // of the Google web services (answers in their documented shapes, from the venues).
-import '../utils/testing/nodeShims';
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 import { startLocalbase } from '../../localbase/server';

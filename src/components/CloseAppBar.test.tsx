@@ -1,23 +1,14 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { fireEvent, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { pop, popUntil, replace } from '../platform/navigation';
-import { useRouteArgs } from '../platform/navigation.react';
 import { S } from '../generated/S';
+import { renderScreen } from '../utils/testing/renderScreen';
 import { CloseAppBar } from './CloseAppBar';
 
-jest.mock('../platform/navigation', () => ({ pop: jest.fn(), popUntil: jest.fn(), replace: jest.fn() }));
-jest.mock('../platform/navigation.react', () => ({ useRouteArgs: jest.fn() }));
-
-const metrics = { frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
+jest.mock('../platform/navigation', () => ({ ...jest.requireActual('../platform/navigation'), pop: jest.fn(), popUntil: jest.fn(), replace: jest.fn() }));
 
 function show(args: Record<string, unknown>, props: Partial<{ showBack: boolean; showClose: boolean }> = {}) {
-  jest.mocked(useRouteArgs).mockReturnValue(args);
-  render(
-    <SafeAreaProvider initialMetrics={metrics}>
-      <CloseAppBar title={<Text>Title</Text>} showBack={props.showBack ?? true} showClose={props.showClose ?? true} showBorder />
-    </SafeAreaProvider>,
-  );
+  renderScreen(<CloseAppBar title={<Text>Title</Text>} showBack={props.showBack ?? true} showClose={props.showClose ?? true} showBorder />, { args });
 }
 
 beforeAll(() => {

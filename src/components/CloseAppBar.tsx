@@ -5,7 +5,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useS } from '../generated/S';
 import { pop, popUntil, replace } from '../platform/navigation';
-import { useRouteArgs } from '../platform/navigation.react';
+import { useAnyRouteArgs } from '../platform/navigation.react';
 import { svgIcon } from '../utils/icons';
 import { colors } from '../utils/theme';
 
@@ -19,7 +19,7 @@ export interface CloseAppBarProps {
 
 export function CloseAppBar({ title, showClose, showBorder, showBack }: CloseAppBarProps) {
   const s = useS();
-  const args = useRouteArgs();
+  const args = useAnyRouteArgs();
   const insets = useSafeAreaInsets();
   // Read once: later changes of the route arguments do not change it.
   const [isDynamicLink] = useState(() => args.isDynamicLink === true);

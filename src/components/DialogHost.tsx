@@ -3,9 +3,10 @@ import { Fragment } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useReactive } from '../platform/observable';
 import { dialogStack, type DialogAction, type DialogEntry } from '../utils/dialogs';
+import { colors } from '../utils/theme';
 
 function press(entry: DialogEntry, action: DialogAction) {
-  if (!action.keepOpen) entry.close();
+  if (!action.keepOpen) entry.close(action.value);
   void action.onPress?.();
 }
 
@@ -27,7 +28,7 @@ function AlertBody({ entry }: { entry: Extract<DialogEntry, { kind: 'alert' }> }
             <Text
               style={[
                 styles.actionText,
-                { color: action.color ?? (ios ? '#007AFF' : '#000000') },
+                { color: action.color ?? (ios ? colors.dialogAction : colors.black) },
                 (action.bold || action.destructive) && styles.bold,
               ]}
             >
@@ -64,11 +65,29 @@ function SheetBody({ entry }: { entry: Extract<DialogEntry, { kind: 'sheet' }> }
   );
 }
 
+function BottomSheet({ entry }: { entry: Extract<DialogEntry, { kind: 'bottomSheet' }> }) {
+  const radius = entry.options.topRadius ?? 0;
+  return (
+    <Modal transparent visible animationType="slide" onRequestClose={() => entry.close()}>
+      <View style={styles.sheetModal}>
+        <Pressable
+          style={StyleSheet.absoluteFill}
+          onPress={() => entry.options.barrierDismissible !== false && entry.close()}
+          testID="dialog-barrier"
+          accessibilityLabel="dismiss"
+        />
+        <View style={[styles.bottomSheet, { borderTopLeftRadius: radius, borderTopRightRadius: radius }]}>{entry.render(entry.close)}</View>
+      </View>
+    </Modal>
+  );
+}
+
 export function DialogHost() {
   const stack = useReactive(dialogStack);
   return (
     <>
       {stack.map((entry) => {
+        if (entry.kind === 'bottomSheet') return <BottomSheet key={entry.id} entry={entry} />;
         const dismissible =
           entry.kind === 'alert' ? entry.options.barrierDismissible !== false : entry.kind === 'custom' ? entry.barrierDismissible : true;
         const backDismissible = entry.kind === 'alert' ? entry.options.backDismissible !== false : true;
@@ -97,26 +116,28 @@ export function DialogHost() {
 }
 
 const styles = StyleSheet.create({
-  barrier: { flex: 1, backgroundColor: 'rgba(0,0,0,0.4)', alignItems: 'center', justifyContent: 'center', padding: 32 },
+  sheetModal: { flex: 1, justifyContent: 'flex-end', backgroundColor: colors.barrier },
+  bottomSheet: { backgroundColor: colors.white, overflow: 'hidden' },
+  barrier: { flex: 1, backgroundColor: colors.barrier, alignItems: 'center', justifyContent: 'center', padding: 32 },
   barrierBottom: { justifyContent: 'flex-end', padding: 8 },
-  alert: { backgroundColor: '#FFFFFF', borderRadius: 8, padding: 20, minWidth: 280, maxWidth: 360 },
+  alert: { backgroundColor: colors.white, borderRadius: 8, padding: 20, minWidth: 280, maxWidth: 360 },
   alertIos: { borderRadius: 14, padding: 0, paddingTop: 18, width: 270, minWidth: 270, alignItems: 'stretch' },
-  title: { fontSize: 18, fontWeight: '600', color: '#000000', marginBottom: 12 },
+  title: { fontSize: 18, fontWeight: '600', color: colors.black, marginBottom: 12 },
   titleIos: { fontSize: 17, textAlign: 'center', marginBottom: 4, paddingHorizontal: 16 },
-  content: { fontSize: 15, color: '#333333', marginBottom: 16 },
+  content: { fontSize: 15, color: colors.dialogText, marginBottom: 16 },
   contentIos: { fontSize: 13, textAlign: 'center', paddingHorizontal: 16, marginBottom: 18 },
   actions: { flexDirection: 'row', justifyContent: 'flex-end', gap: 8 },
-  actionsIos: { flexDirection: 'row', borderTopWidth: StyleSheet.hairlineWidth, borderColor: '#C8C7CC' },
+  actionsIos: { flexDirection: 'row', borderTopWidth: StyleSheet.hairlineWidth, borderColor: colors.iosSeparator },
   action: { paddingHorizontal: 12, paddingVertical: 8 },
   actionIos: { flex: 1, alignItems: 'center', paddingVertical: 11 },
   actionText: { fontSize: 17 },
   bold: { fontWeight: '600' },
   sheetPress: { width: '100%' },
   sheetWrap: { width: '100%', gap: 8 },
-  sheet: { backgroundColor: '#FFFFFF', borderRadius: 14, overflow: 'hidden' },
-  sheetTitle: { fontSize: 13, fontWeight: '600', color: '#8F8F8F', textAlign: 'center', paddingTop: 14 },
-  sheetMessage: { fontSize: 13, color: '#8F8F8F', textAlign: 'center', paddingVertical: 8, paddingHorizontal: 16 },
-  sheetAction: { paddingVertical: 16, alignItems: 'center', borderTopWidth: StyleSheet.hairlineWidth, borderColor: '#E0E0E0' },
-  sheetActionText: { fontSize: 18, color: '#007AFF' },
-  destructive: { color: '#FF3B30' },
+  sheet: { backgroundColor: colors.white, borderRadius: 14, overflow: 'hidden' },
+  sheetTitle: { fontSize: 13, fontWeight: '600', color: colors.sheetSecondary, textAlign: 'center', paddingTop: 14 },
+  sheetMessage: { fontSize: 13, color: colors.sheetSecondary, textAlign: 'center', paddingVertical: 8, paddingHorizontal: 16 },
+  sheetAction: { paddingVertical: 16, alignItems: 'center', borderTopWidth: StyleSheet.hairlineWidth, borderColor: colors.lightGrey },
+  sheetActionText: { fontSize: 18, color: colors.dialogAction },
+  destructive: { color: colors.iosDestructive },
 });

@@ -53,8 +53,7 @@ function controller(signedIn: boolean, likedIds: string[] = []) {
     : new User();
   const write = jest.fn(async (like: boolean, e: Exhibition) => {
     const likes = c.user.value.likes.filter((l) => l.exhibitionId !== e.id);
-    c.user.value.likes = like ? [...likes, Object.assign(new Like(), { id: 'new', exhibitionId: e.id })] : likes;
-    c.user.refresh();
+    c.user.value = c.user.value.with({ likes: like ? [...likes, Object.assign(new Like(), { id: 'new', exhibitionId: e.id })] : likes });
   });
   c.updateLikeExhibition = write;
   put(UserController, () => c);

@@ -3,7 +3,7 @@
 import { useEffect, useLayoutEffect, useReducer, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import mapStyle from '../../assets/style/sliver_map_style.json';
-import { LogWidget } from './debug/LogWidget';
+import { LogWidget } from '../utils/log';
 import { MapController } from '../controllers/MapController';
 import { UserController } from '../controllers/UserController';
 import type { LatLng } from '../models/ClusterItem';

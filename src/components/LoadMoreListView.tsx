@@ -10,6 +10,7 @@ import {
   type StyleProp,
   type ViewStyle,
 } from 'react-native';
+import { colors } from '../utils/theme';
 
 export interface LoadMoreListViewProps {
   /** When false no further page is asked for. */
@@ -27,7 +28,6 @@ export interface LoadMoreListViewProps {
   refreshBackgroundColor?: string;
 }
 
-const blueAccent = '#448AFF';
 const settleDelayMs = 50;
 // The web has no scroll-end event: a scroll that has been still this long has ended.
 const webScrollEndMs = 150;
@@ -118,9 +118,9 @@ export function LoadMoreListView(props: LoadMoreListViewProps) {
                 })
                 .catch(() => {});
             }}
-            colors={['#FFFFFF']}
-            tintColor="#FFFFFF"
-            progressBackgroundColor={props.refreshBackgroundColor ?? blueAccent}
+            colors={[colors.white]}
+            tintColor={colors.white}
+            progressBackgroundColor={props.refreshBackgroundColor ?? colors.blueAccent}
             progressViewOffset={0}
           />
         ) : undefined

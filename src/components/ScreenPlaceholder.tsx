@@ -1,10 +1,11 @@
 // A page that is not built yet: shows its own name and the arguments it was opened with.
 import { StyleSheet, Text, View } from 'react-native';
 import { pop } from '../platform/navigation';
-import { useRouteArgs } from '../platform/navigation.react';
+import { useAnyRouteArgs } from '../platform/navigation.react';
+import { colors } from '../utils/theme';
 
 export function ScreenPlaceholder({ name }: { name: string }) {
-  const args = useRouteArgs();
+  const args = useAnyRouteArgs();
   return (
     <View style={styles.page} testID={`screen-${name}`}>
       <Text style={styles.name}>{name}</Text>
@@ -17,8 +18,8 @@ export function ScreenPlaceholder({ name }: { name: string }) {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#FFFFFF', padding: 24 },
-  name: { fontSize: 18, fontWeight: '600', color: '#000000' },
-  args: { marginTop: 8, fontSize: 12, color: '#777777' },
-  back: { marginTop: 24, fontSize: 24, color: '#00D8CD' },
+  page: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: colors.white, padding: 24 },
+  name: { fontSize: 18, fontWeight: '600', color: colors.black },
+  args: { marginTop: 8, fontSize: 12, color: colors.secondaryText },
+  back: { marginTop: 24, fontSize: 24, color: colors.brandDeep },
 });

@@ -1,6 +1,5 @@
 // The account controller against the local backend: users signed in through the demo
 // identity provider, each write's rows and events, and two users side by side.
-import '../utils/testing/nodeShims';
 import assert from 'node:assert/strict';
 import { after, before, beforeEach, describe, it } from 'node:test';
 import { createClient, type SupabaseClient } from '@supabase/supabase-js';
@@ -400,7 +399,7 @@ describe('blocking and unblocking', () => {
     assert.equal(a.controller.isFollow(b.id, FollowType.user), false);
   });
 
-  it('reports a refused block or unblock as a failure, with no events', async () => {
+  it('reports a refused block as a failure with no events, and an unblock with no block to lift as false that still reloads the review tab', async () => {
     const stranger = new User({ id: '00000000-0000-4000-8000-000000000000' });
     const events = await eventsOf(async () => {
       assert.equal(await a.controller.updateBlockUser(false, stranger), false);
@@ -408,9 +407,13 @@ describe('blocking and unblocking', () => {
       await a.controller.updateBlockUser(false, b.controller.user.value);
     });
     const before = events.length;
+    await b.controller.handleAuth();
+    reviewTabLoaded.value = true;
     const more = await eventsOf(async () => assert.equal(await b.controller.updateBlockUser(true, a.controller.user.value), false));
     assert.equal(before, 3);
-    assert.deepEqual(more, []);
+    assert.deepEqual(more, [['reviewEvents', { status: 'reload', userId: a.id }]]);
+    assert.equal(reviewTabLoaded.value, false);
+    assert.equal(b.controller.isBlock(a.id), true, 'the blocked user still counts the block');
     assert.equal((await lb.query(`select status from public."Follow" where "userId" = $1 and "targetUserId" = $2`, [b.id, a.id]))[0].status, 'blocked');
   });
 

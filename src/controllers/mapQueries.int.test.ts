@@ -1,6 +1,5 @@
 // The map's region queries through supabase-js against the local backend, on a catalogue of
 // this test's own: which exhibitions each filter finds, and how many pages a load asks for.
-import '../../bench/support/nodeStubs';
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 import { createClient, type SupabaseClient } from '@supabase/supabase-js';

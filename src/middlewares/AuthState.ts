@@ -9,7 +9,11 @@ import { push } from '../platform/navigation';
 import { put } from '../platform/registry';
 import { defaultAlert } from '../utils/constants';
 import { showAlertDialog } from '../utils/dialogs';
-import { LogWidget } from '../components/debug/LogWidget';
+import { LogWidget } from '../utils/log';
+
+
+/** The login-required dialog is showing. */
+let loginDialogOpen = false;
 
 export interface AuthStateHooks {
   /** After a restored session produced a signed-in user. */
@@ -82,6 +86,9 @@ export function createAuthState(userController: UserController, client: () => Su
     },
 
     _openLoginDialog() {
+      // One at a time: a page that asks again while it shows does not stack another.
+      if (loginDialogOpen) return;
+      loginDialogOpen = true;
       void showAlertDialog({
         style: 'ios',
         title: S.lookup('REQUIRED_LOGIN_TITLE'),
@@ -90,11 +97,13 @@ export function createAuthState(userController: UserController, client: () => Su
           { label: S.lookup('CANCEL'), destructive: true },
           { label: S.lookup('OK'), isDefault: true, onPress: () => state.navigateLoginScreen() },
         ],
+      }).finally(() => {
+        loginDialogOpen = false;
       });
     },
 
     async navigateLoginScreen() {
-      const result = await push<boolean>('SignInScreen');
+      const result = await push('SignInScreen');
       if (result === true) await hooks.onBackFromSignInScreen?.();
     },
 

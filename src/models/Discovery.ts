@@ -17,7 +17,7 @@ import {
   type JsonObject,
   type RecordInit,
 } from './json';
-import { readViewingRoomMap, type ViewingRoom } from './ViewingRoom';
+import { readViewingRooms, type ViewingRoom } from './ViewingRoom';
 
 export class Discovery {
   id?: string;
@@ -36,6 +36,8 @@ export class Discovery {
   endDate?: DateTime;
   exhibitions: Exhibition[] = [];
   viewingRooms: Map<string, ViewingRoom> = new Map();
+  /** Every room, in backend order (the map keeps one room per booth code). */
+  viewingRoomList: ViewingRoom[] = [];
 
   constructor(init: RecordInit<Discovery> = {}) {
     Object.assign(this, init);
@@ -62,7 +64,9 @@ export class Discovery {
     dropDateTime(row, 'createdAt');
     dropDateTime(row, 'updatedAt');
     d.exhibitions = Discovery._getExhibitions(row);
-    d.viewingRooms = Discovery._getViewingRoomMap(row);
+    const rooms = readViewingRooms(row);
+    d.viewingRooms = rooms.map;
+    d.viewingRoomList = rooms.list;
     return d;
   }
 
@@ -76,7 +80,4 @@ export class Discovery {
     return readList(row, 'exhibitions', Exhibition.fromJson);
   }
 
-  private static _getViewingRoomMap(row: JsonObject): Map<string, ViewingRoom> {
-    return readViewingRoomMap(row);
-  }
 }

@@ -20,7 +20,7 @@ import {
 import { Like } from './Like';
 import { Location } from './Location';
 import { Review } from './Review';
-import { readViewingRoomMap, type ViewingRoom } from './ViewingRoom';
+import { readViewingRooms, type ViewingRoom } from './ViewingRoom';
 
 export class Exhibition implements ClusterItem {
   id?: string;
@@ -44,6 +44,8 @@ export class Exhibition implements ClusterItem {
   discoveries?: Discovery[];
   /** Rooms keyed by booth code, in order of first appearance. */
   viewingRooms?: Map<string, ViewingRoom>;
+  /** Every room, in backend order (the map keeps one room per booth code). */
+  viewingRoomList: ViewingRoom[] = [];
   youtubeId?: string;
   /** Metres from the map's reference point; written by the map tab. */
   distance = 0;
@@ -63,7 +65,9 @@ export class Exhibition implements ClusterItem {
     const e = new Exhibition();
     e.artists = Exhibition.getArtists(row);
     e.discoveries = Exhibition._getDiscoveries(row);
-    e.viewingRooms = Exhibition._getViewingRoomMap(row);
+    const rooms = readViewingRooms(row);
+    e.viewingRooms = rooms.map;
+    e.viewingRoomList = rooms.list;
     e.id = readText(row, 'id');
     dropText(row, 'locationId');
     e.location = readObject(row, 'location', Location.fromJson);
@@ -125,9 +129,6 @@ export class Exhibition implements ClusterItem {
     return readList(row, 'discoveries', Discovery.fromJson);
   }
 
-  private static _getViewingRoomMap(row: JsonObject): Map<string, ViewingRoom> {
-    return readViewingRoomMap(row);
-  }
 
   private positionCache(): NonNullable<Exhibition['cached']> {
     const lat = this.location?.latitude;

@@ -1,6 +1,4 @@
 // A user's profile; for the signed-in user also everything the account keeps.
-import type { UserController } from '../controllers/UserController';
-import { find } from '../platform/registry';
 import { CheckIn } from './CheckIn';
 import { Follow } from './Follow';
 import { asObject, isJsonObject, JsonReadError, mapRows, nested, readArray, readBool, readList, readText, requireText, type JsonObject, type RecordInit } from './json';
@@ -82,13 +80,24 @@ export class User {
    * The active follow rows aimed at the signed-in user; other elements are skipped unread.
    * `userId` defaults to the user held by the registered account controller.
    */
-  static getFollowers(rows: unknown, userId: string | undefined = heldUserId()): Follow[] {
+  /** The signed-in user's id, as the account controller holds it; the controller installs it. */
+  static heldUserId: () => string | undefined = () => undefined;
+
+  static getFollowers(rows: unknown, userId: string | undefined = User.heldUserId()): Follow[] {
     if (!Array.isArray(rows)) throw new JsonReadError('rows', 'Expected an array');
     const followers: Follow[] = [];
     mapRows(rows, (element) => {
       if (element.targetUserId === userId && element.status === 'active') followers.push(Follow.fromJson(element));
     });
     return followers;
+  }
+
+  /**
+   * A copy with `changes` applied; what is not named (lists and sets included) is shared. The
+   * account controller replaces its held record by one, never changing the held one in place.
+   */
+  with(changes: RecordInit<User>): User {
+    return Object.assign(new User(), this, changes);
   }
 
   /** Exhibition ids of the check-ins, in list order. */
@@ -102,14 +111,6 @@ export class User {
   }
 }
 
-function heldUserId(): string | undefined {
-  // Loaded here, not at the top: the account controller itself imports this record.
-  // eslint-disable-next-line @typescript-eslint/no-require-imports
-  const { UserController: Controller } = require('../controllers/UserController') as { UserController: typeof UserController };
-  // The account controller holds the signed-in user as a reactive `user`.
-  const controller = find(Controller) as unknown as { user?: { value?: { id?: string } } };
-  return controller.user?.value?.id;
-}
 
 /** The elements of an array that pass `keep`, read in order; the others are not read. */
 function filteredRows<T>(row: JsonObject, key: string, keep: (element: JsonObject) => boolean, read: (element: JsonObject) => T): T[] {

@@ -53,15 +53,22 @@ export class ViewingRoom {
  * The "viewingRooms" array as a map keyed by booth code ("" without one), in order
  * of first appearance; a later room with the same code replaces the earlier one in its place.
  */
-export function readViewingRoomMap(row: JsonObject): Map<string, ViewingRoom> {
+/**
+ * The embedded rooms, twice: every room in backend order, and the map by booth code for lookups
+ * (a later room with the same code replaces the earlier one there, so two rooms without a code
+ * share one key; lists of rooms are built from the full list).
+ */
+export function readViewingRooms(row: JsonObject): { list: ViewingRoom[]; map: Map<string, ViewingRoom> } {
+  const list: ViewingRoom[] = [];
   const map = new Map<string, ViewingRoom>();
   const array = readArray(row, 'viewingRooms');
-  if (!array) return map;
+  if (!array) return { list, map };
   nested('viewingRooms', () =>
     mapRows(array, (element) => {
       const room = ViewingRoom.fromJson(element);
+      list.push(room);
       map.set(readText(element, 'boothCode') ?? '', room);
     }),
   );
-  return map;
+  return { list, map };
 }

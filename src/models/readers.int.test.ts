@@ -1,6 +1,5 @@
 // The record readers on real rows: the local backend's answers to the select
 // texts the screens send, over the demo seed.
-import '../utils/testing/nodeShims';
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 import { createClient, type SupabaseClient } from '@supabase/supabase-js';

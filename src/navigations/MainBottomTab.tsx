@@ -31,7 +31,7 @@ const ReviewTab = memo(ReviewScreen);
 
 export function MainBottomTab() {
   useS();
-  const args = useRouteArgs<{ navigationIndex?: number }>();
+  const args = useRouteArgs<'MainBottomTab'>();
   const [controller] = useState(() => {
     const c = put(MainBottomTabController, () => new MainBottomTabController());
     if (args.navigationIndex != null) c.selectedIndex.value = Math.trunc(Number(args.navigationIndex));
@@ -90,14 +90,14 @@ function TabPane({ visible, children }: { visible: boolean; children: ReactNode 
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  page: { flex: 1, backgroundColor: colors.white },
   body: { flex: 1 },
   hidden: { display: 'none' },
   bar: {
     flexDirection: 'row',
-    backgroundColor: '#FFFFFF',
+    backgroundColor: colors.white,
     elevation: 16,
-    shadowColor: '#000000',
+    shadowColor: colors.black,
     shadowOpacity: 0.12,
     shadowRadius: 8,
     shadowOffset: { width: 0, height: -2 },

@@ -1,18 +1,9 @@
-import fs from 'node:fs';
-import path from 'node:path';
+import { notificationRoute, shareLinkRoutes } from './routeParams';
 import { hasRoute, routes } from './routes';
 
 jest.mock('../platform/map', () => jest.requireActual('../platform/map/testing'));
 jest.mock('../platform/canvas', () => ({}));
 jest.mock('../platform/webview', () => ({ WebPageView: () => null }));
-
-function sources(dir: string): string[] {
-  return fs.readdirSync(dir, { withFileTypes: true }).flatMap((e) => {
-    const p = path.join(dir, e.name);
-    if (e.isDirectory()) return sources(p);
-    return /\.tsx?$/.test(e.name) && !/\.test\.tsx?$/.test(e.name) ? [p] : [];
-  });
-}
 
 describe('the route table', () => {
   it('names each route "/" + its screen and names it once', () => {
@@ -21,15 +12,31 @@ describe('the route table', () => {
     for (const r of routes) expect(r.name).toBe(`/${(r.component as { name: string }).name}`);
   });
 
-  it('has every screen the app navigates to', () => {
-    const src = path.join(__dirname, '..');
-    const opened = new Set<string>();
-    for (const file of sources(src)) {
-      const text = fs.readFileSync(file, 'utf8');
-      for (const m of text.matchAll(/\b(?:push|replace|makeOnlyRoute|popUntil)\(\s*'([A-Za-z/]+)'/g)) opened.add(m[1]);
-    }
-    expect(opened.size).toBeGreaterThan(3);
-    const missing = [...opened].filter((name) => !hasRoute(name.startsWith('/') ? name : `/${name}`));
-    expect(missing).toEqual([]);
+  it.each([
+    ['exhibition', 'ExhibitionDetailScreen', { exhibitionId: 'x', isDynamicLink: true }],
+    ['artist', 'ArtistScreen', { artistId: 'x', isDynamicLink: true }],
+    ['exhibitor', 'ExhibitorScreen', { exhibitorId: 'x', isDynamicLink: true }],
+    ['artwork', 'ArtworkDetailScreen', { artworkId: 'x', isDynamicLink: true }],
+    ['viewingRoom', 'ViewingRoomDetailScreen', { viewingRoomId: 'x', isDynamicLink: true }],
+    ['artworkCertificate', 'ArtworkNfcDetailScreen', { artworkId: 'x', isDynamicLink: true }],
+    ['review', 'ReviewDetailScreen', { reviewId: 'x', isDynamicLink: true }],
+  ] as const)('a share link of kind %s opens %s', (kind, screen, args) => {
+    expect(shareLinkRoutes[kind]('x')).toEqual([screen, args]);
+    expect(hasRoute(`/${screen}`)).toBe(true);
+  });
+
+  it('has no share-link kind beyond the seven', () => {
+    expect(Object.keys(shareLinkRoutes).sort()).toEqual(['artist', 'artwork', 'artworkCertificate', 'exhibition', 'exhibitor', 'review', 'viewingRoom']);
+  });
+
+  it.each([
+    ['review', 'ReviewDetailScreen', { reviewId: 'x' }],
+    ['user', 'UserScreen', { userId: 'x' }],
+    ['exhibition', 'ExhibitionDetailScreen', { exhibitionId: 'x' }],
+    ['event', 'ExhibitionDetailScreen', { exhibitionId: 'x' }],
+    [undefined, 'ExhibitionDetailScreen', { exhibitionId: 'x' }],
+  ] as const)('a notification of type %s opens %s', (type, screen, args) => {
+    expect(notificationRoute(type, 'x')).toEqual([screen, args]);
+    expect(hasRoute(`/${screen}`)).toBe(true);
   });
 });

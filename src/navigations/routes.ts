@@ -1,4 +1,7 @@
 // Every route of the app: "/" + the screen's class name, to its component.
+import { createElement, type ComponentType } from 'react';
+import { ScreenPlaceholder } from '../components/ScreenPlaceholder';
+import type { ScreenName } from '../platform/navigation';
 import type { RouteDefinition } from '../platform/navigation.react';
 import { ArtistScreen } from '../screens/ArtistScreen';
 import { ArtworkDetailScreen } from '../screens/ArtworkDetailScreen';
@@ -28,6 +31,14 @@ import { UserScreen } from '../screens/user/UserScreen';
 import { ViewingRoomDetailScreen } from '../screens/viewing_room/ViewingRoomDetailScreen';
 import { MainBottomTab } from './MainBottomTab';
 
+/** Pages still to come: each shows its own name and arguments until it is built. */
+function placeholder<K extends ScreenName>(name: K): ComponentType {
+  const page = () => createElement(ScreenPlaceholder, { name });
+  Object.defineProperty(page, 'name', { value: name });
+  return page;
+}
+
+/** Every screen of the argument map, to its component: a screen without one does not compile. */
 const screens = {
   InitScreen,
   IntroScreen,
@@ -44,25 +55,49 @@ const screens = {
   ExhibitionMapScreen,
   LocationMapScreen,
   MapSearchScreen,
+  ClusterDetailMapScreen: placeholder('ClusterDetailMapScreen'),
+  DiscoveryScreen,
+  DiscoveryDetailScreen: placeholder('DiscoveryDetailScreen'),
+  SearchScreen,
   ExhibitionDetailScreen,
   ArtistScreen,
   ExhibitorScreen,
-  DiscoveryScreen,
-  SearchScreen,
+  MultiImageViewerScreen: placeholder('MultiImageViewerScreen'),
+  DetailScreen: placeholder('DetailScreen'),
+  MoreArtistList: placeholder('MoreArtistList'),
   ReviewScreen,
+  ReviewListScreen: placeholder('ReviewListScreen'),
   ReviewDetailScreen,
-  UserScreen,
+  ReviewWriteScreen: placeholder('ReviewWriteScreen'),
+  ReviewEditScreen: placeholder('ReviewEditScreen'),
+  ReviewReportScreen: placeholder('ReviewReportScreen'),
+  LikedScreen: placeholder('LikedScreen'),
+  CheckedInScreen: placeholder('CheckedInScreen'),
+  MyReviewsScreen: placeholder('MyReviewsScreen'),
+  FollowingScreen: placeholder('FollowingScreen'),
+  FollowerScreen: placeholder('FollowerScreen'),
   BlockedScreen,
+  UserScreen,
+  ViewingRoomsDetailScreen: placeholder('ViewingRoomsDetailScreen'),
   ViewingRoomDetailScreen,
+  ViewingRoomsSearchScreen: placeholder('ViewingRoomsSearchScreen'),
   ArtworkDetailScreen,
+  ContactArtworkExhibitorScreen: placeholder('ContactArtworkExhibitorScreen'),
+  NfcScreen: placeholder('NfcScreen'),
   ArtworkNfcDetailScreen,
-};
-
-export type ScreenName = keyof typeof screens;
+  ProvenanceStep1Screen: placeholder('ProvenanceStep1Screen'),
+  ProvenanceStep2OwnershipScreen: placeholder('ProvenanceStep2OwnershipScreen'),
+  ProvenanceStep2ExhibitionScreen: placeholder('ProvenanceStep2ExhibitionScreen'),
+  ProvenanceStep3Screen: placeholder('ProvenanceStep3Screen'),
+  ProvenanceStep4Screen: placeholder('ProvenanceStep4Screen'),
+  ProvenanceCompleteScreen: placeholder('ProvenanceCompleteScreen'),
+  ProvenanceLocationScreen: placeholder('ProvenanceLocationScreen'),
+  SearchGoogleScreen: placeholder('SearchGoogleScreen'),
+} satisfies Record<ScreenName, ComponentType>;
 
 export const routes: readonly RouteDefinition[] = Object.entries(screens).map(([name, component]) => ({
   name: `/${name}`,
-  component,
+  component: component as ComponentType,
 }));
 
 export function hasRoute(name: string): boolean {

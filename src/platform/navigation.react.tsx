@@ -3,13 +3,28 @@ import { NavigationContainer, useRoute, type Theme } from '@react-navigation/nat
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useEffect, useRef, type ComponentType } from 'react';
 import { BackHandler } from 'react-native';
-import { navigatorKey, onNavigationStateChange, pop, routeObserver, type RouteArgs, type RouteAware, type RouteParamList } from './navigation';
+import {
+  navigatorKey,
+  onNavigationStateChange,
+  pop,
+  routeObserver,
+  type RouteArgs,
+  type RouteAware,
+  type RouteParamList,
+  type RouteParams,
+  type ScreenName,
+} from './navigation';
+
+/** A page's arguments as it reads them: a route without arguments reads an empty map. */
+type ArgsSeen<K extends ScreenName> = [NonNullable<RouteParams[K]>] extends [never] ? Record<string, never> : NonNullable<RouteParams[K]>;
 
 const Stack = createNativeStackNavigator<RouteParamList>();
 
 export interface RouteDefinition {
   name: string;
   component: ComponentType;
+  /** Arguments of the route when it is the first one shown. */
+  initialParams?: RouteArgs;
   /** Shown as a transparent modal (sheets over the page). */
   modal?: boolean;
 }
@@ -50,6 +65,7 @@ export function NavigatorHost({
             key={r.name}
             name={r.name}
             component={r.component}
+            initialParams={r.initialParams}
             options={r.modal ? { presentation: 'transparentModal', animation: 'slide_from_bottom' } : undefined}
           />
         ))}
@@ -58,10 +74,16 @@ export function NavigatorHost({
   );
 }
 
-/** The argument map the current page was opened with. */
-export function useRouteArgs<T extends RouteArgs = RouteArgs>(): T {
+/** The arguments this page was opened with, typed by its screen name. */
+export function useRouteArgs<K extends ScreenName>(): ArgsSeen<K> {
   const route = useRoute();
-  return (route.params ?? {}) as T;
+  return (route.params ?? {}) as ArgsSeen<K>;
+}
+
+/** The arguments of whatever page holds the caller, untyped (shared components such as the app bar). */
+export function useAnyRouteArgs(): RouteArgs {
+  const route = useRoute();
+  return (route.params ?? {}) as RouteArgs;
 }
 
 export function useRouteKey(): string {
@@ -78,6 +100,8 @@ export function useRouteAware(aware: RouteAware): void {
   useEffect(
     () =>
       routeObserver.subscribe(key, {
+        didPush: () => ref.current.didPush?.(),
+        didPop: () => ref.current.didPop?.(),
         didPushNext: () => ref.current.didPushNext?.(),
         didPopNext: () => ref.current.didPopNext?.(),
       }),

@@ -1,9 +1,27 @@
 // The one navigation service over the app's single stack navigator.
 // Route names are "/" + the screen's class name; arguments are a string-keyed map.
-import { CommonActions, StackActions, createNavigationContainerRef } from '@react-navigation/native';
+import { CommonActions, StackActions, createNavigationContainerRef } from '@react-navigation/core';
 import { routeDisposed, setCurrentRouteKeyProvider } from './registry';
 
 export type RouteArgs = Record<string, unknown>;
+
+/**
+ * Every route's argument map, by screen name. Empty here: the app's route table fills it in
+ * (declaration merging), so the platform layer names no screen of the app.
+ */
+// eslint-disable-next-line @typescript-eslint/no-empty-object-type
+export interface RouteParams {}
+/** What a page pops with, by screen name, where it pops with something. */
+// eslint-disable-next-line @typescript-eslint/no-empty-object-type
+export interface RouteResults {}
+
+export type ScreenName = keyof RouteParams & string;
+export type ResultOf<K extends ScreenName> = K extends keyof RouteResults ? RouteResults[K] : unknown;
+/** Arguments may be left out only where the route takes none or all are optional. */
+type ArgsAndOptions<K extends ScreenName, O> = undefined extends RouteParams[K]
+  ? [args?: RouteParams[K], options?: O]
+  : [args: RouteParams[K], options?: O];
+
 export type RouteParamList = Record<string, RouteArgs | undefined>;
 
 export const navigatorKey = createNavigationContainerRef<RouteParamList>();
@@ -14,8 +32,8 @@ export interface CurrentRoute {
   args: RouteArgs;
 }
 
-export function routeName(screenName: string): string {
-  return screenName.startsWith('/') ? screenName : `/${screenName}`;
+export function routeName(screen: ScreenName): string {
+  return `/${screen}`;
 }
 
 export function currentRoute(): CurrentRoute | null {
@@ -26,6 +44,17 @@ export function currentRoute(): CurrentRoute | null {
 }
 
 const resultWaiters = new Map<string, (result: unknown) => void>();
+/** Routes already told they were popped, so the state change that follows does not tell them twice. */
+const toldPopped = new Set<string>();
+
+/** Tells the pages that an action of ours is about to remove that they are popped, top first. */
+function tellPopped(keys: readonly string[]): void {
+  for (const key of [...keys].reverse()) {
+    if (toldPopped.has(key)) continue;
+    toldPopped.add(key);
+    routeObserver.notify(key, 'didPop');
+  }
+}
 let pendingPush: ((result: unknown) => void) | null = null;
 
 export interface PushOptions {
@@ -34,28 +63,30 @@ export interface PushOptions {
 }
 
 /** Pushes a screen; resolves with what it pops with (undefined when dropped or popped without). */
-export function push<R = unknown>(screenName: string, args?: RouteArgs, options: PushOptions = {}): Promise<R | undefined> {
-  const name = routeName(screenName);
+export function push<K extends ScreenName>(screen: K, ...[args, options]: ArgsAndOptions<K, PushOptions>): Promise<ResultOf<K> | undefined> {
+  const name = routeName(screen);
   if (!navigatorKey.isReady()) return Promise.resolve(undefined);
-  if (!options.allowDuplicate && currentRoute()?.name === name) return Promise.resolve(undefined);
+  if (!options?.allowDuplicate && currentRoute()?.name === name) return Promise.resolve(undefined);
   return new Promise((resolve) => {
     pendingPush = resolve as (result: unknown) => void;
-    navigatorKey.dispatch(StackActions.push(name, args ?? {}));
+    navigatorKey.dispatch(StackActions.push(name, (args ?? {}) as RouteArgs));
   });
 }
 
 /** Replaces the current route; dropped when the top route already shows this screen. */
-export function replace(screenName: string, args?: RouteArgs, options: PushOptions = {}): void {
-  const name = routeName(screenName);
+export function replace<K extends ScreenName>(screen: K, ...[args, options]: ArgsAndOptions<K, PushOptions>): void {
+  const name = routeName(screen);
   if (!navigatorKey.isReady()) return;
-  if (!options.allowDuplicate && currentRoute()?.name === name) return;
-  navigatorKey.dispatch(StackActions.replace(name, args ?? {}));
+  if (!options?.allowDuplicate && currentRoute()?.name === name) return;
+  tellPopped(routeKeys().slice(-1));
+  navigatorKey.dispatch(StackActions.replace(name, (args ?? {}) as RouteArgs));
 }
 
 /** Removes every route and shows this one alone. */
-export function makeOnlyRoute(screenName: string, args?: RouteArgs): void {
+export function makeOnlyRoute<K extends ScreenName>(screen: K, ...[args]: ArgsAndOptions<K, never>): void {
   if (!navigatorKey.isReady()) return;
-  navigatorKey.dispatch(CommonActions.reset({ index: 0, routes: [{ name: routeName(screenName), params: args ?? {} }] }));
+  tellPopped(routeKeys());
+  navigatorKey.dispatch(CommonActions.reset({ index: 0, routes: [{ name: routeName(screen), params: (args ?? {}) as RouteArgs }] }));
 }
 
 let backInterceptor: (() => boolean) | null = null;
@@ -65,12 +96,26 @@ export function setBackInterceptor(interceptor: (() => boolean) | null): void {
   backInterceptor = interceptor;
 }
 
+/** Pops the top page, handing `result` to whoever awaits its push. */
 export function pop(result?: unknown): void {
   if (backInterceptor?.()) return;
   if (!navigatorKey.isReady() || !navigatorKey.canGoBack()) return;
   const key = currentRoute()?.key;
-  if (key) resultWaiters.get(key)?.(result);
+  if (key) {
+    resultWaiters.get(key)?.(result);
+    tellPopped([key]);
+  }
   navigatorKey.dispatch(StackActions.pop());
+}
+
+/** Pops `count` pages at once (never the bottom one); their awaited pushes resolve without a value. */
+export function popCount(count: number): void {
+  if (!navigatorKey.isReady()) return;
+  const depth = (navigatorKey.getRootState()?.routes.length ?? 1) - 1;
+  const n = Math.min(Math.max(0, Math.floor(count)), depth);
+  if (n === 0) return;
+  tellPopped(routeKeys().slice(-n));
+  navigatorKey.dispatch(StackActions.pop(n));
 }
 
 export function canPop(): boolean {
@@ -78,17 +123,20 @@ export function canPop(): boolean {
 }
 
 /** Pops until the named route is on top; when it is absent, it becomes the only route. */
-export function popUntil(screenName: string): void {
-  const name = routeName(screenName);
+export function popUntil(screen: ScreenName): void {
+  const name = routeName(screen);
   if (!navigatorKey.isReady()) return;
   const state = navigatorKey.getRootState();
   const index = state?.routes.findIndex((r) => r.name === name) ?? -1;
   if (!state || index < 0) {
-    makeOnlyRoute(name);
+    tellPopped(routeKeys());
+    navigatorKey.dispatch(CommonActions.reset({ index: 0, routes: [{ name, params: {} }] }));
     return;
   }
   const count = state.routes.length - 1 - index;
-  if (count > 0) navigatorKey.dispatch(StackActions.pop(count));
+  if (count === 0) return;
+  tellPopped(routeKeys().slice(-count));
+  navigatorKey.dispatch(StackActions.pop(count));
 }
 
 /** Route keys currently on the stack, bottom first. */
@@ -100,11 +148,17 @@ export function routeKeys(): string[] {
 // ---- route observer ----------------------------------------------------------
 
 export interface RouteAware {
+  /** This page was pushed (told at subscription, as the page is then on top or being shown). */
+  didPush?: () => void;
+  /** This page was popped. */
+  didPop?: () => void;
   /** Another page was pushed over this one. */
   didPushNext?: () => void;
   /** The page above this one was popped, so this one shows again. */
   didPopNext?: () => void;
 }
+
+type Notice = 'didPush' | 'didPop' | 'didPushNext' | 'didPopNext';
 
 class RouteObserver {
   private subscribers = new Map<string, Set<RouteAware>>();
@@ -115,14 +169,17 @@ class RouteObserver {
       set = new Set();
       this.subscribers.set(routeKey, set);
     }
-    set.add(aware);
+    if (!set.has(aware)) {
+      set.add(aware);
+      aware.didPush?.();
+    }
     return () => {
       set?.delete(aware);
     };
   }
 
-  notify(routeKey: string, what: 'didPushNext' | 'didPopNext'): void {
-    for (const aware of this.subscribers.get(routeKey) ?? []) aware[what]?.();
+  notify(routeKey: string, what: Notice): void {
+    for (const aware of [...(this.subscribers.get(routeKey) ?? [])]) aware[what]?.();
   }
 
   forget(routeKey: string): void {
@@ -150,6 +207,7 @@ export function onNavigationStateChange(): void {
     if (top && !added.includes(top) && removed.length) routeObserver.notify(top, 'didPopNext');
   }
   for (const key of removed) {
+    if (!toldPopped.delete(key)) routeObserver.notify(key, 'didPop');
     resultWaiters.get(key)?.(undefined);
     resultWaiters.delete(key);
     routeObserver.forget(key);

@@ -1,5 +1,4 @@
 import { put, find, resetRegistry, routeDisposed, setCurrentRouteKeyProvider } from './registry';
-import { Reactive } from './observable';
 
 class A {
   n = Math.random();
@@ -39,28 +38,5 @@ describe('the registry', () => {
     routeDisposed('shell-1');
     expect(find(A)).toBe(second);
     setCurrentRouteKeyProvider(() => null, () => true);
-  });
-});
-
-describe('a reactive value', () => {
-  it('notifies on its first assignment and on unequal values only', () => {
-    const seen: number[] = [];
-    const r = new Reactive(1);
-    r.subscribe((v) => seen.push(v));
-    r.value = 1;
-    r.value = 1;
-    r.value = 2;
-    r.value = 2;
-    expect(seen).toEqual([1, 2]);
-  });
-
-  it('uses the given equality', () => {
-    const seen: string[] = [];
-    const r = new Reactive({ id: 'a' }, (x, y) => x.id === y.id);
-    r.subscribe((v) => seen.push(v.id));
-    r.value = { id: 'a' };
-    r.value = { id: 'a' };
-    r.value = { id: 'b' };
-    expect(seen).toEqual(['a', 'b']);
   });
 });

@@ -3,7 +3,7 @@
 import { useEffect, useReducer, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import mapStyle from '../../assets/style/sliver_map_style.json';
-import { LogWidget } from '../components/debug/LogWidget';
+import { LogWidget } from '../utils/log';
 import { LoadingIndicator } from '../components/LoadingIndicator';
 import { markerLabel } from '../components/exhibition_map_screen/mapLabels';
 import { MyLocationButton } from '../components/exhibition_map_screen/MyLocationButton';

@@ -1,7 +1,7 @@
 // The start screen: word mark, CDN probe, store version check, then onwards.
 import { useEffect, useState } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
-import { LogWidget } from '../components/debug/LogWidget';
+import { LogWidget } from '../utils/log';
 import { UserController } from '../controllers/UserController';
 import { S } from '../generated/S';
 import { resumeSignInAfterRedirect } from '../middlewares/AuthState';
@@ -17,9 +17,10 @@ import { parseVersion } from '../platform/storeVersion/compare';
 import { imageAsset } from '../utils/assets';
 import { cdnReachable } from '../utils/cdn';
 import { showAlertDialog } from '../utils/dialogs';
-import { DynamicLink } from '../utils/dynamicLink';
+import { DynamicLink } from '../controllers/dynamicLink';
 import { svgIcon } from '../utils/icons';
 import { cdn } from '../utils/settings';
+import { colors } from '../utils/theme';
 
 const delay = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
@@ -46,7 +47,7 @@ export function showForceUpdateDialog(isForced: boolean, storeVersion: string, s
             {
               label: S.lookup('LATER'),
               isDefault: true,
-              color: '#007AFF',
+              color: colors.dialogAction,
               onPress: async () => {
                 const box = await openBox('version');
                 await box.put('current', storeVersion);
@@ -58,7 +59,7 @@ export function showForceUpdateDialog(isForced: boolean, storeVersion: string, s
         label: S.lookup('UPDATE'),
         destructive: true,
         bold: true,
-        color: '#007AFF',
+        color: colors.dialogAction,
         keepOpen: true,
         onPress: () => {
           void openUrl(storeUrl);
@@ -144,7 +145,7 @@ export function InitScreen() {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#00F0CA', justifyContent: 'center', alignItems: 'center' },
+  page: { flex: 1, backgroundColor: colors.brand, justifyContent: 'center', alignItems: 'center' },
   logo: { width: 100, height: 100 },
   gap: { height: 40 },
   wordMark: { width: 282, height: 92, alignItems: 'center', justifyContent: 'center' },

@@ -43,7 +43,7 @@ export function _validateNickname(value: string): string | null {
 export function InputNameScreen() {
   useS();
   const insets = useSafeAreaInsets();
-  const args = useRouteArgs<{ isAgreedMarketing?: boolean }>();
+  const args = useRouteArgs<'InputNameScreen'>();
   const [userController] = useState(putUserController);
   const [loading, setLoading] = useState(true);
   const [nickname, setNickname] = useState('');

@@ -14,7 +14,7 @@ import { LocationMapScreen } from './LocationMapScreen';
 jest.mock('../platform/map', () => jest.requireActual('../platform/map/testing'));
 jest.mock('../platform/canvas', () => ({}));
 jest.mock('../platform/navigation', () => ({ pop: jest.fn() }));
-jest.mock('../platform/navigation.react', () => ({ useRouteArgs: jest.fn() }));
+jest.mock('../platform/navigation.react', () => ({ useRouteArgs: jest.fn(), useAnyRouteArgs: () => ({}) }));
 jest.mock('../platform/launcher', () => ({ openUrl: jest.fn(async () => true) }));
 jest.mock('../utils/dialogs', () => ({ showActionSheet: jest.fn(async () => undefined) }));
 jest.mock('../utils/location', () => ({ ...jest.requireActual('../utils/location'), setMyLocation: jest.fn() }));

@@ -5,7 +5,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import mapStyle from '../../assets/style/sliver_map_style.json';
 import { CircleButton } from '../components/CircleButton';
-import { LogWidget } from '../components/debug/LogWidget';
+import { LogWidget } from '../utils/log';
 import { RoundButton } from '../components/RoundButton';
 import { MapController } from '../controllers/MapController';
 import { useS } from '../generated/S';
@@ -102,7 +102,7 @@ export class LocationMapScreenState {
 
 export function LocationMapScreen() {
   const s = useS();
-  const args = useRouteArgs<LocationMapScreenArgs & Record<string, unknown>>();
+  const args = useRouteArgs<'LocationMapScreen'>();
   const insets = useSafeAreaInsets();
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
   const [state] = useState(() => new LocationMapScreenState(args, rebuild));

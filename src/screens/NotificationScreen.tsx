@@ -3,7 +3,7 @@ import { useEffect, useRef, type ReactElement } from 'react';
 import { FlatList, StyleSheet, Text, View } from 'react-native';
 import type { Swipeable } from 'react-native-gesture-handler';
 import { CloseAppBar } from '../components/CloseAppBar';
-import { LogWidget } from '../components/debug/LogWidget';
+import { LogWidget } from '../utils/log';
 import { NotificationItem } from '../components/notification_screen/NotificationItem';
 import { RequiredSignIn } from '../components/RequiredSignIn';
 import type { UserController } from '../controllers/UserController';
@@ -44,7 +44,7 @@ function markRead(controller: UserController): void {
 
 export function NotificationScreen() {
   const s = useS();
-  const args = useRouteArgs();
+  const args = useRouteArgs<'NotificationScreen'>();
   const authState = useAuthState({
     onAuthenticated: () => {
       nextFrame(() => markRead(authState.userController));
@@ -60,15 +60,24 @@ export function NotificationScreen() {
     return () => cancelAnimationFrame(frame);
   }, [controller]);
 
-  // A new configuration (not the first one) that asks for it restores the session.
-  const firstArgs = useRef(true);
+  // Opened from the map's bell, every build after the first restores the session (or asks for a
+  // sign-in); a check still running is not started again.
+  const firstBuild = useRef(true);
+  const recovering = useRef(false);
   useEffect(() => {
-    if (firstArgs.current) {
-      firstArgs.current = false;
+    if (firstBuild.current) {
+      firstBuild.current = false;
       return;
     }
-    if (args.isRecoverSession === true) void authState.recoverSupabaseSession().catch((e: unknown) => LogWidget.debug(String(e)));
-  }, [args, authState]);
+    if (args.isRecoverSession !== true || recovering.current) return;
+    recovering.current = true;
+    authState
+      .recoverSupabaseSession()
+      .catch((e: unknown) => LogWidget.debug(String(e)))
+      .finally(() => {
+        recovering.current = false;
+      });
+  });
 
   const closeOpenRow = (): boolean => {
     if (!openRow.current) return false;
@@ -136,5 +145,5 @@ const styles = StyleSheet.create({
   title: { color: colors.black, fontSize: 17, fontWeight: '600' },
   empty: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   emptyText: { color: colors.black, fontSize: 14 },
-  divider: { height: 1, marginHorizontal: 20, backgroundColor: 'rgba(0, 0, 0, 0.25)' },
+  divider: { height: 1, marginHorizontal: 20, backgroundColor: colors.shadow25 },
 });

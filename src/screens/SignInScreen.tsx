@@ -6,7 +6,7 @@ import { AppState, Image, Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { LoadingIndicator } from '../components/LoadingIndicator';
 import { SocialLoginButton } from '../components/sign_in_screen/SocialLoginButton';
-import { LogWidget } from '../components/debug/LogWidget';
+import { LogWidget } from '../utils/log';
 import { FirebaseAnalyticsController } from '../controllers/FirebaseAnalyticsController';
 import { S, useS } from '../generated/S';
 import { putUserController } from '../middlewares/AuthState';
@@ -17,7 +17,7 @@ import { currentRoute, makeOnlyRoute, pop, push } from '../platform/navigation';
 import { imageAsset } from '../utils/assets';
 import { defaultAlert } from '../utils/constants';
 import { svgIcon } from '../utils/icons';
-import { googleDiscoveryUrl, googleSignIn } from '../utils/settings';
+import { googleDiscoveryUrl, googleSignIn, oauthRedirect } from '../utils/settings';
 import { colors } from '../utils/theme';
 
 const BASE64URL = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789-_';
@@ -113,7 +113,7 @@ export function SignInScreen() {
   const signInWithSocial = async (provider: BrowserProvider): Promise<void> => {
     _showSpinner();
     try {
-      const result = await authPlatform.signInWithBrowser(backend(), provider, authPlatform.oauthRedirectAddress());
+      const result = await authPlatform.signInWithBrowser(backend(), provider, authPlatform.oauthRedirectAddress(oauthRedirect));
       if (result === 'notLaunched') {
         _hideSpinner(0);
         defaultAlert(S.lookup('SOCIAL_LOGIN_FAIL'), 'top', S.lookup('APP_NAME'));
@@ -132,7 +132,7 @@ export function SignInScreen() {
     const hashedNonce = await sha256Hex(nonce);
     return authPlatform.signInWithGoogle(backend(), {
       clientId: googleSignIn.androidClientId,
-      redirectUri: authPlatform.googleRedirectAddress(),
+      redirectUri: authPlatform.googleRedirectAddress(googleSignIn.redirectUri),
       discoveryUrl: googleDiscoveryUrl(),
       nonce,
       hashedNonce,

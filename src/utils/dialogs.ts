@@ -4,6 +4,8 @@ import { Reactive } from '../platform/observable';
 
 export interface DialogAction {
   label: string;
+  /** What the dialog resolves with when this action closes it. */
+  value?: unknown;
   onPress?: () => void | Promise<void>;
   destructive?: boolean;
   isDefault?: boolean;
@@ -31,36 +33,55 @@ export interface ActionSheetOptions {
   cancel?: DialogAction;
 }
 
+export interface ModalBottomSheetOptions {
+  /** Tapping the barrier closes it (default true). */
+  barrierDismissible?: boolean;
+  /** Corner radius of the sheet's top corners (default 0). */
+  topRadius?: number;
+}
+
+type Close = (value?: unknown) => void;
+
 export type DialogEntry =
-  | { id: number; kind: 'alert'; options: AlertDialogOptions; close: () => void }
-  | { id: number; kind: 'sheet'; options: ActionSheetOptions; close: () => void }
-  | { id: number; kind: 'custom'; render: (close: () => void) => ReactNode; barrierDismissible: boolean; close: () => void };
+  | { id: number; kind: 'alert'; options: AlertDialogOptions; close: Close }
+  | { id: number; kind: 'sheet'; options: ActionSheetOptions; close: Close }
+  | { id: number; kind: 'custom'; render: (close: Close) => ReactNode; barrierDismissible: boolean; close: Close }
+  | { id: number; kind: 'bottomSheet'; render: (close: Close) => ReactNode; options: ModalBottomSheetOptions; close: Close };
 
 export const dialogStack = new Reactive<DialogEntry[]>([]);
 let nextId = 1;
 
-function open<T extends DialogEntry>(make: (id: number, close: () => void) => T): Promise<void> {
+/** Opens a dialog; resolves with what it closes with (undefined for a tap outside or back). */
+function open<R>(make: (id: number, close: Close) => DialogEntry): Promise<R | undefined> {
   return new Promise((resolve) => {
     const id = nextId++;
-    const close = () => {
+    let closed = false;
+    const close: Close = (value) => {
+      if (closed) return;
+      closed = true;
       dialogStack.value = dialogStack.value.filter((d) => d.id !== id);
-      resolve();
+      resolve(value as R | undefined);
     };
     dialogStack.value = [...dialogStack.value, make(id, close)];
   });
 }
 
-/** Resolves when the dialog closes. */
-export function showAlertDialog(options: AlertDialogOptions): Promise<void> {
-  return open((id, close) => ({ id, kind: 'alert', options, close }));
+/** Resolves when the dialog closes, with the pressed action's value. */
+export function showAlertDialog<R = unknown>(options: AlertDialogOptions): Promise<R | undefined> {
+  return open<R>((id, close) => ({ id, kind: 'alert', options, close }));
 }
 
-export function showActionSheet(options: ActionSheetOptions): Promise<void> {
-  return open((id, close) => ({ id, kind: 'sheet', options, close }));
+export function showActionSheet<R = unknown>(options: ActionSheetOptions): Promise<R | undefined> {
+  return open<R>((id, close) => ({ id, kind: 'sheet', options, close }));
 }
 
-export function showCustomDialog(render: (close: () => void) => ReactNode, barrierDismissible = true): Promise<void> {
-  return open((id, close) => ({ id, kind: 'custom', render, barrierDismissible, close }));
+export function showCustomDialog<R = unknown>(render: (close: (value?: R) => void) => ReactNode, barrierDismissible = true): Promise<R | undefined> {
+  return open<R>((id, close) => ({ id, kind: 'custom', render: render as (close: Close) => ReactNode, barrierDismissible, close }));
+}
+
+/** A sheet that rises from the bottom edge over a dimmed page. */
+export function showModalBottomSheet<R = unknown>(render: (close: (value?: R) => void) => ReactNode, options: ModalBottomSheetOptions = {}): Promise<R | undefined> {
+  return open<R>((id, close) => ({ id, kind: 'bottomSheet', render: render as (close: Close) => ReactNode, options, close }));
 }
 
 /** The top dialog handles a back action when it allows it; true when a dialog was showing. */

@@ -3,7 +3,7 @@
 import type { ReactElement } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { SvgAst, parse, type JsxAST } from 'react-native-svg';
-import { LogWidget } from '../components/debug/LogWidget';
+import { LogWidget } from './log';
 import { svgAssets, type SvgAssetPath } from '../generated/svgAssets';
 
 export type { SvgAssetPath } from '../generated/svgAssets';

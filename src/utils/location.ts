@@ -1,6 +1,6 @@
 // Device position with a bounded wait and a fixed fallback, the location checks with their
 // messages, the Korea box, and the process-wide last known position.
-import { LogWidget } from '../components/debug/LogWidget';
+import { LogWidget } from './log';
 import { S } from '../generated/S';
 import type { LatLng } from '../models/ClusterItem';
 import { geolocation } from '../platform/geolocation';

@@ -5,6 +5,7 @@ import { OpenMapType } from '../models/enums';
 import { openUrl } from '../platform/launcher';
 import { showActionSheet, type DialogAction } from './dialogs';
 import { KoreaLatLng } from './location';
+import { colors } from './colors';
 import { mapAppOrigins } from './settings';
 
 /** Shortest text that reads back as the same number, whole numbers with ".0". */
@@ -53,7 +54,7 @@ export async function openAnotherMapApp(type: OpenMapType, name: string, _page: 
 }
 
 export async function openMap(name: string, page: unknown, latitude: number, longitude: number): Promise<void> {
-  const style = { color: '#007AFF', isDefault: true } as const;
+  const style = { color: colors.dialogAction, isDefault: true } as const;
   const position = mapPosition(latitude, longitude);
   const choose = (type: OpenMapType, label: string): DialogAction => ({
     ...style,

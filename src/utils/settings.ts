@@ -1,13 +1,7 @@
 // Every built-in value of the app, per deployment, in one place.
+import type { FirebaseOptions } from '../platform/firebase/types';
 import { appConfig } from './config';
 
-export interface FirebaseOptions {
-  apiKey: string;
-  appId: string;
-  messagingSenderId: string;
-  projectId: string;
-  storageBucket: string;
-}
 
 export const firebaseOptions: FirebaseOptions = {
   apiKey: 'AIzaSyPellivoDemoKey000000000000000000000',

@@ -1,5 +1,4 @@
 // Uploads against the local backend's storage, with its bucket rules.
-import './testing/nodeShims';
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 import { createClient, type SupabaseClient } from '@supabase/supabase-js';

@@ -1,4 +1,4 @@
-import { LogWidget } from '../components/debug/LogWidget';
+import { LogWidget } from './log';
 import { _getColorFromHex, FormatException, HexColor, hexColorFallback, Themes } from './theme';
 
 describe('HexColor', () => {

@@ -3,64 +3,16 @@
 import { createElement } from 'react';
 import { Platform, StyleSheet, Text, type ColorValue, type TextStyle } from 'react-native';
 import { setStatusBarStyle } from 'expo-status-bar';
-import { LogWidget } from '../components/debug/LogWidget';
+import { fontStack } from '../platform/fonts';
+import { colors } from './colors';
+import { LogWidget } from './log';
 
-// ---- colours -------------------------------------------------------------------
-
-/** Every colour the screens use, named once. Values are CSS hex (#RRGGBB or #RRGGBBAA). */
-export const colors = {
-  /** Primary: body text, selected states, raised buttons, outlined borders, avatar initials. */
-  primary: '#000000',
-  black: '#000000',
-  /** Screen and app-bar backgrounds, the status bar, the circular map buttons. */
-  white: '#FFFFFF',
-  /** Dividers and hairlines, counts of zero, inactive labels. */
-  hairline: '#C4C4C4',
-  /** Light fills of badges and chips, the pressed overlay of text buttons. */
-  lightFill: '#EDEDED',
-  /** Secondary text: hints, unselected tab labels. */
-  secondaryText: '#6D6D6D',
-  /** Action texts of alert dialogs. */
-  dialogAction: '#007AFF',
-  /** Required-field marks, form-field errors, unread marks. */
-  alert: '#FF002E',
-  /** The brand ground of the start screen and the map's teal markers. */
-  brand: '#00F0CA',
-  /** Intro titles. */
-  brandDeep: '#00D8CD',
-  /** Dark-grey markers. */
-  darkGrey: '#414141',
-  /** The toolkit's plain grey: shadows, unselected bar items, thin borders. */
-  grey: '#9E9E9E',
-  /** The toolkit's light grey (grey 300): light panels and bars. */
-  lightGrey: '#E0E0E0',
-  /** Swipe-to-delete action. */
-  deleteRed: '#FE4A49',
-  /** Tint of the empty-image placeholder. */
-  placeholderTint: '#C6C6C6',
-  /** Dropdown underline. */
-  dropdownUnderline: '#BDBDBD',
-  /** Settings switch, on. */
-  switchOn: '#33FF2F',
-  /** Error lines of the debug log. */
-  redAccent: '#FF5252',
-  /** Shadows of circular buttons: black at 15 %. */
-  shadow15: '#00000026',
-  transparent: '#00000000',
-} as const;
-
-export type ColorName = keyof typeof colors;
+export { colors, type ColorName } from './colors';
 
 // ---- fonts ---------------------------------------------------------------------
 
-/**
- * Noto Sans. The web build names it with the CJK family as fallback for Hangul; on Android the
- * system sans (Roboto with Noto Sans CJK for Hangul) stands in, as no font files are bundled.
- */
-export const fontFamily: string | undefined = Platform.select({
-  web: '"Noto Sans", "Noto Sans KR", "Noto Sans CJK KR", "Noto Sans CJK", sans-serif',
-  default: undefined,
-});
+/** Noto Sans, bundled; on the web Noto Sans KR draws the Hangul. */
+export const fontFamily: string | undefined = fontStack;
 
 /** The fifteen text styles of the default text theme (older Material sizes), black, in Noto Sans. */
 function textTheme(color: string): Record<TextThemeName, TextStyle> {

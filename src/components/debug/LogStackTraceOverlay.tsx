@@ -4,7 +4,7 @@ import { useEffect, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { svgIcon } from '../../utils/icons';
 import { colors } from '../../utils/theme';
-import { LogWidget } from './LogWidget';
+import { LogWidget } from '../../utils/log';
 
 export function LogStackTraceOverlay() {
   const [text, setText] = useState<string | null>(null);

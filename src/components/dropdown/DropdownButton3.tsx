@@ -7,6 +7,7 @@ import Svg, { Path } from 'react-native-svg';
 import { DropdownMenu } from './DropdownMenu';
 import { measureInWindow } from './measure';
 import { selectedIndexFor, type Insets, type Rect } from './menuLayout';
+import { colors } from '../../utils/theme';
 
 export type { Insets } from './menuLayout';
 
@@ -44,8 +45,6 @@ export interface DropdownButton3Props<T> {
   offset?: { x: number; y: number };
 }
 
-const grey700 = '#616161';
-const grey400 = '#BDBDBD';
 const defaultItemPadding: Insets = { left: 16, right: 16 };
 const zeroOffset = { x: 0, y: 0 };
 
@@ -253,7 +252,7 @@ function buildFace<T>(
     </View>
   );
 
-  const icon = props.iconOnClick !== undefined && isMenuOpen ? props.iconOnClick : (props.icon ?? <DropdownArrow color={enabled ? grey700 : grey400} />);
+  const icon = props.iconOnClick !== undefined && isMenuOpen ? props.iconOnClick : (props.icon ?? <DropdownArrow color={enabled ? colors.grey700 : colors.grey400} />);
   const padding = props.buttonPadding ?? {};
   return (
     <View

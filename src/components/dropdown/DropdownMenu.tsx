@@ -43,7 +43,7 @@ export interface DropdownMenuProps {
 function elevationShadow(elevation: number): ViewStyle {
   if (elevation <= 0) return {};
   return {
-    boxShadow: `0px ${elevation / 2}px ${elevation}px 0px rgba(0,0,0,0.2), 0px ${elevation}px ${elevation * 1.5}px 0px rgba(0,0,0,0.14)`,
+    boxShadow: `0px ${elevation / 2}px ${elevation}px 0px ${colors.shadow20}, 0px ${elevation}px ${elevation * 1.5}px 0px ${colors.shadow14}`,
   };
 }
 

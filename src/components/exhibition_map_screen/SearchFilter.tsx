@@ -25,13 +25,6 @@ export interface SearchFilterProps {
   onClear: () => unknown;
 }
 
-/** What the map search pops with for a picked result. */
-export interface MapSearchResult {
-  type: MarkerType;
-  searchText?: string | null;
-  location: LatLng;
-  exhibition?: Exhibition | null;
-}
 
 /** The chip's text: one day in "yMMMd"; a span as "MMMd - yMMMd". */
 export function dateRangeText(range: PickerDateRange): string {
@@ -51,7 +44,7 @@ export function SearchFilter({ searchText, onSearchResult, onClear }: SearchFilt
   const hasText = searchText != null;
 
   const openSearch = async () => {
-    const result = await push<MapSearchResult>('MapSearchScreen');
+    const result = await push('MapSearchScreen');
     if (!result) return;
     await onSearchResult(result.searchText ?? null, result.type, result.location, result.exhibition ?? null);
   };

@@ -8,7 +8,6 @@ import { svgIcon } from '../../utils/icons';
 import { colors } from '../../utils/theme';
 
 // Black at 25 %; the theme has no name for it yet.
-const barLine = '#00000040';
 
 export function SettingAppBar({ title }: { title: string }) {
   useS();
@@ -36,5 +35,5 @@ const styles = StyleSheet.create({
   title: { position: 'absolute', left: 0, right: 0, top: 0, bottom: 0, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 72 },
   titleText: { color: colors.black, fontSize: 17, fontWeight: '600' },
   leading: { width: 56, height: 56, alignItems: 'center', justifyContent: 'center' },
-  line: { height: 1, backgroundColor: barLine },
+  line: { height: 1, backgroundColor: colors.shadow25 },
 });

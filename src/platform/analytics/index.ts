@@ -1,16 +1,19 @@
-// Firebase Analytics on Android.
-import { getAnalytics, logEvent as firebaseLogEvent } from '@react-native-firebase/analytics';
-import type { AnalyticsParams } from './types';
+// The web build records events instead of sending them; tests read the record.
+import type { AnalyticsParams, RecordedEvent } from './types';
 
 export type { AnalyticsParams, RecordedEvent } from './types';
 
+const events: RecordedEvent[] = [];
+(globalThis as { __pellivoAnalytics?: RecordedEvent[] }).__pellivoAnalytics = events;
+
 export async function logEvent(name: string, params?: AnalyticsParams): Promise<void> {
-  const clean = params ? Object.fromEntries(Object.entries(params).filter(([, v]) => v !== undefined)) : undefined;
-  await (firebaseLogEvent as (a: unknown, n: string, p?: object) => Promise<void>)(getAnalytics(), name, clean);
+  events.push(params ? { name, params } : { name });
 }
 
-export function recordedEvents(): never[] {
-  return [];
+export function recordedEvents(): readonly RecordedEvent[] {
+  return events;
 }
 
-export function clearRecordedEvents(): void {}
+export function clearRecordedEvents(): void {
+  events.length = 0;
+}

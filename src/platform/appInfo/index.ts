@@ -1,10 +1,10 @@
 import * as Application from 'expo-application';
-
 import type { AppInfo } from './types';
 
 export type { AppInfo } from './types';
 
-export async function readAppInfo(): Promise<AppInfo> {
+// The installed package answers for itself; the fallback is the web build's.
+export async function readAppInfo(_fallbackPackageName?: string): Promise<AppInfo> {
   return {
     packageName: Application.applicationId ?? '',
     version: Application.nativeApplicationVersion ?? '',

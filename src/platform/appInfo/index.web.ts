@@ -1,14 +1,13 @@
 import Constants from 'expo-constants';
-import { mainPackageName } from '../../utils/settings';
 import type { AppInfo } from './types';
 
 export type { AppInfo } from './types';
 
 // The web build has no installed package: it reports the Android id it was built from.
-export async function readAppInfo(): Promise<AppInfo> {
+export async function readAppInfo(fallbackPackageName = ''): Promise<AppInfo> {
   const config = Constants.expoConfig;
   return {
-    packageName: config?.android?.package ?? mainPackageName,
+    packageName: config?.android?.package ?? fallbackPackageName,
     version: config?.version ?? '',
     buildNumber: '',
   };

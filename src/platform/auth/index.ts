@@ -2,7 +2,6 @@
 // returning to the app's scheme, and Google through the OpenID Connect client.
 import type { SupabaseClient } from '@supabase/supabase-js';
 import * as WebBrowser from 'expo-web-browser';
-import { googleSignIn, oauthRedirect } from '../../utils/settings';
 import { exchangeCallbackUrl } from './callback';
 import { signInWithGoogle } from './google';
 import type { AuthPlatform, BrowserProvider, BrowserSignInResult, RedirectOutcome } from './types';
@@ -25,8 +24,8 @@ async function signInWithBrowser(client: SupabaseClient, provider: BrowserProvid
 }
 
 export const authPlatform: AuthPlatform = {
-  oauthRedirectAddress: () => oauthRedirect,
-  googleRedirectAddress: () => googleSignIn.redirectUri,
+  oauthRedirectAddress: (configured) => configured,
+  googleRedirectAddress: (configured) => configured,
   signInWithBrowser,
   signInWithGoogle,
   // The browser returns into the running sign-in, so nothing is left over at start.

@@ -23,8 +23,9 @@ export interface GoogleSignInRequest {
 }
 
 export interface AuthPlatform {
-  oauthRedirectAddress(): string;
-  googleRedirectAddress(): string;
+  /** The sign-in return address: the configured one natively, this page's own on the web. */
+  oauthRedirectAddress(configured: string): string;
+  googleRedirectAddress(configured: string): string;
   signInWithBrowser(client: SupabaseClient, provider: BrowserProvider, redirectTo: string): Promise<BrowserSignInResult>;
   signInWithGoogle(client: SupabaseClient, request: GoogleSignInRequest): Promise<Session>;
   /** Finishes a sign-in whose browser page returned to this page (web); 'none' elsewhere. */

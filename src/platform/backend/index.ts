@@ -1,7 +1,6 @@
 // The backend client (supabase-js). One client per process, created at start-up.
-import AsyncStorage from '@react-native-async-storage/async-storage';
 import { createClient, type SupabaseClient } from '@supabase/supabase-js';
-import { Platform } from 'react-native';
+import { sessionStore } from './sessionStore';
 
 export type { Session, SupabaseClient, User as AuthUser } from '@supabase/supabase-js';
 
@@ -21,7 +20,7 @@ export function createBackendClient(options: BackendOptions): SupabaseClient {
       persistSession: true,
       autoRefreshToken: true,
       detectSessionInUrl: false,
-      storage: Platform.OS === 'web' ? undefined : AsyncStorage,
+      storage: sessionStore,
       storageKey: 'supabase_session',
       debug: options.debug,
     },

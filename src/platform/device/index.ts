@@ -1,10 +1,17 @@
-import * as Crypto from 'expo-crypto';
-import * as ExpoDevice from 'expo-device';
 import type { DevicePlatform } from './types';
 
 export type { DevicePlatform } from './types';
 
+function uuidFromRandomBytes(): string {
+  const bytes = crypto.getRandomValues(new Uint8Array(16));
+  bytes[6] = (bytes[6] & 0x0f) | 0x40;
+  bytes[8] = (bytes[8] & 0x3f) | 0x80;
+  const hex = Array.from(bytes, (b) => b.toString(16).padStart(2, '0')).join('');
+  return `${hex.slice(0, 8)}-${hex.slice(8, 12)}-${hex.slice(12, 16)}-${hex.slice(16, 20)}-${hex.slice(20)}`;
+}
+
+// A browser has no build model; the device row of the demo says "web".
 export const devicePlatform: DevicePlatform = {
-  modelName: () => ExpoDevice.modelName ?? '',
-  randomUUID: () => Crypto.randomUUID().toLowerCase(),
+  modelName: () => 'web',
+  randomUUID: () => (typeof crypto.randomUUID === 'function' ? crypto.randomUUID() : uuidFromRandomBytes()),
 };

@@ -1,7 +1,7 @@
 // Firebase on Android: the default app comes from the native configuration; when the
 // native side has none, it is created from the built-in options.
 import { getApps, initializeApp } from '@react-native-firebase/app';
-import type { FirebaseOptions } from '../../utils/settings';
+import type { FirebaseOptions } from './types';
 
 export async function initFirebase(options: FirebaseOptions): Promise<void> {
   const existing = getApps().find((app) => app.name === '[DEFAULT]');

@@ -1,5 +1,5 @@
 // The web build has no Firebase services: this keeps the one rule start-up relies on.
-import type { FirebaseOptions } from '../../utils/settings';
+import type { FirebaseOptions } from './types';
 
 let defaultApp: FirebaseOptions | null = null;
 

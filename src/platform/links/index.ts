@@ -1,19 +1,12 @@
-// App links on Android: the intent that started the app and later ones, through expo-linking.
-import * as Linking from 'expo-linking';
+// On the web a share link is the page address itself: a link opened later is a new start.
 import type { AppLinks } from './types';
 
 export type { AppLinks } from './types';
 
 export const appLinks: AppLinks = {
-  getInitialLink: () => Linking.getInitialURL(),
-  addLinkListener(listener, onError) {
-    Linking.addEventListener('url', ({ url }) => {
-      try {
-        listener(url);
-      } catch (error) {
-        onError(error);
-      }
-    });
+  async getInitialLink() {
+    return typeof window === 'undefined' ? null : window.location.href;
   },
-  ownOrigins: () => [],
+  addLinkListener() {},
+  ownOrigins: () => (typeof window === 'undefined' ? [] : [window.location.origin]),
 };

@@ -1,4 +1,4 @@
-// Push messaging on Android: the FCM registration token through expo-notifications.
+// The web build has no push service: no token, and so no device row.
 import { addReceiver, isReceiverReady } from './receiver';
 import type { PushHooks } from './types';
 
@@ -6,10 +6,7 @@ export type { PushHooks } from './types';
 export { addReceiver, installReceiverSetup, isReceiverReady, resetReceiverForTesting } from './receiver';
 
 export async function getToken(): Promise<string | null> {
-  // Loaded on first use: the library registers token listeners as soon as it is imported.
-  const Notifications = await import('expo-notifications');
-  const token = (await Notifications.getDevicePushTokenAsync()) as { data?: unknown } | undefined;
-  return typeof token?.data === 'string' && token.data ? token.data : null;
+  return null;
 }
 
 export const pushHooks: PushHooks = {

@@ -3,7 +3,7 @@
 import { useEffect, useRef } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { LogWidget } from '../../components/debug/LogWidget';
+import { LogWidget } from '../../utils/log';
 import { RequiredSignIn } from '../../components/RequiredSignIn';
 import { S, useS } from '../../generated/S';
 import { useAuthState } from '../../middlewares/AuthState';

@@ -8,13 +8,13 @@ import { logEvent } from '../../platform/analytics';
 import { backend } from '../../platform/backend';
 import { makeOnlyRoute, push } from '../../platform/navigation';
 import { put, resetRegistry } from '../../platform/registry';
-import { messageBar } from '../../utils/messageBar';
-import { NotificationTool } from '../../utils/notificationTool';
+import { clearMessageBars, messageBar } from '../../utils/messageBar';
+import { NotificationTool } from '../../controllers/notificationTool';
 import { SettingScreen, _updateNotification } from './SettingScreen';
 
 jest.mock('../../platform/navigation', () => ({ push: jest.fn(async () => undefined), pop: jest.fn(), makeOnlyRoute: jest.fn() }));
 jest.mock('../../platform/analytics', () => ({ logEvent: jest.fn(async () => {}) }));
-jest.mock('../../utils/notificationTool', () => {
+jest.mock('../../controllers/notificationTool', () => {
   const tool = { requestIOSPermission: jest.fn() };
   return { NotificationTool: { instance: tool } };
 });
@@ -33,8 +33,7 @@ function signedIn(isNotification: boolean | undefined) {
   controller = put(UserController, () => new UserController(), { permanent: true });
   controller.user.value = new User({ id: 'u1', aud: 'authenticated', nickname: 'Mina', isNotification });
   controller.updateNotification = jest.fn(async (on: boolean) => {
-    controller.user.value.isNotification = on;
-    controller.user.refresh();
+    controller.user.value = controller.user.value.with({ isNotification: on });
   });
   controller.deleteAccount = jest.fn(async () => true);
 }
@@ -69,7 +68,7 @@ beforeAll(() => S.load({ languageCode: 'en', countryCode: 'US' }));
 beforeEach(() => {
   jest.useFakeTimers();
   jest.clearAllMocks();
-  messageBar.value = null;
+  clearMessageBars();
   resetRegistry();
   permission.mockResolvedValue('authorized');
 });

@@ -15,7 +15,7 @@ import { makeOnlyRoute, push } from '../../platform/navigation';
 import { useReactive } from '../../platform/observable';
 import { defaultAlert } from '../../utils/constants';
 import { showAlertDialog } from '../../utils/dialogs';
-import { NotificationTool } from '../../utils/notificationTool';
+import { NotificationTool } from '../../controllers/notificationTool';
 import { colors } from '../../utils/theme';
 
 /** Opening the settings with notifications on: a refused permission turns them off. */
@@ -96,7 +96,7 @@ export function SettingScreen() {
               onToggle={(on) => void controller.updateNotification(on)}
               onColor={colors.switchOn}
               offColor={colors.grey}
-              knobColor={knobColor}
+              knobColor={colors.white50}
               trackWidth={35}
               trackHeight={20}
               knobSize={12}
@@ -122,7 +122,6 @@ export function SettingScreen() {
 }
 
 // White at 50 %.
-const knobColor = '#FFFFFF80';
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.white },

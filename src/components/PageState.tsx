@@ -1,0 +1,57 @@
+// What a page shows around its loaded value: the loading animation, a failure that always
+// offers a way back (never an endless spinner), or an empty-state text.
+import type { ReactNode } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+import { useS } from '../generated/S';
+import type { PageData } from '../middlewares/usePageData';
+import { canPop, makeOnlyRoute, pop } from '../platform/navigation';
+import { Themes } from '../utils/theme';
+import { LoadingIndicator } from './LoadingIndicator';
+import { ToggleBadge } from './ToggleBadge';
+
+export interface PageStateProps<T> {
+  page: PageData<T>;
+  children: (data: T) => ReactNode;
+  /** Shown for an empty value; the "no data" text when absent. */
+  empty?: ReactNode;
+  /** The failure text; the app's error notice when absent. */
+  failedMessage?: string;
+  loadingSize?: number;
+}
+
+/** Back from a failed page: one page down, or the tab shell when it was the only route. */
+export function leaveFailedPage(): void {
+  if (canPop()) pop();
+  else makeOnlyRoute('MainBottomTab');
+}
+
+export function PageState<T>({ page, children, empty, failedMessage, loadingSize = 100 }: PageStateProps<T>) {
+  const s = useS();
+  if (page.status === 'loading') return <LoadingIndicator size={loadingSize} />;
+  if (page.status === 'failed' && page.data === undefined) {
+    return (
+      <View style={styles.box} accessibilityRole="alert">
+        <Text style={styles.text}>{failedMessage ?? s.ERROR_NOTIFICATION}</Text>
+        <View style={styles.action}>
+          <ToggleBadge selected text={s.BACK} onTap={leaveFailedPage} fontSize={14} height={40} horizontalPadding={20} />
+        </View>
+      </View>
+    );
+  }
+  if (page.status === 'empty') {
+    return (
+      empty ?? (
+        <View style={styles.box}>
+          <Text style={styles.text}>{s.NO_DATA}</Text>
+        </View>
+      )
+    );
+  }
+  return <>{page.data === undefined ? null : children(page.data)}</>;
+}
+
+const styles = StyleSheet.create({
+  box: { flexGrow: 1, paddingVertical: 56, paddingHorizontal: 24, alignItems: 'center', justifyContent: 'center' },
+  text: { ...Themes.light.baseText, textAlign: 'center' },
+  action: { marginTop: 20 },
+});
