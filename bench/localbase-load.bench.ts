@@ -2,7 +2,6 @@
 // catalogue, on both engines: each client loops over the app's region page,
 // a title search with its likes, a like count, the closing-soon procedure and
 // a signed-in like and unlike, for a fixed time at 10, 50 and 200 clients.
-import './support/nodeStubs';
 import { createClient, type SupabaseClient } from '@supabase/supabase-js';
 import { _fetchClosingSoonExhibitions, _fetchExhibitions } from '../src/controllers/mapQueries';
 import type { LatLngBounds } from '../src/platform/map/types';

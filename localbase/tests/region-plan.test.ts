@@ -4,7 +4,6 @@
 // own rows rather than every row of the region before it.
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
-import '../../bench/support/nodeStubs';
 import { _getDefaultQuery } from '../../src/controllers/mapQueries';
 import type { LatLngBounds } from '../../src/platform/map/types';
 import { generateCatalogueSql } from '../../supabase/generate.ts';
@@ -54,7 +53,7 @@ for (const engine of engines) {
 
     /** The last id of the first page (the start of the second), or the smallest id when the page is empty. */
     const lastId = async (region: LatLngBounds) =>
-      ((await _getDefaultQuery(client(s.lb), region).order('id', { ascending: true }).range(0, 99)).data as { id: string }[]).at(-1)?.id
+      ((await _getDefaultQuery(client(s.lb), region).order('id', { ascending: true }).range(0, 99)).data as unknown as { id: string }[]).at(-1)?.id
         ?? '00000000-0000-0000-0000-000000000000';
 
     test('at street zoom the venue index finds the region, never a scan of every venue', async () => {
