@@ -6,10 +6,12 @@ import { PG15_BIN, startPg15 } from '../../supabase/local/db';
 
 export type EngineName = 'pglite' | 'postgres 15';
 
-export async function onEachEngine(extraSql: string, fn: (lb: Localbase, engine: EngineName) => Promise<void>): Promise<void> {
+/** Runs `fn` on each engine; `loadSeconds` is how long the start with the catalogue took. */
+export async function onEachEngine(extraSql: string, fn: (lb: Localbase, engine: EngineName, loadSeconds: number) => Promise<void>): Promise<void> {
+  let t = performance.now();
   const lite = await startLocalbase({ port: 0, seed: false, extraSql });
   try {
-    await fn(lite, 'pglite');
+    await fn(lite, 'pglite', (performance.now() - t) / 1000);
   } finally {
     await lite.stop();
   }
@@ -17,11 +19,12 @@ export async function onEachEngine(extraSql: string, fn: (lb: Localbase, engine:
     console.log('(PostgreSQL 15 is not installed: PGlite only)');
     return;
   }
+  t = performance.now();
   const pg = await startPg15();
   try {
     const lb = await startLocalbase({ port: 0, seed: false, extraSql, databaseUrl: pg.url });
     try {
-      await fn(lb, 'postgres 15');
+      await fn(lb, 'postgres 15', (performance.now() - t) / 1000);
     } finally {
       await lb.stop();
     }

@@ -10,7 +10,7 @@ import {
   parsePrefer, parseRangeHeader, parseSelect, parseTreePath, type Prefer, type Range,
 } from './parse.ts';
 import { addFilter, checkLogic, checkOrder, nodeAt, Planner, type ReadNode } from './plan.ts';
-import { orderSql, Params, rangeSql, rowJson, whereOf } from './sql.ts';
+import { columnsRead, orderSql, Params, rangeSql, rowJson, whereOf } from './sql.ts';
 
 export interface RestContext {
   db: Database;
@@ -546,7 +546,8 @@ async function readWith(
   const w = where.length ? ` WHERE ${where.join(' AND ')}` : '';
   // The page is chosen on the rows themselves, and only its rows are built into JSON
   // (the rows an offset skips cost no embedded reads).
-  const rows = `SELECT ${root.alias}.* FROM ${from}${w}${orderSql(root, root.order, p)}${rangeSql(range, p)}`;
+  const cols = columnsRead(root).map((c) => `${root.alias}.${q(c)}`).join(', ') || 'NULL AS _lbnone';
+  const rows = `SELECT ${cols} FROM ${from}${w}${orderSql(root, root.order, p)}${rangeSql(range, p)}`;
   const inner = `SELECT ${rowJson(root, p)} AS j FROM (${rows}) AS ${root.alias}${orderSql(root, root.order, p)}`;
   const total = prefer.count ? `(SELECT count(*) FROM ${from}${w})` : 'NULL';
   const sql = sized(ctx, p, `SELECT coalesce(json_agg(_lbr.j), '[]')::text AS _lbtext, count(*)::int AS n, ${total}::int AS total FROM (${inner}) AS _lbr`, ['n', 'total']);

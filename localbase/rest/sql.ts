@@ -156,6 +156,26 @@ function jsonObject(pairs: string[]): string {
   return `(${parts.join(' || ')})::json`;
 }
 
+/**
+ * The columns of a node's own table that its JSON and its order read: the selected fields,
+ * the columns its embeds join on, the order's columns. (Only these may be asked of a table
+ * whose columns are granted one by one.)
+ */
+export function columnsRead(node: ReadNode): string[] {
+  const cols = new Set<string>();
+  for (const f of node.fields) {
+    if (f.field.name === '*') node.table.columnOrder.forEach((c) => cols.add(c));
+    else cols.add(f.field.name);
+  }
+  for (const c of node.children) {
+    const rel = c.rel!;
+    const pairs = rel.card === 'm2m' ? rel.junction!.colsFrom.map(([, fc]) => fc) : rel.cols.map(([fc]) => fc);
+    pairs.forEach((fc) => cols.add(fc));
+  }
+  for (const t of node.order) if (t.relation === undefined) cols.add(t.field.name);
+  return [...cols];
+}
+
 /** The JSON object of one row of a node: its fields, then each embedded resource. */
 export function rowJson(node: ReadNode, p: Params): string {
   const pairs = node.fields.flatMap((f) => fieldPairs(node, f, p));

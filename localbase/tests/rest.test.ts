@@ -219,6 +219,10 @@ for (const engine of engines) {
       assert.deepEqual(stolen.data, []);
       const who = await asAlice.rpc('whoami');
       assert.deepEqual(who.data, { uid: alice.id, role: 'authenticated', claims_role: 'authenticated' });
+      // Where columns are granted one by one, a read (with its order, range and embeds) asks only for its own.
+      const granted = await call(s.lb, '/rest/v1/badges?select=label,author:author_id(name)&order=id.desc&offset=1');
+      assert.deepEqual(granted.body, [{ label: 'gold', author: { name: 'Han Kang' } }]);
+      assert.deepEqual([(await call(s.lb, '/rest/v1/badges?select=serial')).status], [401]);
       const anonWho = await db.rpc('whoami');
       assert.deepEqual(anonWho.data, { uid: null, role: 'anon', claims_role: 'anon' });
     });
