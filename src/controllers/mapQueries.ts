@@ -49,17 +49,17 @@ export function _getDefaultQuery(client: SupabaseClient, region: LatLngBounds) {
 /**
  * Where page `from` of a region query starts: the last id of the page before it, learned
  * when that page arrived (a load asks for its pages one after another, page 0 first).
- * Keyed by the query and the offset; a few recent queries are kept.
+ * Per backend client, keyed by the query and the offset; a few recent queries are kept.
  */
-const pageStarts = new Map<string, string>();
+const pageStarts = new WeakMap<SupabaseClient, Map<string, string>>();
 const KEPT_PAGE_STARTS = 100;
 
-function rememberPageStart(key: string, rows: unknown[] | null) {
+function rememberPageStart(starts: Map<string, string>, key: string, rows: unknown[] | null) {
   const last = rows?.length ? (rows[rows.length - 1] as { id?: unknown }).id : undefined;
   if (typeof last !== 'string') return;
-  pageStarts.delete(key);
-  pageStarts.set(key, last);
-  if (pageStarts.size > KEPT_PAGE_STARTS) pageStarts.delete(pageStarts.keys().next().value!);
+  starts.delete(key);
+  starts.set(key, last);
+  if (starts.size > KEPT_PAGE_STARTS) starts.delete(starts.keys().next().value!);
 }
 
 const regionKey = (kind: string, region: LatLngBounds, ...more: unknown[]) =>
@@ -68,31 +68,33 @@ const regionKey = (kind: string, region: LatLngBounds, ...more: unknown[]) =>
 // Pages are rows from..to of one total order (by id), or rows move between pages and some are
 // lost or repeated. A page after the first is read from where the one before it ended ("id"
 // greater than its last), so it costs its own rows rather than every row before it.
-function page(query: ReturnType<typeof _getDefaultQuery>, key: string, from: number, to: number): PromiseLike<PageResponse> {
+function page(client: SupabaseClient, query: ReturnType<typeof _getDefaultQuery>, key: string, from: number, to: number): PromiseLike<PageResponse> {
+  let starts = pageStarts.get(client);
+  if (!starts) pageStarts.set(client, (starts = new Map()));
   const ordered = query.order('id', { ascending: true });
-  const start = from > 0 ? pageStarts.get(`${key}@${from}`) : undefined;
+  const start = from > 0 ? starts.get(`${key}@${from}`) : undefined;
   const request = start !== undefined ? ordered.gt('id', start).range(0, to - from) : ordered.range(from, to);
   return request.then((response) => {
-    if (!response.error) rememberPageStart(`${key}@${to + 1}`, response.data);
+    if (!response.error) rememberPageStart(starts, `${key}@${to + 1}`, response.data);
     return response;
   });
 }
 
 export function _fetchExhibitions(client: SupabaseClient, region: LatLngBounds, from: number, to: number) {
-  return page(_getDefaultQuery(client, region), regionKey('all', region), from, to);
+  return page(client, _getDefaultQuery(client, region), regionKey('all', region), from, to);
 }
 
 export function _fetchCurrentExhibitions(client: SupabaseClient, region: LatLngBounds, from: number, to: number) {
   const day = today();
-  return page(_getDefaultQuery(client, region).lte('startDate', day).gte('endDate', day), regionKey('current', region), from, to);
+  return page(client, _getDefaultQuery(client, region).lte('startDate', day).gte('endDate', day), regionKey('current', region), from, to);
 }
 
 export function _fetchFreeExhibitions(client: SupabaseClient, region: LatLngBounds, from: number, to: number) {
-  return page(_getDefaultQuery(client, region).eq('korPrice', '무료'), regionKey('free', region), from, to);
+  return page(client, _getDefaultQuery(client, region).eq('korPrice', '무료'), regionKey('free', region), from, to);
 }
 
 export function _fetchUpcomingExhibitions(client: SupabaseClient, region: LatLngBounds, from: number, to: number) {
-  return page(_getDefaultQuery(client, region).gte('startDate', today()), regionKey('upcoming', region), from, to);
+  return page(client, _getDefaultQuery(client, region).gte('startDate', today()), regionKey('upcoming', region), from, to);
 }
 
 /** Exhibitions running on the start day and, when an end day is picked, on the end day too. */
@@ -102,7 +104,7 @@ export function _fetchDateRangeExhibitions(client: SupabaseClient, region: LatLn
   const end = filter.date?.endDate;
   if (start) query = query.lte('startDate', start.toString()).gte('endDate', start.toString());
   if (end) query = query.lte('startDate', end.toString()).gte('endDate', end.toString());
-  return page(query, regionKey('dates', region, start?.toString() ?? null, end?.toString() ?? null), from, to);
+  return page(client, query, regionKey('dates', region, start?.toString() ?? null, end?.toString() ?? null), from, to);
 }
 
 export function _fetchClosingSoonExhibitions(client: SupabaseClient, region: LatLngBounds, from: number, to: number): PromiseLike<PageResponse> {
