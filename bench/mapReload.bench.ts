@@ -10,27 +10,16 @@ import type { Cluster } from '../src/models/Cluster';
 import type { Exhibition } from '../src/models/Exhibition';
 import { ExhibitionFilter } from '../src/models/ExhibitionFilter';
 import { drawPng } from '../src/platform/canvas/node';
-import type { LatLngBounds } from '../src/platform/map/types';
 import type { Localbase } from '../localbase/server';
 import { generateCatalogueSql } from '../supabase/generate';
 import { onEachEngine } from './support/engines';
+import { phoneView, SEOUL } from './support/regions';
 import { median, ms, printTable } from './support/table';
 
-const SEOUL = { latitude: 37.5665, longitude: 126.978 };
 const ZOOM = 12;
 const SIZES = [1_000, 10_000, 100_000];
 const RUNS = 5;
 const RATIO = 3;
-
-// A phone's map (390 x 844 logical pixels) at city zoom over Seoul.
-function viewport(zoom: number): LatLngBounds {
-  const lngSpan = (390 / 256) * (360 / 2 ** zoom);
-  const latSpan = lngSpan * (844 / 390) * Math.cos((SEOUL.latitude * Math.PI) / 180);
-  return {
-    southwest: { latitude: SEOUL.latitude - latSpan / 2, longitude: SEOUL.longitude - lngSpan / 2 },
-    northeast: { latitude: SEOUL.latitude + latSpan / 2, longitude: SEOUL.longitude + lngSpan / 2 },
-  };
-}
 
 interface Reload {
   pages: number;
@@ -55,7 +44,7 @@ interface MarkerObject {
 
 async function reload(lb: Localbase, bitmaps: ReturnType<typeof createMarkerBitmaps>): Promise<Reload> {
   const client = createClient(lb.url, lb.anonKey, { auth: { persistSession: false, autoRefreshToken: false } });
-  const region = viewport(ZOOM);
+  const region = phoneView(ZOOM);
   const level = findLevel(MAP_CLUSTER_OPTIONS.levels, ZOOM);
   const inflated = inflateBounds(region, MAP_CLUSTER_OPTIONS.extraPercent);
   const context: RegionQueryContext = { filter: new ExhibitionFilter(), placeLocation: null, myLocation: SEOUL };

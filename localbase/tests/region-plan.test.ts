@@ -6,22 +6,12 @@ import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 import { _getDefaultQuery } from '../../src/controllers/mapQueries';
 import type { LatLngBounds } from '../../src/platform/map/types';
+import { phoneView } from '../../bench/support/regions.ts';
 import { generateCatalogueSql } from '../../supabase/generate.ts';
 import { client, hasPg15, start, type Engine, type Started } from './helpers.ts';
 
 const engines: Engine[] = hasPg15() ? ['pglite', 'postgres'] : ['pglite'];
-const SEOUL = { latitude: 37.5665, longitude: 126.978 };
 const COORDINATE_INDEXES = ['Location_latitude_longitude_idx', 'Location_longitude_idx'];
-
-/** A phone's view (390 x 844) over Seoul at a zoom. */
-function view(zoom: number): LatLngBounds {
-  const lngSpan = (390 / 256) * (360 / 2 ** zoom);
-  const latSpan = lngSpan * (844 / 390) * Math.cos((SEOUL.latitude * Math.PI) / 180);
-  return {
-    southwest: { latitude: SEOUL.latitude - latSpan / 2, longitude: SEOUL.longitude - lngSpan / 2 },
-    northeast: { latitude: SEOUL.latitude + latSpan / 2, longitude: SEOUL.longitude + lngSpan / 2 },
-  };
-}
 
 interface PlanNode {
   'Node Type': string;
@@ -57,7 +47,7 @@ for (const engine of engines) {
         ?? '00000000-0000-0000-0000-000000000000';
 
     test('at street zoom the venue index finds the region, never a scan of every venue', async () => {
-      const street = view(16);
+      const street = phoneView(16);
       for (const p of [await plan(street), await plan(street, await lastId(street))]) {
         assert.ok(p.some((n) => COORDINATE_INDEXES.includes(n['Index Name'] ?? '')), JSON.stringify(p.map((n) => n['Index Name'] ?? n['Node Type'])));
         assert.ok(!p.some((n) => n['Node Type'] === 'Seq Scan' && n['Relation Name'] === 'Location'));
@@ -65,7 +55,7 @@ for (const engine of engines) {
     });
 
     test('at city zoom a later page reads about its own rows, in id order, not the whole region', async () => {
-      const city = view(12);
+      const city = phoneView(12);
       const { count } = await client(s.lb).from('Exhibition').select('id, location:locationId!inner(id)', { count: 'exact', head: true })
         .gte('location.latitude', city.southwest.latitude).lte('location.latitude', city.northeast.latitude)
         .gte('location.longitude', city.southwest.longitude).lte('location.longitude', city.northeast.longitude);
