@@ -13,6 +13,7 @@ import { put, resetRegistry } from '../platform/registry';
 import { setNowForTesting } from '../utils/date';
 import { dialogStack } from '../utils/dialogs';
 import { ExhibitionItem } from './ExhibitionItem';
+import { flushPromises } from '../utils/testing/flushPromises';
 
 jest.mock('../platform/analytics', () => ({ logEvent: jest.fn(async () => {}) }));
 jest.mock('../platform/haptics', () => ({ haptics: { impactMedium: jest.fn() } }));
@@ -74,9 +75,7 @@ async function endPulse() {
   await act(async () => {
     jest.advanceTimersByTime(450);
   });
-  await act(async () => {
-    for (let i = 0; i < 10; i++) await Promise.resolve();
-  });
+  await flushPromises();
 }
 
 beforeEach(() => {
