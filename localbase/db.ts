@@ -2,7 +2,7 @@
 // session, so transactions queue) or a PostgreSQL server through a pool.
 // Either way a statement can be stopped: by its time limit, or because the
 // request that asked for it went away.
-import { mkdirSync, mkdtempSync, rmSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, readdirSync, rmSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { Worker } from 'node:worker_threads';
@@ -102,6 +102,22 @@ class Lock {
 const temporaryDirs = new Set<string>();
 let exitHook = false;
 
+/** Temporary database folders are named after the process; a killed one could not remove its own. */
+const TEMPORARY_PREFIX = 'localbase-db-';
+
+function removeLeftoverDirs() {
+  for (const name of readdirSync(os.tmpdir())) {
+    const m = new RegExp(`^${TEMPORARY_PREFIX}(\\d+)-`).exec(name);
+    if (!m || Number(m[1]) === process.pid) continue;
+    try {
+      process.kill(Number(m[1]), 0);
+    } catch (err) {
+      // no such process: nobody uses the folder any more
+      if ((err as NodeJS.ErrnoException).code === 'ESRCH') rmSync(path.join(os.tmpdir(), name), { recursive: true, force: true });
+    }
+  }
+}
+
 /**
  * PGlite in a worker thread, always on a folder (a fresh temporary one unless
  * given): a statement past its time limit is stopped by ending the thread,
@@ -114,7 +130,8 @@ async function openPgliteWorker(dataDir?: string): Promise<Database> {
     dir = path.resolve(dataDir);
     mkdirSync(dir, { recursive: true });
   } else {
-    dir = mkdtempSync(path.join(os.tmpdir(), 'localbase-'));
+    removeLeftoverDirs();
+    dir = mkdtempSync(path.join(os.tmpdir(), `${TEMPORARY_PREFIX}${process.pid}-`));
     temporary = true;
     temporaryDirs.add(dir);
     if (!exitHook) {

@@ -2,11 +2,12 @@
 // users, their sessions and the stored objects, bytes included, on both
 // engines; a data folder that does not exist yet is made.
 import assert from 'node:assert/strict';
-import { mkdtempSync, rmSync } from 'node:fs';
+import { existsSync, mkdirSync, mkdtempSync, rmSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { test } from 'node:test';
 import { startPg15 } from '../../supabase/local/db.ts';
+import { openDatabase } from '../db.ts';
 import { startLocalbase, type LocalbaseOptions } from '../server.ts';
 import { call, client, hasPg15 } from './helpers.ts';
 
@@ -51,5 +52,18 @@ test('DATABASE_URL keeps the stored objects with their rows', { skip: !hasPg15()
     await keptAcrossRestarts({ databaseUrl: pg.url });
   } finally {
     await pg.stop();
+  }
+});
+
+test('the folder of a fresh database left by a killed process is removed at the next start', async () => {
+  // 2^22 + 1 is above the largest process id Linux hands out.
+  const left = path.join(os.tmpdir(), `localbase-db-${2 ** 22 + 1}-left`);
+  mkdirSync(left, { recursive: true });
+  const db = await openDatabase({});
+  try {
+    assert.equal(existsSync(left), false);
+    assert.deepEqual(await db.query('select 1 as one'), [{ one: 1 }]);
+  } finally {
+    await db.close();
   }
 });
