@@ -226,20 +226,17 @@ describe('likes, check-ins and follows of two users at once', () => {
     assert.equal(b.controller.isLikeByExhibition(shown), false);
   });
 
-  it('unliking removes every like row of the target, and the question answers false at once', async () => {
+  it('a second like of the same target writes no row and sends nothing; unliking removes the one row at once', async () => {
     const shown = exhibition(exhibitionIds[1]);
     await a.controller.updateLikeExhibition(true, shown);
-    // A duplicate written behind the app's back, as an older version could.
-    await lb.query(`insert into public."Like" ("userId", "exhibitionId") values ($1, $2)`, [a.id, shown.id]);
-    await a.controller.handleAuth();
-    assert.equal(a.controller.user.value.likes.filter((l) => l.exhibitionId === shown.id).length, 2);
+    const again = await eventsOf(() => a.controller.updateLikeExhibition(true, shown));
+    assert.deepEqual(again, []);
+    assert.equal((await lb.query(`select 1 from public."Like" where "userId" = $1 and "exhibitionId" = $2`, [a.id, shown.id])).length, 1);
+    assert.equal(a.controller.user.value.likes.filter((l) => l.exhibitionId === shown.id).length, 1);
     const events = await eventsOf(() => a.controller.updateLikeExhibition(false, shown));
     assert.deepEqual(
       events.map(([s, e]) => [s, e.status, e.type]),
-      [
-        ['likeEvents', 'delete', 'exhibition'],
-        ['likeEvents', 'delete', 'exhibition'],
-      ],
+      [['likeEvents', 'delete', 'exhibition']],
     );
     assert.equal((await lb.query(`select 1 from public."Like" where "userId" = $1 and "exhibitionId" = $2`, [a.id, shown.id])).length, 0);
     assert.equal(a.controller.isLikeByExhibition(shown), false);
@@ -399,7 +396,7 @@ describe('blocking and unblocking', () => {
     assert.equal(a.controller.isFollow(b.id, FollowType.user), false);
   });
 
-  it('reports a refused block or unblock as a failure, with no events', async () => {
+  it('reports a refused block as a failure with no events, and an unblock with no block to lift as false that still reloads the review tab', async () => {
     const stranger = new User({ id: '00000000-0000-4000-8000-000000000000' });
     const events = await eventsOf(async () => {
       assert.equal(await a.controller.updateBlockUser(false, stranger), false);
@@ -407,9 +404,13 @@ describe('blocking and unblocking', () => {
       await a.controller.updateBlockUser(false, b.controller.user.value);
     });
     const before = events.length;
+    await b.controller.handleAuth();
+    reviewTabLoaded.value = true;
     const more = await eventsOf(async () => assert.equal(await b.controller.updateBlockUser(true, a.controller.user.value), false));
     assert.equal(before, 3);
-    assert.deepEqual(more, []);
+    assert.deepEqual(more, [['reviewEvents', { status: 'reload', userId: a.id }]]);
+    assert.equal(reviewTabLoaded.value, false);
+    assert.equal(b.controller.isBlock(a.id), true, 'the blocked user still counts the block');
     assert.equal((await lb.query(`select status from public."Follow" where "userId" = $1 and "targetUserId" = $2`, [b.id, a.id]))[0].status, 'blocked');
   });
 
