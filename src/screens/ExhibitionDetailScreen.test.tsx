@@ -118,6 +118,8 @@ async function open(answer: ExhibitionPageContent | Error, args: Record<string, 
 
 
 
+/** The viewing-room strip's line. */
+const ROOM_STRIP_TEXT = /You can listen to artworks/;
 const shown = (text: string | RegExp) => screen.queryAllByText(text).length > 0;
 
 beforeEach(() => {
@@ -143,7 +145,7 @@ describe('the two layouts', () => {
       'A show of light.',
       'Review',
       'Lovely light',
-      'A01',
+      ROOM_STRIP_TEXT,
       'Artists',
       'Exhibitor',
       'Gallery Soyeon',
@@ -158,7 +160,7 @@ describe('the two layouts', () => {
     await open(content({ exhibition: exhibition({ type: 'art_night', festival: undefined }) }));
     expect(shown('Textures of Light')).toBe(true);
     expect(shown('Visit the Website')).toBe(true);
-    for (const text of ['Daily 10am - 6pm', 'This exhibition is included in:', 'A01', 'Exhibitor', 'Visit the Exhibition Website']) expect(shown(text)).toBe(false);
+    for (const text of ['Daily 10am - 6pm', 'This exhibition is included in:', ROOM_STRIP_TEXT, 'Exhibitor', 'Visit the Exhibition Website']) expect(shown(text)).toBe(false);
     expect(screen.queryByTestId('web-page')).toBeNull();
     expect(shown('Gallery Soyeon')).toBe(true);
   });

@@ -37,12 +37,10 @@ function signedIn(liked: boolean) {
   c.user.value = new User({ id: 'u1', aud: 'authenticated', likes: liked ? [new Like({ id: 'mine', exhibitionId: 'e1' })] : [] });
   const like = jest.fn(async (isLike: boolean, e: Exhibition) => {
     const others = c.user.value.likes.filter((l) => l.exhibitionId !== e.id);
-    c.user.value.likes = isLike ? [...others, new Like({ id: 'new', exhibitionId: e.id })] : others;
-    c.user.refresh();
+    c.user.value = c.user.value.with({ likes: isLike ? [...others, new Like({ id: 'new', exhibitionId: e.id })] : others });
   });
   const checkIn = jest.fn(async (_: boolean, e: Exhibition) => {
-    c.user.value.checkIns = [new CheckIn({ id: 'c1', exhibitionId: e.id })];
-    c.user.refresh();
+    c.user.value = c.user.value.with({ checkIns: [new CheckIn({ id: 'c1', exhibitionId: e.id })] });
   });
   c.updateLikeExhibition = like;
   c.updateCheckIn = checkIn;
@@ -120,8 +118,7 @@ describe('the like heart and its count', () => {
     show();
     expect(count()).toBe(5);
     await act(async () => {
-      c.user.value.likes = [new Like({ id: 'made-on-the-map', exhibitionId: 'e1' })];
-      c.user.refresh();
+      c.user.value = c.user.value.with({ likes: [new Like({ id: 'made-on-the-map', exhibitionId: 'e1' })] });
     });
     expect(count()).toBe(6);
 
