@@ -96,8 +96,9 @@ test.describe('opened from a share link', () => {
     await page.getByRole('button', { name: 'More Artists' }).click();
     const all = page.getByTestId('more-artist-list');
     await expect(all).toBeVisible();
-    // Six rows and the back chevron.
-    await expect(all.getByRole('button')).toHaveCount(7);
+    for (const name of ['Kim Seoyeon', 'Lee Jimin', 'Park Eunho', 'Choi Sea', 'Jung Haeun', 'Kang Hyunwoo']) {
+      await expect(all.getByText(name, { exact: true })).toBeVisible();
+    }
   });
 });
 

@@ -230,17 +230,19 @@ function ExhibitionPage({ content, getReloadReviews }: { content: ExhibitionPage
   add(
     'exhibitor',
     exhibitor && (
-      <FollowingItem
-        imageUrl={exhibitor.representativeImageURL}
-        id={exhibitor.id ?? ''}
-        type={FollowType.exhibitor}
-        name={bilingual(exhibitor.engName, exhibitor.korName)}
-        onTap={() => {
-          void push('ExhibitorScreen', { exhibitorId: exhibitor.id ?? '' });
-          new FirebaseAnalyticsController().logSelectExhibitor(exhibitor.id, englishFirst(exhibitor.engName, exhibitor.korName));
-        }}
-        exhibitor={exhibitor}
-      />
+      <View style={styles.padded}>
+        <FollowingItem
+          imageUrl={exhibitor.representativeImageURL}
+          id={exhibitor.id ?? ''}
+          type={FollowType.exhibitor}
+          name={bilingual(exhibitor.engName, exhibitor.korName)}
+          onTap={() => {
+            void push('ExhibitorScreen', { exhibitorId: exhibitor.id ?? '' });
+            new FirebaseAnalyticsController().logSelectExhibitor(exhibitor.id, englishFirst(exhibitor.engName, exhibitor.korName));
+          }}
+          exhibitor={exhibitor}
+        />
+      </View>
     ),
   );
   add(

@@ -53,31 +53,31 @@ export function MultiImageViewerScreen() {
   return (
     <SafeAreaView style={styles.page} testID="multi-image-viewer">
       <View style={styles.fill}>
-      <View style={styles.fill} onLayout={onLayout} testID="viewer-area">
-        {box && imageUrls.length > 0 && (
-          <ZoomGallery
-            testID="image-gallery"
-            data={imageUrls}
-            keyOf={(url, i) => `${i}:${url}`}
-            initialIndex={initialIndex}
-            onIndexChange={(index) => {
-              setCurrentIndex(index);
-              setIsFirst(false);
-            }}
-            itemSizes={sizes.map((size) => (size ? containedSize(size, box) : null))}
-            maxScales={sizes.map((size) => (size ? maxZoom(size, box) : 1))}
-            renderItem={(url, index) => <ViewerImage url={url} box={box} onSize={(size) => onImageSize(index, size)} />}
-          />
-        )}
-      </View>
-      <View style={styles.dots} pointerEvents="none">
-        {imageUrls.map((url, i) => (
-          <View key={`${i}:${url}`} testID={i === shown ? 'viewer-dot-shown' : 'viewer-dot'} style={[styles.dot, i === shown ? styles.dotShown : styles.dotOther]} />
-        ))}
-      </View>
-      <Pressable accessibilityRole="button" accessibilityLabel={s.BACK} onPress={() => pop()} style={styles.back} hitSlop={10}>
-        {svgIcon('res/icons/back.svg')}
-      </Pressable>
+        <View style={styles.fill} onLayout={onLayout} testID="viewer-area">
+          {box && imageUrls.length > 0 && (
+            <ZoomGallery
+              testID="image-gallery"
+              data={imageUrls}
+              keyOf={(url, i) => `${i}:${url}`}
+              initialIndex={initialIndex}
+              onIndexChange={(index) => {
+                setCurrentIndex(index);
+                setIsFirst(false);
+              }}
+              itemSizes={sizes.map((size) => (size ? containedSize(size, box) : null))}
+              maxScales={sizes.map((size) => (size ? maxZoom(size, box) : 1))}
+              renderItem={(url, index) => <ViewerImage url={url} box={box} onSize={(size) => onImageSize(index, size)} />}
+            />
+          )}
+        </View>
+        <View style={styles.dots} pointerEvents="none">
+          {imageUrls.map((url, i) => (
+            <View key={`${i}:${url}`} testID={i === shown ? 'viewer-dot-shown' : 'viewer-dot'} style={[styles.dot, i === shown ? styles.dotShown : styles.dotOther]} />
+          ))}
+        </View>
+        <Pressable accessibilityRole="button" accessibilityLabel={s.BACK} onPress={() => pop()} style={styles.back} hitSlop={10}>
+          {svgIcon('res/icons/back.svg')}
+        </Pressable>
       </View>
     </SafeAreaView>
   );

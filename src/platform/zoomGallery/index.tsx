@@ -16,17 +16,17 @@ export function ZoomGallery<T>({ data, renderItem, keyOf, initialIndex, onIndexC
   });
   return (
     <View style={styles.fill} testID={testID}>
-    <Gallery
-      data={data as T[]}
-      renderItem={renderItem}
-      keyExtractor={keyOf}
-      initialIndex={initialIndex}
-      onIndexChange={onIndexChange}
-      maxScale={resolutions}
-      scaleMode="bounce"
-      pinchMode="clamp"
-      tapOnEdgeToItem={false}
-    />
+      <Gallery
+        data={data as T[]}
+        renderItem={renderItem}
+        keyExtractor={keyOf}
+        initialIndex={initialIndex}
+        onIndexChange={onIndexChange}
+        maxScale={resolutions}
+        scaleMode="bounce"
+        pinchMode="clamp"
+        tapOnEdgeToItem={false}
+      />
     </View>
   );
 }
