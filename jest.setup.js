@@ -23,3 +23,7 @@ jest.mock('react-native/Libraries/Image/NativeImageLoaderIOS', () => ({
     queryCache: jest.fn(async () => ({})),
   },
 }));
+// Reanimated and its worklets have no native part under jest: their own test doubles run the
+// worklets on the JS thread (loaded only by tests that reach them).
+jest.mock('react-native-worklets', () => require('react-native-worklets/src/mock'));
+jest.mock('react-native-reanimated', () => require('react-native-reanimated/mock'));
