@@ -6,7 +6,7 @@ import { Exhibition } from '../../models/Exhibition';
 import { logEvent } from '../../platform/analytics';
 import { pop, popUntil, replace } from '../../platform/navigation';
 import { shareSheet } from '../../platform/share';
-import { messageBar } from '../../utils/messageBar';
+import { hideMessageBar, messageBar } from '../../utils/messageBar';
 import { flushPromises } from '../../utils/testing/flushPromises';
 import { renderScreen } from '../../utils/testing/renderScreen';
 import { ExhibitionCloseAppBar } from './ExhibitionCloseAppBar';
@@ -26,6 +26,8 @@ beforeEach(() => {
   jest.clearAllMocks();
   messageBar.value = null;
 });
+// The bar's own timer would outlive the test.
+afterEach(() => hideMessageBar());
 
 it.each([
   ['opened from a list: back pops one page', {}, 'Back', pop, undefined],
