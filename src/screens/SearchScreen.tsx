@@ -94,17 +94,6 @@ export function SearchScreen() {
   const generation = useRef(0);
   const mounted = useRef(true);
 
-  useEffect(() => {
-    mounted.current = true;
-    void _loadRecentResults();
-    return () => {
-      mounted.current = false;
-      _cancelDebounceSearching();
-    };
-    // Once, when the tab is made.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
-
   async function _loadRecentResults(): Promise<void> {
     try {
       _box.current = await openBox(RECENT_BOX);
@@ -272,6 +261,17 @@ export function SearchScreen() {
       setShownTab(first >= 0 ? first : index);
     }
   }
+
+  useEffect(() => {
+    mounted.current = true;
+    void _loadRecentResults();
+    return () => {
+      mounted.current = false;
+      _cancelDebounceSearching();
+    };
+    // Once, when the tab is made.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
 
   const openExhibition = (e: Exhibition) => {
     void push('ExhibitionDetailScreen', { exhibitionId: e.id ?? '' });

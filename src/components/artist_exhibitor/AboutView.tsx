@@ -8,7 +8,7 @@ import { dt } from '../../utils/language';
 import { colors, fontFamily } from '../../utils/theme';
 import { CustomDivider } from '../CustomDivider';
 import { AboutVideo } from './AboutVideo';
-import { ContactButton } from './ContactButton';
+import { ContactButton, openableLink } from './ContactButton';
 
 export interface AboutViewProps {
   artist: Artist;
@@ -29,7 +29,7 @@ export function AboutView({ artist }: AboutViewProps) {
       <Text style={[aboutStyles.description, noDescription && aboutStyles.invisible]}>
         {noDescription ? s.NO_DATA : dt(new LocalizationModel(engDescription, korDescription))}
       </Text>
-      {website || instagram ? (
+      {openableLink(website) || openableLink(instagram) ? (
         <>
           <CustomDivider />
           <Text style={aboutStyles.heading}>{s.CONTACTS}</Text>

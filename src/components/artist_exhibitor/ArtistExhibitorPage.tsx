@@ -1,7 +1,7 @@
 // The artist page and the exhibitor page, one implementation: a collapsing header with the
 // avatar and name, the tabs EXHIBITIONS (with filter chips), ABOUT and REVIEWS (with an
 // exhibition chooser), and the follow bar fixed at the bottom.
-import { useMemo, useRef, useState, type ReactElement } from 'react';
+import { useMemo, useState, type ReactElement } from 'react';
 import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { _fetchArtist, _fetchExhibitor } from '../../controllers/artistExhibitorQueries';
@@ -116,7 +116,7 @@ function LoadedPage({ kind, record, isDynamicLink }: LoadedPageProps) {
   const [exhibitions, setExhibitions] = useState<Exhibition[]>(allExhibitions);
   const [selectedExhibition, setSelectedExhibition] = useState<Exhibition | undefined>(undefined);
   const [isDropdownOpen, setIsDropdownOpen] = useState(false);
-  const scrollY = useRef(new Animated.Value(0)).current;
+  const [scrollY] = useState(() => new Animated.Value(0));
 
   // Reviews of authors the account has blocked (or is blocked by) are never shown.
   const reviews = useMemo(() => visibleReviews(reviewsOf(record, kind), user.blockUserIds), [record, kind, user.blockUserIds]);
@@ -125,7 +125,8 @@ function LoadedPage({ kind, record, isDynamicLink }: LoadedPageProps) {
   const chosen = selectedExhibition && reviewed.includes(selectedExhibition) ? selectedExhibition : undefined;
 
   const isFollowing = controller.isFollow(id, followType);
-  const ownFollowIds = useMemo(() => new Set(user.follows.map((f) => f.id ?? '')), [user, user.follows]);
+  // The account's follows change in place, so this is read at every build.
+  const ownFollowIds = new Set(user.follows.map((f) => f.id ?? ''));
   const followerCount = followerCountOf(record.follows, ownFollowIds, isFollowing);
 
   const _onChangeFilters = (filter: ExhibitionFilter) => {
