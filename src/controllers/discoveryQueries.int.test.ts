@@ -101,7 +101,7 @@ describe('the discovery tab', () => {
 });
 
 describe('the curated-list page', () => {
-  it('reads a list that is not active but has not ended, with its venue hours and room artists', async () => {
+  it('reads a list that is not active but has not ended', async () => {
     const list = await _loadDiscovery(client, id(202));
     assert.equal(list?.id, id(202));
     assert.equal(list?.exhibitions.length, 1);
