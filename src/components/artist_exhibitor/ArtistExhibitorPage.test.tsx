@@ -47,8 +47,8 @@ function account(signedIn: boolean, blocked: string[] = []) {
   const c = new UserController({ client: {} as SupabaseClient });
   c.user.value = signedIn ? new User({ id: 'me', aud: 'authenticated', blockUserIds: new Set(blocked) }) : new User();
   c.updateFollow = jest.fn(async (following: boolean, _type, targets) => {
-    c.user.value.follows = following ? [] : [new Follow({ id: 'f-new', artistId: targets.artist?.id, exhibitorId: targets.exhibitor?.id })];
-    c.user.refresh();
+    const follows = following ? [] : [new Follow({ id: 'f-new', artistId: targets.artist?.id, exhibitorId: targets.exhibitor?.id })];
+    c.user.value = c.user.value.with({ follows });
   });
   put(UserController, () => c);
   setBackendForTesting({ auth: { getSession: jest.fn(async () => ({ data: { session: null }, error: null })), signOut: jest.fn() } } as unknown as SupabaseClient);
