@@ -20,11 +20,7 @@ export function AboutView({ artist }: AboutViewProps) {
   const noDescription = engDescription == null && korDescription == null;
   return (
     <View style={aboutStyles.body}>
-      {youtubeId ? (
-        <View style={aboutStyles.video}>
-          <AboutVideo youtubeId={youtubeId} />
-        </View>
-      ) : null}
+      <AboutVideo youtubeId={youtubeId} />
       {/* Without a description a blank line keeps the place. */}
       <Text style={[aboutStyles.description, noDescription && aboutStyles.invisible]}>
         {noDescription ? s.NO_DATA : dt(new LocalizationModel(engDescription, korDescription))}
@@ -45,7 +41,6 @@ export function AboutView({ artist }: AboutViewProps) {
 
 export const aboutStyles = StyleSheet.create({
   body: { paddingHorizontal: 20, paddingTop: 20, paddingBottom: 40 },
-  video: { marginBottom: 20 },
   description: { fontFamily, fontSize: 14, lineHeight: 22, color: colors.black },
   invisible: { color: colors.white },
   heading: { fontFamily, fontSize: 17, fontWeight: '700', color: colors.black, marginBottom: 12 },

@@ -34,11 +34,7 @@ export function ExhibitorAboutView({ exhibitor }: ExhibitorAboutViewProps) {
   const hasDescription = engDescription != null || korDescription != null;
   return (
     <View style={aboutStyles.body}>
-      {youtubeId ? (
-        <View style={aboutStyles.video}>
-          <AboutVideo youtubeId={youtubeId} />
-        </View>
-      ) : null}
+      <AboutVideo youtubeId={youtubeId} />
       {hasDescription ? (
         <>
           <Text style={aboutStyles.description}>{bilingual(engDescription, korDescription)}</Text>
