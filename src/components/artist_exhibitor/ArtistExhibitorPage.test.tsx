@@ -1,6 +1,6 @@
 // The artist and exhibitor page on canned records (the reads run against the local backend in
 // discoveryQueries.int.test.ts): its tabs, the review chooser, the follow bar and the failures.
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { _fetchArtist, _fetchExhibitor } from '../../controllers/artistExhibitorQueries';
 import { UserController } from '../../controllers/UserController';
 import { S } from '../../generated/S';
@@ -122,8 +122,9 @@ it('with reviews of several exhibitions, the chooser narrows them and "All" show
   expect(screen.queryByText('Hidden')).toBeNull();
   await tap(screen.getByText('Select Exhibition'));
   // Only exhibitions with a review shown on the page are offered.
-  expect(screen.queryByText('Show c')).toBeNull();
-  await tap(screen.getByText('Show b'));
+  const menu = within(screen.getByTestId('dropdown-menu'));
+  expect(menu.queryByText('Show c')).toBeNull();
+  await tap(menu.getByText('Show b'));
   expect(screen.queryByText('Lovely')).toBeNull();
   expect(screen.getByText('Quiet')).toBeTruthy();
   await tap(screen.getByRole('button', { name: 'All' }));

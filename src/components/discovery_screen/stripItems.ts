@@ -8,6 +8,7 @@ import type { ViewingRoom } from '../../models/ViewingRoom';
 import { push } from '../../platform/navigation';
 import { getDateRageFormat, getDateRageFormatByEvent } from '../../utils/date';
 import { dt, isEventType } from '../../utils/language';
+import { byOrderNumber } from '../viewing_room/roomOrder';
 import type { DiscoveryStripCardProps } from './DiscoveryStripCard';
 
 export interface StripItem extends DiscoveryStripCardProps {
@@ -48,16 +49,11 @@ export function roomCard(room: ViewingRoom, key: string): StripItem {
   };
 }
 
-/** Rooms by order number, a missing one counting as 0; equal numbers keep the backend's order. */
-export function roomsByOrder(rooms: readonly ViewingRoom[]): ViewingRoom[] {
-  return [...rooms].sort((a, b) => (a.orderNumber ?? 0) - (b.orderNumber ?? 0));
-}
-
 export function discoveryStrip(discovery: Discovery): StripItem[] {
   return [
     ...discovery.exhibitions.map((e, i) => exhibitionCard(e, `e:${e.id ?? i}`)),
     // Every room, also rooms that share a booth code.
-    ...roomsByOrder(discovery.viewingRoomList).map((room, i) => roomCard(room, `r:${room.id ?? i}`)),
+    ...byOrderNumber(discovery.viewingRoomList).map((room, i) => roomCard(room, `r:${room.id ?? i}`)),
   ];
 }
 
