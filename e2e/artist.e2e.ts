@@ -60,7 +60,7 @@ test('an artist page shows each tab: exhibitions with chips, about with links, r
   const title = (await first.textContent()) ?? '';
   await first.click();
   await expect(artist.getByText('Select Exhibition')).toHaveCount(0);
-  await expect(artist.getByText(title, { exact: true })).toBeVisible();
+  await expect(artist.getByTestId('dropdown-button').getByText(title, { exact: true })).toBeVisible();
   await artist.getByRole('button', { name: 'All', exact: true }).click();
   await expect(artist.getByText('Select Exhibition')).toBeVisible();
 
