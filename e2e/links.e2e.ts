@@ -30,6 +30,8 @@ for (const [name, address] of [
   ['an unknown type', '/festival?id=a4099735-6780-52a4-9711-fef2341c55e8'],
   ['no id', '/exhibition'],
   ['an id that is none', "/exhibition?id=a4099735'%20or%201=1"],
+  ['an id of 2,000 characters', `/exhibition?id=${'a'.repeat(2000)}`],
+  ['an id that climbs out of its path', '/exhibition?id=../../settings'],
 ] as const) {
   test(`a link with ${name} leads to the tab shell`, async ({ page }) => {
     await page.goto(address);
@@ -37,3 +39,12 @@ for (const [name, address] of [
     for (const [, , screen] of cases) await expect(page.getByTestId(`screen-${screen}`)).toHaveCount(0);
   });
 }
+
+test('the web build serves the statement that lets Android open share links in the app', async ({ request }) => {
+  const answer = await request.get('/.well-known/assetlinks.json');
+  expect(answer.ok()).toBe(true);
+  const [statement] = await answer.json();
+  expect(statement.relation).toEqual(['delegate_permission/common.handle_all_urls']);
+  expect(statement.target).toMatchObject({ namespace: 'android_app', package_name: 'app.quorvane' });
+  expect(statement.target.sha256_cert_fingerprints[0]).toMatch(/^([0-9A-F]{2}:){31}[0-9A-F]{2}$/);
+});
