@@ -73,7 +73,11 @@ describe('the audio docent', () => {
   it('seeks only when the drag ends; before the duration is known the bar runs from 0 to 0', async () => {
     renderScreen(<DocentAudioPlayer itemId="w1" itemName="Blue Hour" contentUrl={url} isPlay={false} />);
     await flushPromises();
-    expect(screen.getByTestId('docent-seek-bar').props.accessibilityValue).toEqual({ min: 0, max: 0, now: 0 });
+    const bounds = () => {
+      const p = screen.getByTestId('docent-seek-bar').props;
+      return [p['aria-valuemin'], p['aria-valuemax'], p['aria-valuenow']];
+    };
+    expect(bounds()).toEqual([0, 0, 0]);
     act(() => engine().report({ kind: 'canPlay' }));
     act(() => engine().report({ kind: 'progress', positionMs: 0, durationMs: 3000 }));
     const bar = screen.getByTestId('docent-seek-bar');
@@ -81,7 +85,7 @@ describe('the audio docent', () => {
     fireEvent(bar, 'responderGrant', { nativeEvent: { locationX: 100, pageX: 120 } });
     fireEvent(bar, 'responderMove', { nativeEvent: { locationX: 0, pageX: 170 } });
     expect(engine().seeks).toEqual([]);
-    expect(screen.getByTestId('docent-seek-bar').props.accessibilityValue.now).toBe(1500);
+    expect(bounds()).toEqual([0, 3000, 1500]);
     fireEvent(bar, 'responderRelease', { nativeEvent: {} });
     expect(engine().seeks).toEqual([1500]);
   });

@@ -47,7 +47,9 @@ export function SeekBar({ durationMs, positionMs, onChangeEnd }: SeekBarProps) {
       }}
       accessible
       accessibilityRole="adjustable"
-      accessibilityValue={{ min: 0, max, now: Math.round(value) }}
+      aria-valuemin={0}
+      aria-valuemax={max}
+      aria-valuenow={Math.round(value)}
       accessibilityActions={[{ name: 'increment' }, { name: 'decrement' }]}
       onAccessibilityAction={(e) => {
         const delta = e.nativeEvent.actionName === 'increment' ? step : -step;
