@@ -89,10 +89,10 @@ test.describe('share links', () => {
   });
 
   for (const [kind, address] of [
-    ['room', `/viewingRoom?id=${NO_SUCH_ID}`],
-    ['artwork', `/artwork?id=${NO_SUCH_ID}`],
+    ['a room', `/viewingRoom?id=${NO_SUCH_ID}`],
+    ['an artwork', `/artwork?id=${NO_SUCH_ID}`],
   ] as const) {
-    test(`a link to a ${kind} that does not exist says so, and its way back leads to the tab shell`, async ({ page }) => {
+    test(`a link to ${kind} that does not exist says so, and its way back leads to the tab shell`, async ({ page }) => {
       await page.goto(address);
       await expect(page.getByText("There's an error. Please contact the manager.")).toBeVisible();
       await expect(page.getByTestId('loading-indicator')).toHaveCount(0);
@@ -173,7 +173,7 @@ test.describe('from an exhibition page', () => {
     for (const code of ['A01', 'A07', 'B03', 'B12', 'C05', 'C09']) await expect(page.getByText(code, { exact: true }).first()).toBeAttached();
 
     await page.getByRole('search').click();
-    const field = page.getByLabel('Search gallery, artist, artwork');
+    const field = page.getByRole('textbox', { name: 'Search gallery, artist, artwork' });
     await field.fill('b03');
     await expect(page.getByRole('tab', { name: /^Gallery 1$/ })).toBeVisible();
     await expect(page.getByRole('button', { name: /B03$/ })).toBeVisible();

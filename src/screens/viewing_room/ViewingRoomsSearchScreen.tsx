@@ -362,7 +362,8 @@ const styles = StyleSheet.create({
   header: { flexDirection: 'row', alignItems: 'center', paddingRight: 20, paddingVertical: 8 },
   back: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
   field: { flex: 1, height: 48, borderRadius: 24, backgroundColor: colors.lightFill, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 18 },
-  input: { flex: 1, height: 48, fontFamily, fontSize: 15, color: colors.black },
+  // The rounded field is the focus cue; the browser's square ring would cut across it.
+  input: { flex: 1, height: 48, fontFamily, fontSize: 15, color: colors.black, outlineWidth: 0 },
   clear: { marginLeft: 8 },
   hairline: { height: 1, backgroundColor: colors.hairline },
   tabBar: { flexDirection: 'row', borderBottomWidth: 1, borderBottomColor: colors.hairline },
