@@ -35,12 +35,13 @@ async function showRoom(r: ReturnType<typeof room>, args: Record<string, unknown
 describe('the room page', () => {
   it('shows the gallery row, the docent, the introduction and the grid, and sends select_viewing_room', async () => {
     await showRoom(room('r1', { engDescription: 'About the room', engDocentContentURL: 'https://m.example/a.wav', engDocentContentType: 'audio' }, works(2)));
-    expect(screen.getByRole('button', { name: 'Gallery r1' })).toBeTruthy();
+    // The follow row: its avatar and its name both open the gallery.
+    expect(screen.getAllByRole('button', { name: 'Gallery r1' }).length).toBeGreaterThan(0);
     expect(screen.getByTestId('docent-seek-bar')).toBeTruthy();
     expect(screen.getByText('About the room')).toBeTruthy();
     expect(screen.getByText('Work 1, 2001')).toBeTruthy();
     expect(logEvent).toHaveBeenCalledWith('select_viewing_room', { item_id: 'r1', item_name: 'Gallery r1' });
-    fireEvent.press(screen.getByRole('button', { name: 'Gallery r1' }));
+    fireEvent.press(screen.getAllByRole('button', { name: 'Gallery r1' })[0]);
     expect(push).toHaveBeenCalledWith('ExhibitorScreen', { exhibitorId: 'x-r1' });
     expect(logEvent).toHaveBeenCalledWith('select_exhibitor', { item_id: 'x-r1', item_name: 'Gallery r1' });
   });
