@@ -5,8 +5,8 @@ import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 import { ArtworkHorizontalList } from '../../components/artwork/ArtworkHorizontalList';
 import { CircleInitialAvatar } from '../../components/CircleInitialAvatar';
 import { CloseAppBar } from '../../components/CloseAppBar';
-import { CustomBadge } from '../../components/CustomBadge';
 import { appBarTitle } from '../../components/viewing_room/appBarTitle';
+import { BoothBadge } from '../../components/viewing_room/BoothBadge';
 import { MorePill } from '../../components/viewing_room/MorePill';
 import { byOrderNumber } from '../../components/viewing_room/roomOrder';
 import { openViewingRoom } from '../../components/viewing_room/ViewingRoomItem';
@@ -25,11 +25,7 @@ function _buildViewingRoom(room: ViewingRoom, seeMore: string) {
       <View style={styles.header}>
         <CircleInitialAvatar imageUrl={room.exhibitor?.representativeImageURL} name={name} size={45} />
         <View style={styles.names}>
-          {room.boothCode ? (
-            <View style={styles.booth}>
-              <CustomBadge text={room.boothCode} textStyle={styles.boothText} color={colors.lightFill} height={20} radius={10} />
-            </View>
-          ) : null}
+          <BoothBadge code={room.boothCode} height={20} style={styles.booth} />
           <Text style={styles.name} numberOfLines={1} ellipsizeMode="tail">
             {name}
           </Text>
@@ -97,7 +93,6 @@ const styles = StyleSheet.create({
   header: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 20 },
   names: { flex: 1, marginHorizontal: 10, justifyContent: 'center' },
   booth: { marginBottom: 4, minWidth: 48 },
-  boothText: { fontFamily, fontSize: 12, color: colors.black },
   name: { fontFamily, fontSize: 14, fontWeight: '700', color: colors.black },
   strip: { height: 210, marginTop: 8 },
   divider: { height: 1, marginHorizontal: 20, backgroundColor: colors.hairline },

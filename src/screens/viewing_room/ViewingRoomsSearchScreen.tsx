@@ -4,13 +4,13 @@
 import { useEffect, useRef, useState } from 'react';
 import { FlatList, Keyboard, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import { CircleInitialAvatar } from '../../components/CircleInitialAvatar';
-import { CustomBadge } from '../../components/CustomBadge';
 import { DataNotificationText } from '../../components/DataNotificationText';
 import { NetworkImageLoader } from '../../components/NetworkImageLoader';
 import { PageState } from '../../components/PageState';
 import { RecentSearchResult } from '../../components/RecentSearchResult';
 import { TabItem } from '../../components/TabItem';
 import { openArtwork } from '../../components/artwork/openArtwork';
+import { BoothBadge } from '../../components/viewing_room/BoothBadge';
 import { openViewingRoom } from '../../components/viewing_room/ViewingRoomItem';
 import { FirebaseAnalyticsController } from '../../controllers/FirebaseAnalyticsController';
 import { _loadViewingRooms } from '../../controllers/roomQueries';
@@ -88,15 +88,6 @@ function Row({ children, onPress, label }: { children: React.ReactNode; onPress:
   );
 }
 
-function BoothPill({ code }: { code: string | undefined }) {
-  if (code === undefined) return null;
-  return (
-    <View style={styles.pill}>
-      <CustomBadge text={code} textStyle={styles.pillText} color={colors.lightFill} height={20} radius={10} />
-    </View>
-  );
-}
-
 function _buildViewingRoom(room: ViewingRoom) {
   const exhibitor = room.exhibitor;
   const name = bilingual(exhibitor?.engName, exhibitor?.korName);
@@ -106,7 +97,7 @@ function _buildViewingRoom(room: ViewingRoom) {
       <Text style={[styles.bold, styles.flexText]} numberOfLines={1} ellipsizeMode="tail">
         {name}
       </Text>
-      <BoothPill code={room.boothCode} />
+      <BoothBadge code={room.boothCode} height={20} style={styles.pill} />
     </Row>
   );
 }
@@ -125,7 +116,7 @@ function _buildArtwork(artwork: Artwork) {
           {title}
         </Text>
       </View>
-      <BoothPill code={artwork.boothCode} />
+      <BoothBadge code={artwork.boothCode} height={20} style={styles.pill} />
     </Row>
   );
 }
@@ -375,5 +366,4 @@ const styles = StyleSheet.create({
   bold: { fontFamily, fontSize: 14, fontWeight: '700', color: colors.black },
   grey: { marginTop: 2, fontFamily, fontSize: 14, color: colors.secondaryText },
   pill: { marginLeft: 4 },
-  pillText: { fontFamily, fontSize: 12, color: colors.black },
 });
