@@ -32,7 +32,10 @@ export function storageOrigin(): string {
 }
 
 export const links = {
-  domain: 'https://pellivo.page.link',
+  /** Our own host of share links ("LINK_DOMAIN" in ".env" names another); the app opens them. */
+  get domain(): string {
+    return (appConfig().LINK_DOMAIN || 'https://links.pellivo.app').replace(/\/+$/, '');
+  },
   androidPackageName: mainPackageName,
   appStoreId: '0000000000',
   iosBundleId: 'app.quorvane',
