@@ -16,7 +16,6 @@ import { logEvent } from '../../platform/analytics';
 import { setBackendForTesting, type SupabaseClient } from '../../platform/backend';
 import { put, resetRegistry } from '../../platform/registry';
 import { shareSheet } from '../../platform/share';
-import { setAppConfig } from '../../utils/config';
 import { dialogStack } from '../../utils/dialogs';
 import { flushPromises } from '../../utils/testing/flushPromises';
 import { renderScreen } from '../../utils/testing/renderScreen';
@@ -67,8 +66,6 @@ async function tap(element: Parameters<typeof fireEvent.press>[0]) {
 }
 
 const tab = (name: string) => screen.getByRole('tab', { name });
-
-beforeAll(() => setAppConfig({ SUPABASE_API_URL: 'http://127.0.0.1:54321', SUPABASE_ANON_KEY: 'anon', ENV: 'test' }));
 
 beforeEach(() => {
   S.load({ languageCode: 'en', countryCode: 'US' });
