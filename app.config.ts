@@ -14,7 +14,12 @@ export const APP_KEYS = [
   'GOOGLE_API_BASE_URL',
   'FACEBOOK_GRAPH_BASE_URL',
   'GOOGLE_DISCOVERY_URL',
+  'LINK_DOMAIN',
+  'MAP_TILE_URL',
 ] as const;
+
+/** Our own host of share links, unless ".env" names another (the app reads the same key). */
+export const DEFAULT_LINK_DOMAIN = 'https://links.pellivo.app';
 
 /** The lines of dotenv text that set one of the app's keys (read as the app reads them); nothing else. */
 export function appDotEnv(text: string | null): string | null {
@@ -55,8 +60,25 @@ const dotenv = appDotEnv(readDotEnv());
 // (the web demo, CI bundles) leave the Firebase plugin out.
 const googleServicesFile = process.env.GOOGLE_SERVICES_JSON ?? './google-services.json';
 const hasGoogleServices = fs.existsSync(path.resolve(__dirname, googleServicesFile));
+const dotenvValue = (key: string): string | undefined => new RegExp(`^\\s*${key}\\s*=\\s*["']?([^"'\\r\\n]*)`, 'm').exec(dotenv ?? '')?.[1] || undefined;
 // The map view's key on Android is the same Google key the place search uses.
-const googleMapKey = /^\s*GOOGLE_MAP_KEY\s*=\s*["']?([^"'\r\n]*)/m.exec(dotenv ?? '')?.[1];
+const googleMapKey = dotenvValue('GOOGLE_MAP_KEY');
+// Share links on our host open the app (Android App Links, verified against the host's
+// /.well-known/assetlinks.json, which the web build serves).
+const linkHost = new URL(dotenvValue('LINK_DOMAIN') ?? DEFAULT_LINK_DOMAIN).host;
+
+/** The bundled typefaces as one Android font family each, with their weights. */
+const fontFamily = (family: string, pkg: string, file: string) => ({
+  fontFamily: family,
+  fontDefinitions: (
+    [
+      [400, 'Regular'],
+      [500, 'Medium'],
+      [600, 'SemiBold'],
+      [700, 'Bold'],
+    ] as const
+  ).map(([weight, name]) => ({ path: `./node_modules/@expo-google-fonts/${pkg}/${weight}${name}/${file}_${weight}${name}.ttf`, weight })),
+});
 
 const config: ExpoConfig = {
   name: appName(),
@@ -76,6 +98,12 @@ const config: ExpoConfig = {
         data: [{ scheme: 'app.quorvane' }],
         category: ['BROWSABLE', 'DEFAULT'],
       },
+      {
+        action: 'VIEW',
+        autoVerify: true,
+        data: [{ scheme: 'https', host: linkHost, pathPrefix: '/' }],
+        category: ['BROWSABLE', 'DEFAULT'],
+      },
     ],
   },
   web: {
@@ -85,6 +113,9 @@ const config: ExpoConfig = {
   plugins: [
     'expo-localization',
     'expo-web-browser',
+    // Hangul has no glyphs in Noto Sans: Android draws it from the system's Noto Sans CJK KR,
+    // the same design as Noto Sans KR, so the 6 MB per weight of the Korean files stay out.
+    ['expo-font', { android: { fonts: [fontFamily('NotoSans', 'noto-sans', 'NotoSans')] } }],
     ['expo-splash-screen', { image: './assets/res/icons/brevanti.png', imageWidth: 100, backgroundColor: '#00F0CA' }],
     ...(hasGoogleServices ? ['@react-native-firebase/app'] : []),
   ],

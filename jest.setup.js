@@ -27,3 +27,13 @@ jest.mock('react-native/Libraries/Image/NativeImageLoaderIOS', () => ({
 // worklets on the JS thread (loaded only by tests that reach them).
 jest.mock('react-native-worklets', () => require('react-native-worklets/src/mock'));
 jest.mock('react-native-reanimated', () => require('react-native-reanimated/mock'));
+// The native players have no module under jest: inert stand-ins keep the platform modules
+// importable; tests of the docent players use the scripted doubles in src/platform/*/testing.
+jest.mock('expo-audio', () => ({
+  createAudioPlayer: () => ({ addListener: () => ({ remove() {} }), replace() {}, play() {}, pause() {}, seekTo: async () => {}, remove() {} }),
+  setAudioModeAsync: async () => {},
+}));
+jest.mock('expo-video', () => ({
+  useVideoPlayer: () => ({ addListener: () => ({ remove() {} }), play() {}, pause() {}, status: 'loading', playing: false, currentTime: 0 }),
+  VideoView: () => null,
+}));

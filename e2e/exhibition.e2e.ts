@@ -147,7 +147,7 @@ test('without a share sheet, share copies the link and says so', async ({ page, 
   await page.getByRole('button', { name: 'Share' }).click();
   await expect(page.getByText('Link copied.')).toBeVisible();
   const copied = await page.evaluate(() => navigator.clipboard.readText());
-  expect(copied).toBe(`Pellivo | Oh Haeun: Textures of Light\n\nhttps://pellivo.page.link/exhibition?id=${PICTURES}`);
+  expect(copied).toMatch(new RegExp(`^Pellivo \\| Oh Haeun: Textures of Light\n\nhttps://[^/]+/exhibition\\?id=${PICTURES}$`));
   expect(await events(page)).toContain('select_share');
 });
 

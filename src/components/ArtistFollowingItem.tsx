@@ -20,7 +20,9 @@ export function artistEventName(artist: Artist, order: ArtistFollowingItemProps[
 }
 
 export function ArtistFollowingItem({ artist, eventName }: ArtistFollowingItemProps) {
-  const id = artist.id ?? '';
+  const id = artist.id;
+  // A row without an id could neither open a page nor be followed.
+  if (!id) return null;
   // The page first, then the event, without waiting for the page.
   const onTap = () => {
     void push('ArtistScreen', { artistId: id });

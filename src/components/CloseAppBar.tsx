@@ -15,24 +15,20 @@ export interface CloseAppBarProps {
   showClose: boolean;
   showBorder: boolean;
   showBack: boolean;
+  /** Buttons before the close cross (a page's share button). */
+  actions?: ReactNode;
 }
 
-/** Back and close of a page's app bar, by how the page was opened. */
-export function useCloseActions(): { back: () => void; close: () => void } {
+export function CloseAppBar({ title, showClose, showBorder, showBack, actions }: CloseAppBarProps) {
+  const s = useS();
   const args = useAnyRouteArgs();
+  const insets = useSafeAreaInsets();
   // Read once: later changes of the route arguments do not change it.
   const [isDynamicLink] = useState(() => args.isDynamicLink === true);
-  const _closeScreen = () => replace('MainBottomTab');
-  return {
-    back: () => (isDynamicLink ? _closeScreen() : pop()),
-    close: () => (isDynamicLink ? _closeScreen() : popUntil('MainBottomTab')),
-  };
-}
 
-export function CloseAppBar({ title, showClose, showBorder, showBack }: CloseAppBarProps) {
-  const s = useS();
-  const insets = useSafeAreaInsets();
-  const { back, close } = useCloseActions();
+  const _closeScreen = () => replace('MainBottomTab');
+  const back = () => (isDynamicLink ? _closeScreen() : pop());
+  const close = () => (isDynamicLink ? _closeScreen() : popUntil('MainBottomTab'));
 
   return (
     <View style={[styles.bar, { paddingTop: insets.top }, showBorder && styles.border]}>
@@ -46,6 +42,7 @@ export function CloseAppBar({ title, showClose, showBorder, showBack }: CloseApp
           </Pressable>
         )}
         <View style={styles.flex} pointerEvents="none" />
+        {actions}
         {showClose && (
           <Pressable accessibilityRole="button" accessibilityLabel={s.CLOSE} onPress={close} style={styles.trailing} hitSlop={8}>
             {svgIcon('res/icons/cross_light.svg', { width: 20, height: 20 })}

@@ -6,6 +6,7 @@ import type { RouteDefinition } from '../platform/navigation.react';
 import { ArtistScreen } from '../screens/ArtistScreen';
 import { ArtworkDetailScreen } from '../screens/ArtworkDetailScreen';
 import { DetailScreen } from '../screens/DetailScreen';
+import { DiscoveryDetailScreen } from '../screens/discovery/DiscoveryDetailScreen';
 import { DiscoveryScreen } from '../screens/discovery/DiscoveryScreen';
 import { ExhibitionDetailScreen } from '../screens/ExhibitionDetailScreen';
 import { ExhibitionMapScreen } from '../screens/ExhibitionMapScreen';
@@ -18,6 +19,7 @@ import { MoreArtistList } from '../screens/MoreArtistList';
 import { MultiImageViewerScreen } from '../screens/MultiImageViewerScreen';
 import { IntroScreen } from '../screens/IntroScreen';
 import { BlockedScreen } from '../screens/my/BlockedScreen';
+import { ContactArtworkExhibitorScreen } from '../screens/ContactArtworkExhibitorScreen';
 import { ArtworkNfcDetailScreen } from '../screens/nfc/ArtworkNfcDetailScreen';
 import { NotificationScreen } from '../screens/NotificationScreen';
 import { ReviewDetailScreen } from '../screens/review/ReviewDetailScreen';
@@ -32,6 +34,8 @@ import { SignInScreen } from '../screens/SignInScreen';
 import { TermsAndConditionsScreen } from '../screens/TermsAndConditionsScreen';
 import { UserScreen } from '../screens/user/UserScreen';
 import { ViewingRoomDetailScreen } from '../screens/viewing_room/ViewingRoomDetailScreen';
+import { ViewingRoomsDetailScreen } from '../screens/viewing_room/ViewingRoomsDetailScreen';
+import { ViewingRoomsSearchScreen } from '../screens/viewing_room/ViewingRoomsSearchScreen';
 import { MainBottomTab } from './MainBottomTab';
 
 /** Pages still to come: each shows its own name and arguments until it is built. */
@@ -60,7 +64,7 @@ const screens = {
   MapSearchScreen,
   ClusterDetailMapScreen: placeholder('ClusterDetailMapScreen'),
   DiscoveryScreen,
-  DiscoveryDetailScreen: placeholder('DiscoveryDetailScreen'),
+  DiscoveryDetailScreen,
   SearchScreen,
   ExhibitionDetailScreen,
   ArtistScreen,
@@ -81,11 +85,11 @@ const screens = {
   FollowerScreen: placeholder('FollowerScreen'),
   BlockedScreen,
   UserScreen,
-  ViewingRoomsDetailScreen: placeholder('ViewingRoomsDetailScreen'),
+  ViewingRoomsDetailScreen,
   ViewingRoomDetailScreen,
-  ViewingRoomsSearchScreen: placeholder('ViewingRoomsSearchScreen'),
+  ViewingRoomsSearchScreen,
   ArtworkDetailScreen,
-  ContactArtworkExhibitorScreen: placeholder('ContactArtworkExhibitorScreen'),
+  ContactArtworkExhibitorScreen,
   NfcScreen: placeholder('NfcScreen'),
   ArtworkNfcDetailScreen,
   ProvenanceStep1Screen: placeholder('ProvenanceStep1Screen'),

@@ -7,6 +7,7 @@ import { logEvent } from '../../platform/analytics';
 import { pop, popUntil, replace } from '../../platform/navigation';
 import { shareSheet } from '../../platform/share';
 import { hideMessageBar, messageBar } from '../../utils/messageBar';
+import { links } from '../../utils/settings';
 import { flushPromises } from '../../utils/testing/flushPromises';
 import { renderScreen } from '../../utils/testing/renderScreen';
 import { ExhibitionCloseAppBar } from './ExhibitionCloseAppBar';
@@ -45,7 +46,7 @@ it('shares the link in the share text, then sends the share event', async () => 
   show();
   fireEvent.press(screen.getByRole('button', { name: 'Share' }));
   await flushPromises();
-  expect(shareSheet.shareText).toHaveBeenCalledWith('Pellivo | Textures of Light\n\nhttps://pellivo.page.link/exhibition?id=e1');
+  expect(shareSheet.shareText).toHaveBeenCalledWith(`Pellivo | Textures of Light\n\n${links.domain}/exhibition?id=e1`);
   expect(logEvent).toHaveBeenCalledWith('select_share', { item_id: 'e1', item_type: 'ShareType.exhibition', item_name: 'Textures of Light' });
   expect(messageBar.value).toBeNull();
 });
