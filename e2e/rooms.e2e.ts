@@ -113,6 +113,8 @@ test.describe('signed in', () => {
     await page.getByRole('button', { name: /민지/ }).click();
     await page.waitForURL((url) => !url.pathname.includes('demo-idp'));
     await expect(page.getByRole('tab')).toHaveCount(5);
+    // The returned code is exchanged after the shell shows: wait for the stored session.
+    await expect.poll(() => page.evaluate(() => localStorage.getItem('supabase_session'))).not.toBeNull();
     const session = await page.evaluate(() => JSON.parse(localStorage.getItem('supabase_session') ?? 'null'));
     return { token: session.access_token, userId: session.user.id };
   }
@@ -182,7 +184,8 @@ test.describe('from an exhibition page', () => {
     await expect(page.getByRole('tab', { name: /^Artwork [1-9]/ })).toBeVisible();
     await page.getByRole('tab', { name: /^Artwork / }).click();
     await page.getByRole('button', { name: new RegExp(artist) }).first().click();
-    await expect(page.getByText('Artists', { exact: true })).toBeVisible();
+    // The exhibition page beneath has an "Artists" heading of its own.
+    await expect(page.getByText('Artists', { exact: true }).locator('visible=true')).toBeVisible();
     await page.getByRole('button', { name: 'Back' }).locator('visible=true').click();
     await page.getByRole('button', { name: 'Back' }).locator('visible=true').click();
 
