@@ -53,6 +53,7 @@ const config: ExpoConfig = {
   plugins: [
     'expo-localization',
     'expo-web-browser',
+    'react-native-nfc-manager',
     ['expo-splash-screen', { image: './assets/res/icons/brevanti.png', imageWidth: 100, backgroundColor: '#00F0CA' }],
   ],
   extra: {
