@@ -79,6 +79,7 @@ export function MapView(props: MapViewProps) {
         onMapReady={() => callbacks.current.onMapCreated?.(controller)}
         onRegionChange={(region: Region) => callbacks.current.onCameraMove?.({ target: { latitude: region.latitude, longitude: region.longitude }, zoom: zoomOf(region, width.current) })}
         onRegionChangeComplete={() => callbacks.current.onCameraIdle?.()}
+        onPress={(e) => callbacks.current.onPress?.(e.nativeEvent.coordinate)}
       >
         {keyed(props.markers).map(([key, m]) => (
           <BitmapMarker key={key} marker={m} />
