@@ -79,10 +79,11 @@ describe('registerProvenanceRequest', () => {
 
   it("writes the caller's request with the uploaded certificate, read back by the caller alone", async () => {
     const r = request(0);
-    r.certificateKey = await new SupabaseStorage(signedIn, { baseUrl: lb.url }).uploadCertificateFile(
+    const key = await new SupabaseStorage(signedIn, { baseUrl: lb.url }).uploadCertificateFile(
       { name: 'certificate.pdf', bytes: new TextEncoder().encode('%PDF-1.4') },
       r.type,
     );
+    r.certificate = { key, fileName: 'certificate.pdf', fileSize: '0.00 MB' };
     const id = await registerProvenanceRequest(signedIn, r, scanned(tags[0]));
     const { data, error } = await signedIn.from('ProvenanceRequest').select('*').eq('id', id).single();
     assert.equal(error, null);
@@ -94,14 +95,14 @@ describe('registerProvenanceRequest', () => {
     assert.equal(data.placeAddress, '14 Samcheong-ro, Seoul');
     assert.equal(Number(data.latitude), 37.5798);
     assert.equal(data.note, null);
-    assert.equal(data.certificateKey, r.certificateKey);
+    assert.equal(data.certificateKey, key);
     assert.deepEqual((await anon.from('ProvenanceRequest').select('id')).data ?? [], []);
 
     // The registered file stays; a replaced one is removed.
     const storage = new SupabaseStorage(signedIn, { baseUrl: lb.url });
-    await storage.removeCertificateFile(r.certificateKey);
+    await storage.removeCertificateFile(key);
     const objectName = (key: string) => key.replace('private_certificate/', '');
-    assert.equal((await signedIn.storage.from('private_certificate').download(objectName(r.certificateKey))).error, null);
+    assert.equal((await signedIn.storage.from('private_certificate').download(objectName(key))).error, null);
     const replaced = await storage.uploadCertificateFile({ name: 'old.pdf', bytes: new Uint8Array([1]) }, ProvenanceType.ownership);
     await storage.removeCertificateFile(replaced);
     assert.notEqual((await signedIn.storage.from('private_certificate').download(objectName(replaced))).error, null);

@@ -73,7 +73,7 @@ export async function registerProvenanceRequest(client: SupabaseClient, request:
     place_latitude: place?.geometry.location.lat ?? null,
     place_longitude: place?.geometry.location.lng ?? null,
     note: request.additionalText === '' ? null : request.additionalText,
-    certificate_key: request.certificateKey ?? null,
+    certificate_key: request.certificate?.key ?? null,
   });
   if (error) throw error;
   const id = readText(asObject(data, 'register_provenance_request'), 'id');

@@ -17,6 +17,11 @@ export class RequestProvenanceUpdateModel {
   /** The new owner, or the exhibitor of an exhibition. */
   holderName = '';
   additionalText = '';
-  /** The key of the uploaded certificate file; none until one is stored. */
-  certificateKey: string | undefined;
+  /** The uploaded certificate file: its stored key, and its name and size as shown; none until one is stored. */
+  certificate: { key: string; fileName: string; fileSize: string } | undefined;
+
+  /** Changes fields in place: every page holds this same record. */
+  update(change: Partial<Omit<RequestProvenanceUpdateModel, 'update'>>): void {
+    Object.assign(this, change);
+  }
 }

@@ -16,7 +16,16 @@ import { MapSearchScreen } from '../screens/MapSearchScreen';
 import { IntroScreen } from '../screens/IntroScreen';
 import { BlockedScreen } from '../screens/my/BlockedScreen';
 import { ArtworkNfcDetailScreen } from '../screens/nfc/ArtworkNfcDetailScreen';
+import { NfcScreen } from '../screens/nfc/NfcScreen';
 import { NotificationScreen } from '../screens/NotificationScreen';
+import { ProvenanceCompleteScreen } from '../screens/provenance/ProvenanceCompleteScreen';
+import { ProvenanceLocationScreen } from '../screens/provenance/ProvenanceLocationScreen';
+import { ProvenanceStep1Screen } from '../screens/provenance/ProvenanceStep1Screen';
+import { ProvenanceStep2ExhibitionScreen } from '../screens/provenance/ProvenanceStep2ExhibitionScreen';
+import { ProvenanceStep2OwnershipScreen } from '../screens/provenance/ProvenanceStep2OwnershipScreen';
+import { ProvenanceStep3Screen } from '../screens/provenance/ProvenanceStep3Screen';
+import { ProvenanceStep4Screen } from '../screens/provenance/ProvenanceStep4Screen';
+import { SearchGoogleScreen } from '../screens/provenance/SearchGoogleScreen';
 import { ReviewDetailScreen } from '../screens/review/ReviewDetailScreen';
 import { ReviewScreen } from '../screens/review/ReviewScreen';
 import { SearchScreen } from '../screens/SearchScreen';
@@ -83,16 +92,16 @@ const screens = {
   ViewingRoomsSearchScreen: placeholder('ViewingRoomsSearchScreen'),
   ArtworkDetailScreen,
   ContactArtworkExhibitorScreen: placeholder('ContactArtworkExhibitorScreen'),
-  NfcScreen: placeholder('NfcScreen'),
+  NfcScreen,
   ArtworkNfcDetailScreen,
-  ProvenanceStep1Screen: placeholder('ProvenanceStep1Screen'),
-  ProvenanceStep2OwnershipScreen: placeholder('ProvenanceStep2OwnershipScreen'),
-  ProvenanceStep2ExhibitionScreen: placeholder('ProvenanceStep2ExhibitionScreen'),
-  ProvenanceStep3Screen: placeholder('ProvenanceStep3Screen'),
-  ProvenanceStep4Screen: placeholder('ProvenanceStep4Screen'),
-  ProvenanceCompleteScreen: placeholder('ProvenanceCompleteScreen'),
-  ProvenanceLocationScreen: placeholder('ProvenanceLocationScreen'),
-  SearchGoogleScreen: placeholder('SearchGoogleScreen'),
+  ProvenanceStep1Screen,
+  ProvenanceStep2OwnershipScreen,
+  ProvenanceStep2ExhibitionScreen,
+  ProvenanceStep3Screen,
+  ProvenanceStep4Screen,
+  ProvenanceCompleteScreen,
+  ProvenanceLocationScreen,
+  SearchGoogleScreen,
 } satisfies Record<ScreenName, ComponentType>;
 
 export const routes: readonly RouteDefinition[] = Object.entries(screens).map(([name, component]) => ({

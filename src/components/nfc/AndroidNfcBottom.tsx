@@ -1,7 +1,7 @@
 // The scan sheet: holds the reader session while it is open, reads each tag, verifies it with
 // the backend and leads on to the artwork's certificate or, during a provenance request, to
 // its completion once the request is registered.
-import { useEffect, useRef } from 'react';
+import { useEffect, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { registerProvenanceRequest, verifyNfcTag, type ScannedTag } from '../../controllers/nfcQueries';
@@ -45,29 +45,33 @@ function showRegistrationFailed(): Promise<unknown> {
   return showAlertDialog({ style: 'ios', title: S.lookup('ERROR'), content: S.lookup('ERROR_NOTIFICATION'), actions: okAction() });
 }
 
-export function AndroidNfcBottom({ provenanceRequest, close }: AndroidNfcBottomProps) {
-  const s = useS();
-  const insets = useSafeAreaInsets();
-  const mounted = useRef(true);
+/** The sheet's work while it is open: the reader session and what each tag leads to. */
+export class _AndroidNfcBottomState {
+  private mounted = false;
   // One tag at a time: a second read while one is handled would lead on (or pop) twice.
-  const handling = useRef(false);
-  const latest = useRef({ provenanceRequest, close });
-  latest.current = { provenanceRequest, close };
+  private handling = false;
 
-  useEffect(() => {
-    mounted.current = true;
-    void initNfc();
-    return () => {
-      mounted.current = false;
-      nfc.stopSession({ alertMessage: '', errorMessage: '' }).catch(() => undefined);
-    };
-    // The session is started once, when the sheet opens.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  constructor(
+    private readonly provenanceRequest: RequestProvenanceUpdateModel | undefined,
+    private readonly close: () => void,
+  ) {}
 
-  async function initNfc(): Promise<void> {
+  initState(): void {
+    this.mounted = true;
+    void this.initNfc();
+  }
+
+  dispose(): void {
+    this.mounted = false;
+    nfc.stopSession({ alertMessage: '', errorMessage: '' }).catch(() => undefined);
+  }
+
+  showErrorNfc = showErrorNfc;
+  showErrorAuthNfc = showErrorAuthNfc;
+
+  async initNfc(): Promise<void> {
     if (!(await nfc.isAvailable())) {
-      if (!mounted.current) return;
+      if (!this.mounted) return;
       void showAlertDialog({
         style: 'ios',
         title: S.lookup('ERROR'),
@@ -79,60 +83,60 @@ export function AndroidNfcBottom({ provenanceRequest, close }: AndroidNfcBottomP
       });
       return;
     }
-    if (!mounted.current) return;
+    if (!this.mounted) return;
     try {
       await nfc.startSession({
         pollingOptions: ['iso14443', 'iso15693', 'iso18092'],
         alertMessage: S.lookup('NFC_CONTENT'),
         invalidateAfterFirstRead: true,
-        onDiscovered: onTag,
+        onDiscovered: this.onTag,
       });
     } catch {
       // A session that does not start leaves the sheet with its cancel button.
     }
   }
 
-  async function onTag(tag: DiscoveredTag): Promise<void> {
-    if (handling.current || !mounted.current) return;
-    handling.current = true;
+  onTag = async (tag: DiscoveredTag): Promise<void> => {
+    if (this.handling || !this.mounted) return;
+    this.handling = true;
     try {
-      await handleTag(tag);
+      await this.handleTag(tag);
     } catch (error) {
       console.log(`error nfc : ${String(error)}`);
-      if (mounted.current) await showErrorNfc();
+      if (this.mounted) await this.showErrorNfc();
     } finally {
-      handling.current = false;
+      this.handling = false;
     }
-  }
+  };
 
-  async function handleTag(tag: DiscoveredTag): Promise<void> {
+  private async handleTag(tag: DiscoveredTag): Promise<void> {
     const identifier = NfcUtils.getIdentifier(tag);
     LogWidget.error(`serialNumber : ${identifier}`);
     const text = NfcUtils.getDecodedNfcMessage(tag);
     LogWidget.debug(`id : ${text}`);
     if (text === null || identifier === null) {
-      await showErrorNfc();
+      await this.showErrorNfc();
       return;
     }
     const scanned: ScannedTag = { text, serial: identifier };
     const check = await verifyNfcTag(supabase, scanned);
-    if (!mounted.current) return;
+    if (!this.mounted) return;
     if (check.kind === 'unknownTag') {
-      await showErrorNfc();
+      await this.showErrorNfc();
       return;
     }
     if (check.kind === 'otherSerial') {
-      await showErrorAuthNfc();
+      await this.showErrorAuthNfc();
       return;
     }
-    const { provenanceRequest: request, close: closeSheet } = latest.current;
+    const request = this.provenanceRequest;
     if (!request) {
-      closeSheet();
+      this.close();
       void push('ArtworkNfcDetailScreen', { artworkId: check.artworkId });
       return;
     }
     if (request.artwork?.id !== check.artworkId) {
-      closeSheet();
+      this.close();
       return;
     }
     // The completion page says the request is registered: it is, before the page opens.
@@ -140,13 +144,24 @@ export function AndroidNfcBottom({ provenanceRequest, close }: AndroidNfcBottomP
       await registerProvenanceRequest(supabase, request, scanned);
     } catch (error) {
       LogWidget.error(`register error : ${String(error)}`);
-      if (mounted.current) await showRegistrationFailed();
+      if (this.mounted) await showRegistrationFailed();
       return;
     }
-    if (!mounted.current) return;
-    closeSheet();
+    if (!this.mounted) return;
+    this.close();
     void push('ProvenanceCompleteScreen');
   }
+}
+
+export function AndroidNfcBottom({ provenanceRequest, close }: AndroidNfcBottomProps) {
+  const s = useS();
+  const insets = useSafeAreaInsets();
+  const [state] = useState(() => new _AndroidNfcBottomState(provenanceRequest, close));
+
+  useEffect(() => {
+    state.initState();
+    return () => state.dispose();
+  }, [state]);
 
   return (
     <View style={[styles.sheet, { height: SHEET_HEIGHT + insets.bottom }]} testID="nfc-sheet">
@@ -155,7 +170,7 @@ export function AndroidNfcBottom({ provenanceRequest, close }: AndroidNfcBottomP
         <Text style={styles.content}>{s.NFC_CONTENT}</Text>
         <View style={styles.icon}>{svgIcon('res/icons/nfc_scan_icon.svg', { width: 120, height: 120 })}</View>
       </View>
-      <Pressable accessibilityRole="button" onPress={() => latest.current.close()} style={[styles.cancel, { marginBottom: 16 + insets.bottom }]}>
+      <Pressable accessibilityRole="button" onPress={close} style={[styles.cancel, { marginBottom: 16 + insets.bottom }]}>
         <Text style={styles.cancelText}>{s.CANCEL}</Text>
       </Pressable>
     </View>
