@@ -37,7 +37,7 @@ export function PurchaseDateWidget({ date, close }: PurchaseDateWidgetProps) {
         </Pressable>
         <Pressable
           accessibilityRole="button"
-          accessibilityState={{ disabled: !selectedDate }}
+          aria-disabled={!selectedDate}
           onPress={() => close(selectedDate)}
           style={[styles.button, { backgroundColor: selectedDate ? Themes.light.primaryColor : colors.grey }]}
         >
@@ -101,7 +101,7 @@ function SingleDateCalendar({ selected, onSelected }: { selected: DateTime | und
                 key={i}
                 accessibilityRole="button"
                 accessibilityLabel={`${year}-${month}-${day}`}
-                accessibilityState={{ selected: isSelected(day) }}
+                aria-selected={isSelected(day)}
                 onPress={() => onSelected(DateTime.local(year, month, day))}
                 style={styles.cell}
               >

@@ -40,7 +40,6 @@ export function ownerBadgeText(nickname: string): string {
 }
 
 export function ArtworkNfcDetailScreen() {
-  const s = useS();
   const { artworkId } = useRouteArgs<'ArtworkNfcDetailScreen'>();
   const page = usePageData(() => _loadArtwork(supabase, artworkId), [artworkId], { label: '_loadArtwork' });
 
@@ -48,7 +47,7 @@ export function ArtworkNfcDetailScreen() {
     return (
       <View style={styles.page} testID="artwork-certificate">
         <CloseAppBar showBack showClose showBorder />
-        <PageState page={page} loadingSize={50} empty={<Text style={styles.notFound}>{s.NO_DATA}</Text>}>
+        <PageState page={page} loadingSize={50}>
           {() => null}
         </PageState>
       </View>
@@ -153,7 +152,7 @@ function Pictures({ images }: { images: string[] }) {
             key={`${i}:${url}`}
             accessibilityRole="button"
             accessibilityLabel={`${i + 1} / ${images.length}`}
-            accessibilityState={{ selected: i === currentImageIndex }}
+            aria-selected={i === currentImageIndex}
             onPress={() => carousel.current?.scrollToIndex({ index: i, animated: true })}
             hitSlop={6}
             style={[styles.dot, i === currentImageIndex ? styles.dotCurrent : styles.dotOther]}
@@ -263,7 +262,6 @@ function ProvenanceSection({ provenances, user }: { provenances: Provenance[]; u
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.white },
-  notFound: { fontFamily, fontSize: 14, color: colors.secondaryText, textAlign: 'center', marginTop: 80 },
   list: { paddingBottom: 24 },
   titleBlock: { alignItems: 'center', paddingVertical: 20, paddingHorizontal: SIDE },
   title: { fontFamily, fontSize: 20, fontWeight: '600', color: colors.black, textAlign: 'center' },

@@ -39,7 +39,7 @@ export function ProvenanceStep1Screen() {
   const option = (type: ProvenanceType, label: string) => {
     const selected = request.type === type;
     return (
-      <Pressable accessibilityRole="radio" accessibilityLabel={label} accessibilityState={{ checked: selected }} onPress={() => choose(type)} style={styles.option}>
+      <Pressable accessibilityRole="radio" accessibilityLabel={label} aria-checked={selected} onPress={() => choose(type)} style={styles.option}>
         {svgIcon(selected ? 'res/icons/selected_icon.svg' : 'res/icons/unselected_icon.svg', { width: 20, height: 20 })}
         <Text style={styles.optionText}>{label}</Text>
       </Pressable>
