@@ -1,24 +1,37 @@
 // Android: react-native-nfc-manager in reader mode. A discovered tag's NDEF message comes
-// cached with the discovery; its identifier is the tag's id.
-import NfcManager, { NfcAdapter, NfcEvents, type TagEvent } from 'react-native-nfc-manager';
+// cached with the discovery; its identifier is the tag's id. The library is loaded on first
+// use: a build without its native module has no NFC instead of failing at start.
+import type { TagEvent } from 'react-native-nfc-manager';
 import { bytesOfHex, type DiscoveredTag, type NfcPlatform, type NfcPollingOption } from './types';
 
 export * from './types';
 
-let started: Promise<void> | null = null;
-const ensureStarted = (): Promise<void> => {
-  started ??= NfcManager.start().catch((error: unknown) => {
-    started = null;
-    throw error;
-  });
-  return started;
-};
+type Library = typeof import('react-native-nfc-manager');
 
-const READER_FLAGS: Record<NfcPollingOption, number> = {
-  iso14443: NfcAdapter.FLAG_READER_NFC_A | NfcAdapter.FLAG_READER_NFC_B,
-  iso15693: NfcAdapter.FLAG_READER_NFC_V,
-  iso18092: NfcAdapter.FLAG_READER_NFC_F,
-};
+let library: Promise<Library> | null = null;
+
+/** The library with its manager started; a failure is tried again at the next use. */
+function ready(): Promise<Library> {
+  library ??= import('react-native-nfc-manager')
+    .then(async (lib) => {
+      await lib.default.start();
+      return lib;
+    })
+    .catch((error: unknown) => {
+      library = null;
+      throw error;
+    });
+  return library;
+}
+
+function readerFlags({ NfcAdapter }: Library, options: readonly NfcPollingOption[]): number {
+  const flags: Record<NfcPollingOption, number> = {
+    iso14443: NfcAdapter.FLAG_READER_NFC_A | NfcAdapter.FLAG_READER_NFC_B,
+    iso15693: NfcAdapter.FLAG_READER_NFC_V,
+    iso18092: NfcAdapter.FLAG_READER_NFC_F,
+  };
+  return options.reduce((all, option) => all | flags[option], 0);
+}
 
 function bytesOf(value: number[] | string | undefined): number[] {
   if (value === undefined) return [];
@@ -45,32 +58,34 @@ function toDiscoveredTag(tag: TagEvent): DiscoveredTag {
 export const nfc: NfcPlatform = {
   async isAvailable() {
     try {
-      await ensureStarted();
-      return (await NfcManager.isSupported()) && (await NfcManager.isEnabled());
+      const { default: manager } = await ready();
+      return (await manager.isSupported()) && (await manager.isEnabled());
     } catch {
       return false;
     }
   },
 
   async startSession({ pollingOptions, alertMessage, invalidateAfterFirstRead, onDiscovered }) {
-    await ensureStarted();
-    NfcManager.setEventListener(NfcEvents.DiscoverTag, (tag: TagEvent) => {
+    const lib = await ready();
+    lib.default.setEventListener(lib.NfcEvents.DiscoverTag, (tag: TagEvent) => {
       void onDiscovered(toDiscoveredTag(tag)).catch(() => undefined);
     });
-    await NfcManager.registerTagEvent({
+    await lib.default.registerTagEvent({
       alertMessage,
       invalidateAfterFirstRead,
       isReaderModeEnabled: true,
-      readerModeFlags: pollingOptions.reduce((flags, option) => flags | READER_FLAGS[option], 0),
+      readerModeFlags: readerFlags(lib, pollingOptions),
     });
   },
 
   async stopSession() {
-    NfcManager.setEventListener(NfcEvents.DiscoverTag, null);
-    await NfcManager.unregisterTagEvent();
+    const lib = await ready();
+    lib.default.setEventListener(lib.NfcEvents.DiscoverTag, null);
+    await lib.default.unregisterTagEvent();
   },
 
   async openNfcSettings() {
-    await NfcManager.goToNfcSetting();
+    const { default: manager } = await ready();
+    await manager.goToNfcSetting();
   },
 };

@@ -75,10 +75,6 @@ export function ProvenanceStep3Screen() {
     };
   }, []);
 
-  // A file the request no longer names is removed: nothing but the last one stays stored.
-  const forget = (key: string | undefined) => {
-    if (key) storage.removeCertificateFile(key).catch((error: unknown) => LogWidget.error(`remove error : ${String(error)}`));
-  };
 
   async function upload(): Promise<void> {
     const picked = await pickDocument();
@@ -93,10 +89,8 @@ export function ProvenanceStep3Screen() {
       return;
     }
     const key = await storage.uploadCertificateFile({ name: picked.name, uri: picked.uri }, request.type);
-    const replaced = request.certificate?.key;
     const certificate = { key, fileName: baseName(picked.name), fileSize: size };
     request.update({ certificate });
-    forget(replaced);
     if (mounted.current) setFileName(certificate.fileName);
   }
 
@@ -115,8 +109,10 @@ export function ProvenanceStep3Screen() {
     }
   };
 
+  // A file taken away is removed from storage: only the file the request ends with stays.
   const remove = () => {
-    forget(request.certificate?.key);
+    const key = request.certificate?.key;
+    if (key) storage.removeCertificateFile(key).catch((error: unknown) => LogWidget.error(`remove error : ${String(error)}`));
     request.update({ certificate: undefined });
     setFileName(null);
     setFileSize(null);
