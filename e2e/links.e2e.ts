@@ -11,7 +11,7 @@ const cases = [
   ['exhibitor', '5ce25879-08ed-5357-b8ea-17532730def0', 'ExhibitorScreen', 'exhibitorId'],
   ['artwork', 'b70a06ac-96b8-5e4e-bef3-79f0da6c6d1d', 'ArtworkDetailScreen', 'artworkId'],
   ['viewingRoom', '6f2c2b5d-af13-5b75-9671-09b359b235b7', 'ViewingRoomDetailScreen', 'viewingRoomId'],
-  ['artworkCertificate', 'b70a06ac-96b8-5e4e-bef3-79f0da6c6d1d', 'ArtworkNfcDetailScreen', 'artworkId'],
+  // "artworkCertificate" opens the certificate page: e2e/nfc.e2e.ts.
   // Signed out, so no blocked author to check.
   ['review', '72f66b66-fee1-512a-bde5-df06bade9bd7', 'ReviewDetailScreen', 'reviewId'],
 ] as const;

@@ -221,6 +221,14 @@ test('in a browser without Web NFC the scan sheet says NFC is unavailable', asyn
   await expect(page.getByTestId('nfc-sheet')).toHaveCount(0);
 });
 
+test('a certificate link opens the certificate as the only page; back leads to the tab shell', async ({ page }) => {
+  await start(page);
+  await openCertificate(page, TAGS[0].artworkId);
+  await expect(page.getByRole('tab')).toHaveCount(0);
+  await page.getByRole('button', { name: 'Back' }).click();
+  await expect(page.getByRole('tab')).toHaveCount(5);
+});
+
 test('a certificate link for an artwork that does not exist, or a failed read, says so and leads back', async ({ page }) => {
   await start(page);
   await page.goto('/artworkCertificate?id=00000000-0000-4000-8000-000000000000');
