@@ -15,6 +15,7 @@ import { LocationMapScreen } from '../screens/LocationMapScreen';
 import { MapSearchScreen } from '../screens/MapSearchScreen';
 import { IntroScreen } from '../screens/IntroScreen';
 import { BlockedScreen } from '../screens/my/BlockedScreen';
+import { ContactArtworkExhibitorScreen } from '../screens/ContactArtworkExhibitorScreen';
 import { ArtworkNfcDetailScreen } from '../screens/nfc/ArtworkNfcDetailScreen';
 import { NfcScreen } from '../screens/nfc/NfcScreen';
 import { NotificationScreen } from '../screens/NotificationScreen';
@@ -38,6 +39,8 @@ import { SignInScreen } from '../screens/SignInScreen';
 import { TermsAndConditionsScreen } from '../screens/TermsAndConditionsScreen';
 import { UserScreen } from '../screens/user/UserScreen';
 import { ViewingRoomDetailScreen } from '../screens/viewing_room/ViewingRoomDetailScreen';
+import { ViewingRoomsDetailScreen } from '../screens/viewing_room/ViewingRoomsDetailScreen';
+import { ViewingRoomsSearchScreen } from '../screens/viewing_room/ViewingRoomsSearchScreen';
 import { MainBottomTab } from './MainBottomTab';
 
 /** Pages still to come: each shows its own name and arguments until it is built. */
@@ -87,11 +90,11 @@ const screens = {
   FollowerScreen: placeholder('FollowerScreen'),
   BlockedScreen,
   UserScreen,
-  ViewingRoomsDetailScreen: placeholder('ViewingRoomsDetailScreen'),
+  ViewingRoomsDetailScreen,
   ViewingRoomDetailScreen,
-  ViewingRoomsSearchScreen: placeholder('ViewingRoomsSearchScreen'),
+  ViewingRoomsSearchScreen,
   ArtworkDetailScreen,
-  ContactArtworkExhibitorScreen: placeholder('ContactArtworkExhibitorScreen'),
+  ContactArtworkExhibitorScreen,
   NfcScreen,
   ArtworkNfcDetailScreen,
   ProvenanceStep1Screen,
