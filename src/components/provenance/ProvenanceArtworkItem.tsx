@@ -1,20 +1,19 @@
 // The artwork card at the head of every page of a provenance request.
 import { StyleSheet, Text, View } from 'react-native';
 import type { Artwork } from '../../models/Artwork';
-import { LocalizationModel } from '../../models/LocalizationModel';
-import { dt } from '../../utils/language';
+import { bilingual } from '../../utils/artworkText';
 import { colors, fontFamily } from '../../utils/theme';
 import { NetworkImageLoader } from '../NetworkImageLoader';
 
 export function ProvenanceArtworkItem({ artwork }: { artwork: Artwork }) {
-  const title = dt(new LocalizationModel(artwork.engTitle, artwork.korTitle));
+  const title = bilingual(artwork.engTitle, artwork.korTitle);
   return (
     <View style={styles.card} testID="provenance-artwork">
       <View style={styles.picture}>
         <NetworkImageLoader imageUrl={artwork.mainImageURL} width={64} height={64} fit="cover" />
       </View>
       <View style={styles.column}>
-        <Text style={styles.text}>{dt(new LocalizationModel(artwork.engArtistNames, artwork.korArtistNames))}</Text>
+        <Text style={styles.text}>{bilingual(artwork.engArtistNames, artwork.korArtistNames)}</Text>
         <Text style={styles.text} numberOfLines={1} ellipsizeMode="tail">
           {artwork.year === undefined ? title : `${title}, ${artwork.year}`}
         </Text>

@@ -135,7 +135,7 @@ describe('in English', () => {
     signIn();
     await show(artwork());
     expect(screen.queryByTestId('certificate-carousel')).toBeNull();
-    fireEvent.press(screen.getByTestId('certificate-picture'));
+    fireEvent.press(screen.getByTestId('certificate-image'));
     await flushPromises();
     expect(screen.getByText(JSON.stringify({ imageUrls: ['https://cdn.example/main.png'], initialIndex: 0 }))).toBeTruthy();
     await act(async () => screen.unmount());
@@ -149,7 +149,7 @@ describe('in English', () => {
   it('shares the certificate link and logs the share', async () => {
     signIn();
     await show(artwork());
-    fireEvent.press(screen.getByRole('button', { name: 'Sharing' }));
+    fireEvent.press(screen.getByTestId('share-button'));
     await flushPromises();
     expect(shareSheet.shareText).toHaveBeenCalledWith(expect.stringMatching(/^Pellivo \| Earth and Fire\n\n.+\/artworkCertificate\?id=aw1$/));
     expect(logEvent).toHaveBeenCalledWith('select_share', { item_id: 'aw1', item_type: 'ShareType.artworkCertificate', item_name: 'Earth and Fire' });

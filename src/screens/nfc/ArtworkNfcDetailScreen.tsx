@@ -1,11 +1,11 @@
 // The certificate of authenticity of one artwork: pictures, facts, assurance, artists and
 // provenance, with the way into a provenance-update request at its foot.
-import { useRef, useState, type ReactNode } from 'react';
-import { FlatList, Pressable, StyleSheet, Text, useWindowDimensions, View, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
+import type { ReactNode } from 'react';
+import { FlatList, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { CircleInitialAvatar } from '../../components/CircleInitialAvatar';
 import { CloseAppBar } from '../../components/CloseAppBar';
-import { NetworkImageLoader } from '../../components/NetworkImageLoader';
+import { ImageCarousel } from '../../components/ImageCarousel';
 import { ArtworkNfcAppBar } from '../../components/nfc/ArtworkNfcAppBar';
 import { PageState } from '../../components/PageState';
 import { FirebaseAnalyticsController } from '../../controllers/FirebaseAnalyticsController';
@@ -14,16 +14,16 @@ import { useS } from '../../generated/S';
 import { useAuthState } from '../../middlewares/AuthState';
 import type { Artist } from '../../models/Artist';
 import type { Artwork } from '../../models/Artwork';
-import { LocalizationModel } from '../../models/LocalizationModel';
 import type { Provenance } from '../../models/Provenance';
 import type { User } from '../../models/User';
 import { usePageData } from '../../middlewares/usePageData';
 import { push } from '../../platform/navigation';
 import { useRouteArgs } from '../../platform/navigation.react';
 import { useReactive } from '../../platform/observable';
+import { bilingual } from '../../utils/artworkText';
 import { supabase } from '../../utils/constants';
 import { svgIcon } from '../../utils/icons';
-import { dt, isKorean } from '../../utils/language';
+import { isKorean } from '../../utils/language';
 import { colors, fontFamily } from '../../utils/theme';
 
 const SIDE = 20;
@@ -36,7 +36,7 @@ export function certificateImages(artwork: Artwork): string[] {
 
 /** "Collection of <nickname>(me)" / "<nickname>(나) 소장". */
 export function ownerBadgeText(nickname: string): string {
-  return dt(new LocalizationModel(`Collection of ${nickname}(me)`, `${nickname}(나) 소장`));
+  return bilingual(`Collection of ${nickname}(me)`, `${nickname}(나) 소장`);
 }
 
 export function ArtworkNfcDetailScreen() {
@@ -107,60 +107,8 @@ function Title() {
 
 function Pictures({ images }: { images: string[] }) {
   const { width } = useWindowDimensions();
-  const height = width * 0.76 - 20;
-  const [currentImageIndex, setCurrentImageIndex] = useState(0);
-  const carousel = useRef<FlatList<string>>(null);
   const open = (index: number) => void push('MultiImageViewerScreen', { imageUrls: images, initialIndex: index });
-
-  if (images.length <= 1) {
-    return (
-      <Pressable accessibilityRole="imagebutton" disabled={images.length === 0} onPress={() => open(0)} style={{ width, height }} testID="certificate-picture">
-        <NetworkImageLoader imageUrl={images[0]} width={width} height={height} fit="contain" />
-      </Pressable>
-    );
-  }
-
-  const onScroll = (e: NativeSyntheticEvent<NativeScrollEvent>) => {
-    const index = Math.round(e.nativeEvent.contentOffset.x / width);
-    if (index !== currentImageIndex && index >= 0 && index < images.length) setCurrentImageIndex(index);
-  };
-
-  return (
-    <View>
-      <FlatList
-        ref={carousel}
-        data={images}
-        horizontal
-        pagingEnabled
-        bounces={false}
-        showsHorizontalScrollIndicator={false}
-        onScroll={onScroll}
-        scrollEventThrottle={32}
-        keyExtractor={(url, i) => `${i}:${url}`}
-        getItemLayout={(_, index) => ({ length: width, offset: width * index, index })}
-        style={{ width, height }}
-        testID="certificate-carousel"
-        renderItem={({ item }) => (
-          <Pressable accessibilityRole="imagebutton" onPress={() => open(currentImageIndex)} style={{ width, height }}>
-            <NetworkImageLoader imageUrl={item} width={width} height={height} fit="contain" />
-          </Pressable>
-        )}
-      />
-      <View style={styles.dots}>
-        {images.map((url, i) => (
-          <Pressable
-            key={`${i}:${url}`}
-            accessibilityRole="button"
-            accessibilityLabel={`${i + 1} / ${images.length}`}
-            aria-selected={i === currentImageIndex}
-            onPress={() => carousel.current?.scrollToIndex({ index: i, animated: true })}
-            hitSlop={6}
-            style={[styles.dot, i === currentImageIndex ? styles.dotCurrent : styles.dotOther]}
-          />
-        ))}
-      </View>
-    </View>
-  );
+  return <ImageCarousel images={images} height={width * 0.76 - 20} onOpen={open} testID="certificate" />;
 }
 
 function Fact({ label, value }: { label: string; value: string }) {
@@ -178,8 +126,8 @@ function Facts({ artwork }: { artwork: Artwork }) {
   const s = useS();
   return (
     <View style={styles.facts}>
-      <Fact label={s.TITLE} value={dt(new LocalizationModel(artwork.engTitle, artwork.korTitle))} />
-      <Fact label={artwork.artists.length >= 2 ? s.ARTISTS : s.ARTIST} value={dt(new LocalizationModel(artwork.engArtistNames, artwork.korArtistNames))} />
+      <Fact label={s.TITLE} value={bilingual(artwork.engTitle, artwork.korTitle)} />
+      <Fact label={artwork.artists.length >= 2 ? s.ARTISTS : s.ARTIST} value={bilingual(artwork.engArtistNames, artwork.korArtistNames)} />
       <Fact label={s.YEAR} value={artwork.year === undefined ? '' : String(artwork.year)} />
       <Fact label={s.SIZE} value={artwork.size} />
       <Fact label={s.MEDIUM} value={artwork.medium ?? ''} />
@@ -207,7 +155,7 @@ function Artists({ artists }: { artists: Artist[] }) {
     <View style={styles.artists}>
       <Text style={styles.heading}>{s.ARTISTS}</Text>
       {artists.map((artist, i) => {
-        const name = dt(new LocalizationModel(artist.engName, artist.korName));
+        const name = bilingual(artist.engName, artist.korName);
         return (
           <Pressable key={artist.id ?? i} accessibilityRole="button" accessibilityLabel={name} onPress={() => open(artist)} style={styles.artist}>
             <CircleInitialAvatar imageUrl={artist.representativeImageURL} name={name || '?'} size={40} />
@@ -266,10 +214,6 @@ const styles = StyleSheet.create({
   titleBlock: { alignItems: 'center', paddingVertical: 20, paddingHorizontal: SIDE },
   title: { fontFamily, fontSize: 20, fontWeight: '600', color: colors.black, textAlign: 'center' },
   subtitle: { fontFamily, fontSize: 13, color: colors.secondaryText, marginTop: 4 },
-  dots: { flexDirection: 'row', justifyContent: 'center', marginTop: 10, gap: 6 },
-  dot: { width: 7, height: 7, borderRadius: 3.5 },
-  dotCurrent: { backgroundColor: colors.darkGrey },
-  dotOther: { backgroundColor: colors.lightGrey },
   facts: { paddingHorizontal: SIDE, paddingTop: 24, gap: 10 },
   fact: { flexDirection: 'row', alignItems: 'center' },
   factLabel: { width: LABEL_WIDTH, fontFamily, fontSize: 14, fontWeight: '700', color: colors.black },

@@ -6,6 +6,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import mapStyle from '../../../assets/style/sliver_map_style.json';
 import { fetchGooglePlaceByLatLng } from '../../apis/googlePlaces';
 import { LoadingIndicator } from '../../components/LoadingIndicator';
+import { PlaceSearchBar } from '../../components/provenance/PlaceSearchBar';
 import { languageCode } from '../../components/provenance/ProvenanceDetailsForm';
 import { MapController } from '../../controllers/MapController';
 import { useS } from '../../generated/S';
@@ -109,16 +110,10 @@ export function ProvenanceLocationScreen() {
 
   return (
     <View style={[styles.page, { paddingTop: insets.top }]} testID="provenance-location">
-      <View style={styles.searchBar}>
-        <Pressable accessibilityRole="button" accessibilityLabel={s.BACK} onPress={() => pop()} style={styles.back} hitSlop={8}>
-          {svgIcon('res/icons/chevron-left-light.svg', { width: 10, height: 20 })}
-        </Pressable>
-        <Pressable accessibilityRole="search" accessibilityLabel={s.LOCATION_SEARCH} onPress={() => void search()} style={styles.field}>
-          <Text style={styles.hint}>{s.LOCATION_SEARCH}</Text>
-          {svgIcon('res/icons/cross_light.svg', { width: 16, height: 16 })}
-        </Pressable>
-      </View>
-      <View style={styles.hairline} />
+      <PlaceSearchBar onFieldPress={() => void search()} fieldLabel={s.LOCATION_SEARCH}>
+        <Text style={styles.hint}>{s.LOCATION_SEARCH}</Text>
+        {svgIcon('res/icons/cross_light.svg', { width: 16, height: 16 })}
+      </PlaceSearchBar>
       {isLoading || !myLocation ? (
         <LoadingIndicator size={50} />
       ) : (
@@ -153,11 +148,7 @@ export function ProvenanceLocationScreen() {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.white },
-  searchBar: { height: 60, flexDirection: 'row', alignItems: 'center', paddingRight: 16 },
-  back: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
-  field: { flex: 1, height: 40, borderRadius: 30, backgroundColor: colors.lightFill, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16 },
   hint: { flex: 1, fontFamily, fontSize: 14, color: colors.secondaryText },
-  hairline: { height: 1, backgroundColor: colors.hairline },
   fill: { flex: 1 },
   card: {
     position: 'absolute',

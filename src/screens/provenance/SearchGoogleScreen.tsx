@@ -5,6 +5,7 @@ import { FlatList, Pressable, StyleSheet, TextInput, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { fetchGooglePlace } from '../../apis/googlePlaces';
 import { LoadingIndicator } from '../../components/LoadingIndicator';
+import { PlaceSearchBar } from '../../components/provenance/PlaceSearchBar';
 import { languageCode } from '../../components/provenance/ProvenanceDetailsForm';
 import { SearchGooglePlaceRow } from '../../components/provenance/SearchGooglePlaceRow';
 import { FirebaseAnalyticsController } from '../../controllers/FirebaseAnalyticsController';
@@ -95,29 +96,23 @@ export function SearchGoogleScreen() {
 
   return (
     <View style={[styles.page, { paddingTop: insets.top }]} testID="search-google">
-      <View style={styles.bar}>
-        <Pressable accessibilityRole="button" accessibilityLabel={s.BACK} onPress={() => pop()} style={styles.back} hitSlop={8}>
-          {svgIcon('res/icons/chevron-left-light.svg', { width: 10, height: 20 })}
-        </Pressable>
-        <View style={styles.field}>
-          <TextInput
-            value={text}
-            onChangeText={_onSearchChanged}
-            onSubmitEditing={(e) => _submitSearchText(e.nativeEvent.text)}
-            placeholder={s.LOCATION_SEARCH}
-            placeholderTextColor={colors.secondaryText}
-            returnKeyType="search"
-            accessibilityLabel={s.LOCATION_SEARCH}
-            style={styles.input}
-          />
-          {text.length > 0 && (
-            <Pressable accessibilityRole="button" accessibilityLabel={s.DELETE} onPress={clear} hitSlop={8}>
-              {svgIcon('res/icons/cross_light.svg', { width: 16, height: 16 })}
-            </Pressable>
-          )}
-        </View>
-      </View>
-      <View style={styles.hairline} />
+      <PlaceSearchBar>
+        <TextInput
+          value={text}
+          onChangeText={_onSearchChanged}
+          onSubmitEditing={(e) => _submitSearchText(e.nativeEvent.text)}
+          placeholder={s.LOCATION_SEARCH}
+          placeholderTextColor={colors.secondaryText}
+          returnKeyType="search"
+          accessibilityLabel={s.LOCATION_SEARCH}
+          style={styles.input}
+        />
+        {text.length > 0 && (
+          <Pressable accessibilityRole="button" accessibilityLabel={s.DELETE} onPress={clear} hitSlop={8}>
+            {svgIcon('res/icons/cross_light.svg', { width: 16, height: 16 })}
+          </Pressable>
+        )}
+      </PlaceSearchBar>
       <View style={styles.fill} onTouchStart={closeSoftKeyboard}>
         {isLoading ? (
           <View style={styles.loading}>
@@ -139,11 +134,7 @@ export function SearchGoogleScreen() {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.white },
-  bar: { height: 60, flexDirection: 'row', alignItems: 'center', paddingRight: 16 },
-  back: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
-  field: { flex: 1, height: 40, borderRadius: 30, backgroundColor: colors.lightFill, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16 },
   input: { flex: 1, fontFamily, fontSize: 14, color: colors.black, paddingVertical: 0 },
-  hairline: { height: 1, backgroundColor: colors.hairline },
   fill: { flex: 1 },
   loading: { flex: 1, paddingBottom: 100 },
 });
