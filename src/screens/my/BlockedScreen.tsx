@@ -1,5 +1,75 @@
-import { ScreenPlaceholder } from '../../components/ScreenPlaceholder';
+// The users whom the signed-in user blocked, each with its block / unblock toggle. Read once;
+// afterwards changed only by the account's block events.
+import { FlatList, Text, View } from 'react-native';
+import { BlockUserItem } from '../../components/follow/BlockUserItem';
+import { AppBarPageState } from '../../components/AppBarPageState';
+import { CloseAppBar } from '../../components/CloseAppBar';
+import { EmptyAlert } from '../../components/EmptyAlert';
+import { enter, without, type Keyed } from '../../components/liked/likedGroups';
+import { UserController, type BlockEvent } from '../../controllers/UserController';
+import { useS } from '../../generated/S';
+import { useAuthState } from '../../middlewares/AuthState';
+import { usePageData } from '../../middlewares/usePageData';
+import { Follow } from '../../models/Follow';
+import { supabase } from '../../utils/constants';
+import { LogWidget } from '../../utils/log';
+import { _fetchBlockedUsers, _loadUser } from './myPageQueries';
+import { listPageStyles as styles } from './listPageStyles';
+import { useListEvents } from './useListEvents';
 
 export function BlockedScreen() {
-  return <ScreenPlaceholder name="BlockedScreen" />;
+  const s = useS();
+  const auth = useAuthState();
+  const controller = auth.userController;
+
+  const page = usePageData(
+    async (): Promise<Keyed<Follow>> => {
+      const userId = controller.user.value.id;
+      if (!userId) throw new Error('No signed-in user');
+      return (await _fetchBlockedUsers(supabase, userId)).reduce((map, f) => enter(map, f.id, f), new Map() as Keyed<Follow>);
+    },
+    [controller],
+    { label: '_fetchBlockedUsers', isEmpty: () => false },
+  );
+
+  const _addBlock = (follow: Follow) => {
+    if (follow.user) {
+      page.update((blocks) => enter(blocks, follow.id, follow));
+      return;
+    }
+    // The block row comes without its user: the row needs the nickname and picture.
+    if (!follow.targetUserId) return;
+    _loadUser(supabase, follow.targetUserId)
+      .then((user) => user && page.update((blocks) => enter(blocks, follow.id, new Follow({ ...follow, user }))))
+      .catch((error: unknown) => LogWidget.debug(`blocked user error : ${String(error)}`));
+  };
+
+  useListEvents(
+    UserController.blockEvents,
+    (event: BlockEvent) => (event.status === 'block' ? _addBlock(event.follow) : page.update((blocks) => without(blocks, [event.follow]))),
+    page.status === 'loaded',
+  );
+
+  if (page.status !== 'loaded') return <AppBarPageState page={page} />;
+
+  const blocks = [...page.data!.values()];
+  return (
+    <View style={styles.page}>
+      <CloseAppBar title={<Text style={styles.title}>{s.BLOCKED}</Text>} showBack showClose={false} showBorder />
+      <EmptyAlert
+        items={blocks}
+        child={
+          <FlatList
+            data={blocks}
+            keyExtractor={(f, i) => f.id ?? String(i)}
+            renderItem={({ item }) => <BlockUserItem follow={item} />}
+            ItemSeparatorComponent={() => <View style={styles.divider} />}
+            contentContainerStyle={styles.list}
+            bounces={false}
+            overScrollMode="never"
+          />
+        }
+      />
+    </View>
+  );
 }

@@ -1,0 +1,61 @@
+// The users who follow the signed-in user, newest follow first. Read once: a follower blocked
+// meanwhile stays listed until the page is opened again (a tap then meets the blocked-user dialog).
+import { useState } from 'react';
+import { FlatList, Text, View } from 'react-native';
+import { AppBarPageState } from '../../components/AppBarPageState';
+import { CloseAppBar } from '../../components/CloseAppBar';
+import { EmptyAlert } from '../../components/EmptyAlert';
+import { FollowerItem } from '../../components/follow/FollowerItem';
+import { enter, type Keyed } from '../../components/liked/likedGroups';
+import { UserController } from '../../controllers/UserController';
+import { useS } from '../../generated/S';
+import { useAuthState } from '../../middlewares/AuthState';
+import { usePageData } from '../../middlewares/usePageData';
+import type { Follow } from '../../models/Follow';
+import { supabase } from '../../utils/constants';
+import { _fetchFollowers } from './myPageQueries';
+import { listPageStyles as styles } from './listPageStyles';
+import { useListEvents } from './useListEvents';
+
+export function FollowerScreen() {
+  const s = useS();
+  const auth = useAuthState();
+  const controller = auth.userController;
+  const [, rebuild] = useState(0);
+
+  const page = usePageData(
+    async (): Promise<Keyed<Follow>> => {
+      const userId = controller.user.value.id;
+      if (!userId) throw new Error('No signed-in user');
+      return (await _fetchFollowers(supabase, userId)).reduce((map, f) => enter(map, f.id, f), new Map() as Keyed<Follow>);
+    },
+    [controller],
+    { label: '_fetchFollowers', isEmpty: () => false },
+  );
+
+  // Nothing is sent on this stream; a notice would only rebuild the list.
+  useListEvents(UserController.followerEvents, () => rebuild((n) => n + 1), page.status === 'loaded');
+
+  if (page.status !== 'loaded') return <AppBarPageState page={page} />;
+
+  const followers = [...page.data!.values()].flatMap((f) => (f.user ? [f.user] : []));
+  return (
+    <View style={styles.page}>
+      <CloseAppBar title={<Text style={styles.title}>{s.FOLLOWERS}</Text>} showBack showClose={false} showBorder />
+      <EmptyAlert
+        items={followers}
+        child={
+          <FlatList
+            data={followers}
+            keyExtractor={(user, i) => user.id ?? String(i)}
+            renderItem={({ item }) => <FollowerItem user={item} />}
+            ItemSeparatorComponent={() => <View style={styles.divider} />}
+            contentContainerStyle={styles.list}
+            bounces={false}
+            overScrollMode="never"
+          />
+        }
+      />
+    </View>
+  );
+}
