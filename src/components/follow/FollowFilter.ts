@@ -1,5 +1,9 @@
 // Which follows a following list shows: all, artists, exhibitors or users. The chips always
 // make a filter with exactly one flag set.
+import type { Messages } from '../../generated/S';
+
+/** The chips' labels, in the order of `FollowFilter.CHIPS`; "All" and "Users" are the same in both languages. */
+export const followChipLabels = (s: Messages): string[] => ['All', s.ARTISTS, s.EXHIBITORS, 'Users'];
 export class FollowFilter {
   constructor(
     readonly exhibitor: boolean,

@@ -2,11 +2,14 @@
 // keep: a key is entered once, a removal takes the key away, and both are safe to repeat.
 import type { DateTime } from '../../models/DateTime';
 import type { Exhibition } from '../../models/Exhibition';
+import type { Messages } from '../../generated/S';
 import type { Like } from '../../models/Like';
 
 export type LikedGroup = 'exhibitions' | 'artworks' | 'reviews' | 'events';
 /** In the order of the filter chips. */
 export const LIKED_GROUPS: readonly LikedGroup[] = ['exhibitions', 'artworks', 'reviews', 'events'];
+/** The chips' labels in that order; "Events" is the same in both languages. */
+export const likedChipLabels = (s: Messages): string[] => [s.EXHIBITIONS, s.ARTWORKS, s.REVIEWS, 'Events'];
 
 /**
  * "exhibitions" for the type "exhibition", "events" for any other type; undefined while the

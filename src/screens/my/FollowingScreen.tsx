@@ -6,12 +6,12 @@ import { Text, View } from 'react-native';
 import { AppBarPageState } from '../../components/AppBarPageState';
 import { CloseAppBar } from '../../components/CloseAppBar';
 import { FilterChipRow } from '../../components/FilterChipRow';
-import { FollowFilter } from '../../components/follow/FollowFilter';
+import { followChipLabels, FollowFilter } from '../../components/follow/FollowFilter';
 import { FollowingList, type FollowLists } from '../../components/follow/FollowingList';
 import { showBlockSuccess } from '../../components/follow/openUser';
 import { enter, newestFirst, without, type Keyed } from '../../components/liked/likedGroups';
 import { UserController, type FollowEvent } from '../../controllers/UserController';
-import { useS, type Messages } from '../../generated/S';
+import { useS } from '../../generated/S';
 import { useAuthState } from '../../middlewares/AuthState';
 import { usePageData } from '../../middlewares/usePageData';
 import type { Follow } from '../../models/Follow';
@@ -57,8 +57,6 @@ export function followLists(maps: FollowMaps): FollowLists {
     all: newestFirst([...maps.allFollows.values()].filter((f) => f.artist || f.exhibitor || f.user)),
   };
 }
-
-export const followChipLabels = (s: Messages) => ['All', s.ARTISTS, s.EXHIBITORS, 'Users'];
 
 export function FollowingScreen() {
   const s = useS();

@@ -7,11 +7,11 @@ import { AppBarPageState } from '../../components/AppBarPageState';
 import { CloseAppBar } from '../../components/CloseAppBar';
 import { FilterChipRow } from '../../components/FilterChipRow';
 import { ExhibitionRows } from '../../components/liked/ExhibitionRows';
-import { enter, fitsGroup, LIKED_GROUPS, likedGroupOf, newestFirst, put, without, type Keyed, type LikedGroup } from '../../components/liked/likedGroups';
+import { enter, fitsGroup, LIKED_GROUPS, likedChipLabels, likedGroupOf, newestFirst, put, without, type Keyed, type LikedGroup } from '../../components/liked/likedGroups';
 import { ReviewItem } from '../../components/review/ReviewItem';
 import type { LikeEvent, ReviewEvent } from '../../controllers/UserController';
 import { UserController } from '../../controllers/UserController';
-import { useS, type Messages } from '../../generated/S';
+import { useS } from '../../generated/S';
 import { useAuthState } from '../../middlewares/AuthState';
 import { usePageData } from '../../middlewares/usePageData';
 import { Like } from '../../models/Like';
@@ -61,8 +61,6 @@ export function shownLikes(groups: LikeGroups): Record<LikedGroup, Like[]> {
   return { exhibitions: shown('exhibitions'), artworks: shown('artworks'), reviews: shown('reviews'), events: shown('events') };
 }
 
-const chipLabels = (s: Messages) => [s.EXHIBITIONS, s.ARTWORKS, s.REVIEWS, 'Events'];
-
 export function LikedScreen() {
   const s = useS();
   const auth = useAuthState();
@@ -107,7 +105,7 @@ export function LikedScreen() {
   return (
     <View style={styles.page}>
       <CloseAppBar title={<Text style={styles.title}>{s.LIKED}</Text>} showBack showClose={false} showBorder />
-      <FilterChipRow labels={chipLabels(s)} selected={selected} onSelect={setSelected} />
+      <FilterChipRow labels={likedChipLabels(s)} selected={selected} onSelect={setSelected} />
       <View style={styles.body}>
         {group === 'exhibitions' || group === 'events' ? (
           <ExhibitionRows
