@@ -10,3 +10,16 @@ jest.mock('@react-native-firebase/app', () => ({
   getApps: () => [],
   initializeApp: jest.fn(async () => ({})),
 }));
+// The preset's image loader answers getSize in an older callback form; this React Native's
+// Image.getSize asks its loader for a promise of [width, height].
+jest.mock('react-native/Libraries/Image/NativeImageLoaderIOS', () => ({
+  __esModule: true,
+  default: {
+    getConstants: () => ({}),
+    getSize: jest.fn(async () => [320, 240]),
+    getSizeWithHeaders: jest.fn(async () => ({ width: 320, height: 240 })),
+    prefetchImage: jest.fn(async () => true),
+    prefetchImageWithMetadata: jest.fn(async () => true),
+    queryCache: jest.fn(async () => ({})),
+  },
+}));

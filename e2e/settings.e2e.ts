@@ -63,7 +63,7 @@ for (const [language, texts, terms, privacy, termsTitle, privacyTitle, locale] o
       const code = locale.slice(0, 2);
       await start(page);
       // A new person on the demo provider's page: sign-up starts with the consent rows.
-      await signInWithKakao(page, /한소라/, texts);
+      await signInWithKakao(page, /우진/, texts);
       await page.getByText(terms, { exact: true }).click();
       await expectPolicyPage(page, termsTitle, `/${code}/terms`);
       await page.screenshot({ path: test.info().outputPath(`terms-${code}.png`) });

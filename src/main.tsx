@@ -15,9 +15,10 @@ import { readAppInfo } from './platform/appInfo';
 import { initBackend } from './platform/backend';
 import { initBoxes, openBox, openedBox } from './platform/boxes';
 import { initFirebase } from './platform/firebase';
+import { loadFonts } from './platform/fonts';
 import { navigatorKey, setBackInterceptor } from './platform/navigation';
 import { NavigatorHost } from './platform/navigation.react';
-import { appLocale, appRebuild } from './platform/locale';
+import { appLocale, appRebuild, deviceLocales } from './platform/locale';
 import { Reactive, useReactive } from './platform/observable';
 import { keepSplash } from './platform/splash';
 import { configFromDotEnv, setAppConfig } from './utils/config';
@@ -47,8 +48,10 @@ export async function main(): Promise<void> {
     registerPushHandlers();
     const info = await readAppInfo(mainPackageName);
     PackageName.setPackageName(info.packageName);
-    await openBox('language_box');
-    await precacheInitialAssets();
+    const languageBox = await openBox('language_box');
+    const saved = languageBox.get<string>('language');
+    const korean = saved ? saved === 'ko' : deviceLocales()[0]?.languageCode === 'ko';
+    await Promise.all([precacheInitialAssets(), loadFonts(korean)]);
     started.value = true;
   } catch (error) {
     // Start-up stops here and the splash stays; the console says why.

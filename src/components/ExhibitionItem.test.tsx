@@ -13,6 +13,7 @@ import { put, resetRegistry } from '../platform/registry';
 import { setNowForTesting } from '../utils/date';
 import { dialogStack } from '../utils/dialogs';
 import { ExhibitionItem } from './ExhibitionItem';
+import { flushPromises } from '../utils/testing/flushPromises';
 
 jest.mock('../platform/analytics', () => ({ logEvent: jest.fn(async () => {}) }));
 jest.mock('../platform/haptics', () => ({ haptics: { impactMedium: jest.fn() } }));
@@ -53,8 +54,7 @@ function controller(signedIn: boolean, likedIds: string[] = []) {
     : new User();
   const write = jest.fn(async (like: boolean, e: Exhibition) => {
     const likes = c.user.value.likes.filter((l) => l.exhibitionId !== e.id);
-    c.user.value.likes = like ? [...likes, Object.assign(new Like(), { id: 'new', exhibitionId: e.id })] : likes;
-    c.user.refresh();
+    c.user.value = c.user.value.with({ likes: like ? [...likes, Object.assign(new Like(), { id: 'new', exhibitionId: e.id })] : likes });
   });
   c.updateLikeExhibition = write;
   put(UserController, () => c);
@@ -75,9 +75,7 @@ async function endPulse() {
   await act(async () => {
     jest.advanceTimersByTime(450);
   });
-  await act(async () => {
-    for (let i = 0; i < 10; i++) await Promise.resolve();
-  });
+  await flushPromises();
 }
 
 beforeEach(() => {

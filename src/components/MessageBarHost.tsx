@@ -1,12 +1,12 @@
-// Shows the floating message bar over every page: slides in, stays 3 s, can be swiped away.
+// Shows the floating message bar over every page: it slides in and out with an
+// ease-out-circular curve, blurs what lies behind it, and can be swiped away.
 import { useEffect, useState } from 'react';
-import { Animated, Easing, PanResponder, StyleSheet, Text, View } from 'react-native';
+import { Animated, Easing, PanResponder, Platform, StyleSheet, Text, View, type ViewStyle } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useReactive } from '../platform/observable';
-import { hideMessageBar, messageBar } from '../utils/messageBar';
+import { dismissMessageBar, messageBar, SLIDE_MS } from '../utils/messageBar';
 import { colors } from '../utils/theme';
 
-const SLIDE_MS = 1000;
 const easeOutCirc = Easing.out(Easing.circle);
 
 export function MessageBarHost() {
@@ -14,20 +14,27 @@ export function MessageBarHost() {
   const insets = useSafeAreaInsets();
   const [shown] = useState(() => new Animated.Value(0));
   const [drag] = useState(() => new Animated.Value(0));
+  const id = bar?.id;
+  const phase = bar?.phase;
 
   useEffect(() => {
-    if (!bar) return;
-    shown.setValue(0);
-    drag.setValue(0);
-    Animated.timing(shown, { toValue: 1, duration: SLIDE_MS, easing: easeOutCirc, useNativeDriver: false }).start();
-  }, [bar, shown, drag]);
+    if (id === undefined) return;
+    if (phase === 'in') {
+      shown.setValue(0);
+      drag.setValue(0);
+    }
+    if (phase === 'rest') return;
+    const animation = Animated.timing(shown, { toValue: phase === 'out' ? 0 : 1, duration: SLIDE_MS, easing: easeOutCirc, useNativeDriver: false });
+    animation.start();
+    return () => animation.stop();
+  }, [id, phase, shown, drag]);
 
   const [pan] = useState(() =>
     PanResponder.create({
       onMoveShouldSetPanResponder: (_, g) => Math.abs(g.dx) > 8 || Math.abs(g.dy) > 8,
       onPanResponderMove: (_, g) => drag.setValue(g.dx),
       onPanResponderRelease: (_, g) => {
-        if (Math.abs(g.dx) > 80 || Math.abs(g.dy) > 30) hideMessageBar();
+        if (Math.abs(g.dx) > 80 || Math.abs(g.dy) > 30) dismissMessageBar();
         else Animated.spring(drag, { toValue: 0, useNativeDriver: false }).start();
       },
     }),
@@ -42,7 +49,7 @@ export function MessageBarHost() {
         {...pan.panHandlers}
         accessibilityRole="alert"
         accessibilityLiveRegion="polite"
-        style={[styles.bar, { transform: [{ translateY: offset }, { translateX: drag }] }]}
+        style={[styles.bar, blur, { transform: [{ translateY: offset }, { translateX: drag }] }]}
         testID="message-bar"
       >
         {bar.title ? <Text style={styles.title}>{bar.title}</Text> : null}
@@ -51,6 +58,9 @@ export function MessageBarHost() {
     </View>
   );
 }
+
+// The page behind the bar is blurred where the platform can (the browser's backdrop filter).
+const blur = Platform.select<ViewStyle>({ web: { backdropFilter: 'blur(7px)' } as ViewStyle, default: {} });
 
 const styles = StyleSheet.create({
   layer: { position: 'absolute', left: 0, right: 0, paddingHorizontal: 10, paddingVertical: 20 },

@@ -19,7 +19,7 @@ export interface PageStateProps<T> {
   loadingSize?: number;
 }
 
-/** Back from a failed page: one page down, or the tab shell when it was the only route. */
+/** Back from a page that cannot show itself: one page down, or the tab shell when it was the only route. */
 export function leaveFailedPage(): void {
   if (canPop()) pop();
   else makeOnlyRoute('MainBottomTab');

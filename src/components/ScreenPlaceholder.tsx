@@ -1,8 +1,9 @@
 // A page that is not built yet: shows its own name and the arguments it was opened with.
 import { StyleSheet, Text, View } from 'react-native';
-import { pop } from '../platform/navigation';
+import { S } from '../generated/S';
 import { useAnyRouteArgs } from '../platform/navigation.react';
 import { colors } from '../utils/theme';
+import { leaveFailedPage } from './PageState';
 
 export function ScreenPlaceholder({ name }: { name: string }) {
   const args = useAnyRouteArgs();
@@ -10,7 +11,7 @@ export function ScreenPlaceholder({ name }: { name: string }) {
     <View style={styles.page} testID={`screen-${name}`}>
       <Text style={styles.name}>{name}</Text>
       {Object.keys(args).length > 0 && <Text style={styles.args}>{JSON.stringify(args)}</Text>}
-      <Text style={styles.back} accessibilityRole="button" onPress={() => pop()}>
+      <Text style={styles.back} accessibilityRole="button" accessibilityLabel={S.lookup('BACK')} onPress={leaveFailedPage}>
         ←
       </Text>
     </View>

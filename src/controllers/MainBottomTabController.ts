@@ -8,9 +8,8 @@ export class MainBottomTabController {
   readonly selectedIndex = new Reactive<number>(0);
 
   navigate(index: number): void {
+    // Selecting the selected tab again changes nothing on screen, but still counts below.
     this.selectedIndex.value = index;
-    // Selecting the selected tab again still counts as a selection.
-    this.selectedIndex.refresh();
     if (PackageName.isMainApp && index >= 0 && index <= 4) {
       void new FirebaseAnalyticsController().logSelectMainBottomTab(TAB_ANALYTICS_NAMES[index]);
     }

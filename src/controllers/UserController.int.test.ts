@@ -399,7 +399,7 @@ describe('blocking and unblocking', () => {
     assert.equal(a.controller.isFollow(b.id, FollowType.user), false);
   });
 
-  it('reports a refused block or unblock as a failure, with no events', async () => {
+  it('reports a refused block as a failure with no events, and an unblock with no block to lift as false that still reloads the review tab', async () => {
     const stranger = new User({ id: '00000000-0000-4000-8000-000000000000' });
     const events = await eventsOf(async () => {
       assert.equal(await a.controller.updateBlockUser(false, stranger), false);
@@ -407,9 +407,13 @@ describe('blocking and unblocking', () => {
       await a.controller.updateBlockUser(false, b.controller.user.value);
     });
     const before = events.length;
+    await b.controller.handleAuth();
+    reviewTabLoaded.value = true;
     const more = await eventsOf(async () => assert.equal(await b.controller.updateBlockUser(true, a.controller.user.value), false));
     assert.equal(before, 3);
-    assert.deepEqual(more, []);
+    assert.deepEqual(more, [['reviewEvents', { status: 'reload', userId: a.id }]]);
+    assert.equal(reviewTabLoaded.value, false);
+    assert.equal(b.controller.isBlock(a.id), true, 'the blocked user still counts the block');
     assert.equal((await lb.query(`select status from public."Follow" where "userId" = $1 and "targetUserId" = $2`, [b.id, a.id]))[0].status, 'blocked');
   });
 

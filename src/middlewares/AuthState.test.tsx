@@ -1,7 +1,6 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 import { RequiredSignIn } from '../components/RequiredSignIn';
-import { DialogHost } from '../components/DialogHost';
 import { UserController } from '../controllers/UserController';
 import { S } from '../generated/S';
 import { User } from '../models/User';
@@ -9,9 +8,14 @@ import type { SupabaseClient } from '../platform/backend';
 import { push } from '../platform/navigation';
 import { put, resetRegistry } from '../platform/registry';
 import { dialogStack } from '../utils/dialogs';
+import { flushPromises } from '../utils/testing/flushPromises';
+import { renderScreen } from '../utils/testing/renderScreen';
 import { createAuthState } from './AuthState';
 
-jest.mock('../platform/navigation', () => ({ push: jest.fn(async () => undefined) }));
+jest.mock('../platform/navigation', () => ({
+  ...jest.requireActual('../platform/navigation'),
+  push: jest.fn(async () => undefined),
+}));
 
 const signedIn = () => new User({ id: 'u1', aud: 'authenticated', nickname: 'Mina' });
 
@@ -38,7 +42,7 @@ function controller(user: User = new User(), handleAuth: () => Promise<boolean> 
 }
 
 const settle = () => act(async () => {
-  for (let i = 0; i < 10; i++) await Promise.resolve();
+  await flushPromises();
 });
 
 beforeAll(() => S.load({ languageCode: 'en', countryCode: 'US' }));
@@ -60,7 +64,7 @@ describe('validateSignIn', () => {
   it('signed out with no stored session: opens the login dialog; Cancel closes it and the action never runs', async () => {
     const state = createAuthState(controller(), () => client(null));
     const action = jest.fn();
-    render(<DialogHost />);
+    renderScreen(<></>);
     await act(() => state.validateSignIn(action));
     expect(screen.getByText('Log in required')).toBeTruthy();
     expect(screen.getByText('User account is required for this. Please log in or Sign up to go further.')).toBeTruthy();
@@ -73,7 +77,7 @@ describe('validateSignIn', () => {
 
   it('OK in the dialog closes it and opens the sign-in screen', async () => {
     const state = createAuthState(controller(), () => client(null));
-    render(<DialogHost />);
+    renderScreen(<></>);
     await act(() => state.validateSignIn(jest.fn()));
     fireEvent.press(screen.getByText('OK'));
     await settle();
@@ -132,7 +136,7 @@ describe('RequiredSignIn', () => {
   it('shows the prompt while signed out and its page as soon as the user signs in, and back after a log-out', () => {
     const user = put(UserController, () => new UserController({ client: client(null) }), { permanent: true });
     const onSignIn = jest.fn();
-    render(<RequiredSignIn onSignIn={onSignIn} child={<Text>My page</Text>} />);
+    renderScreen(<RequiredSignIn onSignIn={onSignIn} child={<Text>My page</Text>} />);
     expect(screen.getByText('This service requires a login.')).toBeTruthy();
     fireEvent.press(screen.getByRole('button', { name: 'Log in' }));
     expect(onSignIn).toHaveBeenCalledTimes(1);

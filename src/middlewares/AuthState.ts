@@ -11,6 +11,10 @@ import { defaultAlert } from '../utils/constants';
 import { showAlertDialog } from '../utils/dialogs';
 import { LogWidget } from '../utils/log';
 
+
+/** The login-required dialog is showing. */
+let loginDialogOpen = false;
+
 export interface AuthStateHooks {
   /** After a restored session produced a signed-in user. */
   onAuthenticated?: () => void | Promise<void>;
@@ -82,6 +86,9 @@ export function createAuthState(userController: UserController, client: () => Su
     },
 
     _openLoginDialog() {
+      // One at a time: a page that asks again while it shows does not stack another.
+      if (loginDialogOpen) return;
+      loginDialogOpen = true;
       void showAlertDialog({
         style: 'ios',
         title: S.lookup('REQUIRED_LOGIN_TITLE'),
@@ -90,6 +97,8 @@ export function createAuthState(userController: UserController, client: () => Su
           { label: S.lookup('CANCEL'), destructive: true },
           { label: S.lookup('OK'), isDefault: true, onPress: () => state.navigateLoginScreen() },
         ],
+      }).finally(() => {
+        loginDialogOpen = false;
       });
     },
 

@@ -59,6 +59,17 @@ describe('User.fromJson', () => {
   });
 });
 
+describe('User.with', () => {
+  it('is a new record with the changes; the original and its lists are untouched, the rest shared', () => {
+    const u = User.fromJson({ id: 'me', nickname: 'old', checkIns: [{ id: 'c1', exhibitionId: 'e1' }], likes: [{ id: 'l1', exhibitionId: 'e1' }] });
+    const copy = u.with({ nickname: 'new', likes: [] });
+    expect(copy).toBeInstanceOf(User);
+    expect([copy.id, copy.nickname, copy.likes, [...copy.checkInIds]]).toEqual(['me', 'new', [], ['e1']]);
+    expect(copy.checkIns).toBe(u.checkIns);
+    expect([u.nickname, u.likes.map((l) => l.id)]).toEqual(['old', ['l1']]);
+  });
+});
+
 describe('User.getFollowers', () => {
   it('reads only the active rows aimed at the signed-in user; the rest unread', () => {
     const rows = [

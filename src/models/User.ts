@@ -92,6 +92,14 @@ export class User {
     return followers;
   }
 
+  /**
+   * A copy with `changes` applied; what is not named (lists and sets included) is shared. The
+   * account controller replaces its held record by one, never changing the held one in place.
+   */
+  with(changes: RecordInit<User>): User {
+    return Object.assign(new User(), this, changes);
+  }
+
   /** Exhibition ids of the check-ins, in list order. */
   get checkInIds(): Set<string> {
     return new Set(this.checkIns.flatMap((c) => (c.exhibitionId !== undefined ? [c.exhibitionId] : [])));

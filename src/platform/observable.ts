@@ -25,11 +25,6 @@ export class Reactive<T> {
     if (changed) this.notify();
   }
 
-  /** Tells observers the held value changed in place. */
-  refresh(): void {
-    this.notify();
-  }
-
   subscribe = (listener: Listener<T>): (() => void) => {
     this.listeners.add(listener);
     return () => {
@@ -42,29 +37,9 @@ export class Reactive<T> {
   }
 }
 
-/** A counter bumped on every notice, so React sees in-place changes too. */
+/** The value as React state: a store notifies by being given a new value. */
 export function useReactive<T>(reactive: Reactive<T>): T {
-  const version = useSyncExternalStore(
-    (onChange) => reactive.subscribe(onChange),
-    () => versionOf(reactive),
-    () => versionOf(reactive),
-  );
-  void version;
-  return reactive.value;
-}
-
-const versions = new WeakMap<Reactive<unknown>, { n: number; unsubscribe: () => void }>();
-function versionOf<T>(reactive: Reactive<T>): number {
-  let entry = versions.get(reactive as Reactive<unknown>);
-  if (!entry) {
-    const created = { n: 0, unsubscribe: () => {} };
-    created.unsubscribe = reactive.subscribe(() => {
-      created.n += 1;
-    });
-    versions.set(reactive as Reactive<unknown>, created);
-    entry = created;
-  }
-  return entry.n;
+  return useSyncExternalStore(reactive.subscribe, () => reactive.value, () => reactive.value);
 }
 
 /**

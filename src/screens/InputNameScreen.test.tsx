@@ -1,5 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { fetchFacebookUser } from '../apis/facebookGraph';
 import { UserController } from '../controllers/UserController';
 import { S } from '../generated/S';
@@ -7,18 +6,22 @@ import { FacebookUser } from '../models/FacebookUser';
 import { backend } from '../platform/backend';
 import { makeOnlyRoute, replace } from '../platform/navigation';
 import { put, resetRegistry } from '../platform/registry';
-import { messageBar } from '../utils/messageBar';
+import { clearMessageBars, messageBar } from '../utils/messageBar';
 import { InputNameScreen, _providerName } from './InputNameScreen';
+import { renderScreen } from '../utils/testing/renderScreen';
+import { flushPromises } from '../utils/testing/flushPromises';
 
-jest.mock('../platform/navigation', () => ({ makeOnlyRoute: jest.fn(), replace: jest.fn() }));
-jest.mock('../platform/navigation.react', () => ({ useRouteArgs: () => ({ isAgreedMarketing: true }), useAnyRouteArgs: () => ({}) }));
+jest.mock('../platform/navigation', () => ({
+  ...jest.requireActual('../platform/navigation'),
+  makeOnlyRoute: jest.fn(),
+  replace: jest.fn(),
+}));
 jest.mock('../apis/facebookGraph', () => ({ fetchFacebookUser: jest.fn() }));
 jest.mock('../platform/backend', () => {
   const client = { auth: { getSession: jest.fn(), signOut: jest.fn(async () => ({ error: null })) } };
   return { backend: () => client };
 });
 
-const metrics = { frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
 const auth = backend().auth as unknown as { getSession: jest.Mock; signOut: jest.Mock };
 let controller: UserController;
 
@@ -27,27 +30,21 @@ const sessionOf = (provider: string, meta: Record<string, string> = {}, provider
 
 async function show(session: object | null) {
   auth.getSession.mockResolvedValue({ data: { session }, error: null });
-  render(
-    <SafeAreaProvider initialMetrics={metrics}>
-      <InputNameScreen />
-    </SafeAreaProvider>,
-  );
-  await act(async () => {
-    for (let i = 0; i < 10; i++) await Promise.resolve();
-  });
+  renderScreen(<InputNameScreen />, { name: 'InputNameScreen', args: { isAgreedMarketing: true } });
+  await flushPromises();
 }
 const field = () => screen.getByLabelText('Nickname');
 const next = () =>
   act(async () => {
     fireEvent.press(screen.getByRole('button', { name: 'Next' }));
-    for (let i = 0; i < 10; i++) await Promise.resolve();
+    await flushPromises();
   });
 
 beforeAll(() => S.load({ languageCode: 'en', countryCode: 'US' }));
 beforeEach(() => {
   jest.useFakeTimers();
   jest.clearAllMocks();
-  messageBar.value = null;
+  clearMessageBars();
   resetRegistry();
   controller = put(UserController, () => new UserController(), { permanent: true });
   controller.upsertUser = jest.fn(async () => true);

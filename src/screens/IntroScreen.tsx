@@ -1,6 +1,6 @@
 // The three-page welcome, shown at every start until "Okay" was tapped once.
-import { useRef, useState } from 'react';
-import { FlatList, Image, StyleSheet, Text, View, useWindowDimensions, type ImageSourcePropType } from 'react-native';
+import { useEffect, useRef, useState } from 'react';
+import { Animated, Easing, FlatList, Image, StyleSheet, Text, View, useWindowDimensions, type ImageSourcePropType } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { RoundButton } from '../components/RoundButton';
 import { S, useS } from '../generated/S';
@@ -28,7 +28,18 @@ export function IntroScreen() {
     { key: '3', title: 'Ready?', textKey: 'READY_CONTENT' },
   ];
 
-  const next = (index: number) => list.current?.scrollToOffset({ offset: (index + 1) * pageWidth, animated: true });
+  // The page turn is ours (300 ms, ease-in-out), not the list's own scroll animation.
+  const [turn] = useState(() => new Animated.Value(0));
+  useEffect(() => {
+    const id = turn.addListener(({ value }) => list.current?.scrollToOffset({ offset: value, animated: false }));
+    return () => turn.removeListener(id);
+  }, [turn]);
+  const offset = useRef(0);
+  const next = (index: number) => {
+    turn.stopAnimation();
+    turn.setValue(offset.current);
+    Animated.timing(turn, { toValue: (index + 1) * pageWidth, duration: 300, easing: Easing.inOut(Easing.ease), useNativeDriver: false }).start();
+  };
 
   const okay = async () => {
     const box = await openBox('screen');
@@ -47,6 +58,10 @@ export function IntroScreen() {
           showsHorizontalScrollIndicator={false}
           keyExtractor={(p) => p.key}
           getItemLayout={(_, index) => ({ length: pageWidth, offset: pageWidth * index, index })}
+          onScroll={(e) => {
+            offset.current = e.nativeEvent.contentOffset.x;
+          }}
+          scrollEventThrottle={16}
           renderItem={({ item, index }) =>
             item.picture ? (
               <_Page
@@ -91,7 +106,7 @@ const styles = StyleSheet.create({
   page: { paddingHorizontal: 30, paddingVertical: 40, justifyContent: 'space-between', alignItems: 'center' },
   last: { paddingHorizontal: 30, paddingVertical: 20, justifyContent: 'center', alignItems: 'center' },
   title: { color: colors.brandDeep, fontSize: 28, fontWeight: '400', textAlign: 'center' },
-  titleTight: { lineHeight: 28 },
+  titleTight: { lineHeight: 28 * 0.7 },
   text: { color: colors.black, fontSize: 14, lineHeight: 14 * 1.4, textAlign: 'center', marginHorizontal: 10, marginTop: 35, marginBottom: 10 },
   lastText: { color: colors.black, fontSize: 16, textAlign: 'center', marginHorizontal: 10, marginVertical: 35 },
   picture: { flex: 1, width: '100%' },

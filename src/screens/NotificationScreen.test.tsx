@@ -1,6 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
-import { DialogHost } from '../components/DialogHost';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { UserController } from '../controllers/UserController';
 import { S } from '../generated/S';
 import { DateTime } from '../models/DateTime';
@@ -9,10 +7,18 @@ import { User } from '../models/User';
 import { push } from '../platform/navigation';
 import { put, resetRegistry } from '../platform/registry';
 import { dialogStack } from '../utils/dialogs';
+import { backend } from '../platform/backend';
 import { NotificationScreen } from './NotificationScreen';
+import { renderScreen } from '../utils/testing/renderScreen';
 
-jest.mock('../platform/navigation', () => ({ push: jest.fn(async () => undefined), pop: jest.fn(), popUntil: jest.fn(), replace: jest.fn() }));
-jest.mock('../platform/navigation.react', () => ({ useRouteArgs: () => ({}), useAnyRouteArgs: () => ({}) }));
+jest.mock('../platform/backend', () => ({ backend: jest.fn() }));
+jest.mock('../platform/navigation', () => ({
+  ...jest.requireActual('../platform/navigation'),
+  push: jest.fn(async () => undefined),
+  pop: jest.fn(),
+  popUntil: jest.fn(),
+  replace: jest.fn(),
+}));
 
 /** The account controller with its backend writes replaced. */
 class FakeController extends UserController {
@@ -45,14 +51,8 @@ function signedInController(notifications = inbox()): FakeController {
   return controller;
 }
 
-const metrics = { frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
 function show() {
-  render(
-    <SafeAreaProvider initialMetrics={metrics}>
-      <NotificationScreen />
-      <DialogHost />
-    </SafeAreaProvider>,
-  );
+  renderScreen(<NotificationScreen />);
 }
 
 const row = (text: string) => screen.getByText(text);
@@ -127,4 +127,21 @@ it('a signed-out user sees the sign-in prompt', () => {
   show();
   expect(screen.getByTestId('required-sign-in')).toBeTruthy();
   expect(screen.queryByText('Updates')).toBeNull();
+});
+
+it('opened from the map, every rebuild after the first asks for the session again; one check at a time', async () => {
+  const controller = signedInController();
+  const getSession = jest.fn(() => new Promise(() => {}));
+  jest.mocked(backend).mockReturnValue({ auth: { getSession } } as never);
+  renderScreen(<NotificationScreen />, { name: 'NotificationScreen', args: { isRecoverSession: true } });
+  expect(getSession).not.toHaveBeenCalled();
+  act(() => {
+    controller.notifications.value = inbox().slice(0, 2);
+  });
+  expect(getSession).toHaveBeenCalledTimes(1);
+  act(() => {
+    controller.notifications.value = inbox().slice(0, 3);
+  });
+  // The first check has not answered yet.
+  expect(getSession).toHaveBeenCalledTimes(1);
 });

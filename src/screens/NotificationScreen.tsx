@@ -60,15 +60,24 @@ export function NotificationScreen() {
     return () => cancelAnimationFrame(frame);
   }, [controller]);
 
-  // A new configuration (not the first one) that asks for it restores the session.
-  const firstArgs = useRef(true);
+  // Opened from the map's bell, every build after the first restores the session (or asks for a
+  // sign-in); a check still running is not started again.
+  const firstBuild = useRef(true);
+  const recovering = useRef(false);
   useEffect(() => {
-    if (firstArgs.current) {
-      firstArgs.current = false;
+    if (firstBuild.current) {
+      firstBuild.current = false;
       return;
     }
-    if (args.isRecoverSession === true) void authState.recoverSupabaseSession().catch((e: unknown) => LogWidget.debug(String(e)));
-  }, [args, authState]);
+    if (args.isRecoverSession !== true || recovering.current) return;
+    recovering.current = true;
+    authState
+      .recoverSupabaseSession()
+      .catch((e: unknown) => LogWidget.debug(String(e)))
+      .finally(() => {
+        recovering.current = false;
+      });
+  });
 
   const closeOpenRow = (): boolean => {
     if (!openRow.current) return false;

@@ -1,5 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { FirebaseAnalyticsController } from '../controllers/FirebaseAnalyticsController';
 import { UserController } from '../controllers/UserController';
 import { S } from '../generated/S';
@@ -7,10 +6,13 @@ import { authPlatform } from '../platform/auth';
 import { backend } from '../platform/backend';
 import { currentRoute, makeOnlyRoute, pop, push } from '../platform/navigation';
 import { put, resetRegistry } from '../platform/registry';
-import { messageBar } from '../utils/messageBar';
+import { clearMessageBars, messageBar } from '../utils/messageBar';
 import { base64Url, isSignInEvent, SignInScreen, _generateRandomString } from './SignInScreen';
+import { renderScreen } from '../utils/testing/renderScreen';
+import { flushPromises } from '../utils/testing/flushPromises';
 
 jest.mock('../platform/navigation', () => ({
+  ...jest.requireActual('../platform/navigation'),
   push: jest.fn(async () => undefined),
   makeOnlyRoute: jest.fn(),
   pop: jest.fn(),
@@ -48,17 +50,12 @@ jest.mock('../utils/settings', () => ({
   googleDiscoveryUrl: () => 'https://idp.example/.well-known/openid-configuration',
 }));
 
-const metrics = { frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
 const session = { access_token: 't', user: { id: 'u1' } };
 let handleAuth: jest.Mock;
 let logLogin: jest.SpyInstance;
 
 function show() {
-  return render(
-    <SafeAreaProvider initialMetrics={metrics}>
-      <SignInScreen />
-    </SafeAreaProvider>,
-  );
+  return renderScreen(<SignInScreen />);
 }
 
 /** An auth event as the client sends it, and what it starts. */
@@ -66,7 +63,7 @@ async function emit(event: string, withSession: object | null) {
   await act(async () => {
     for (const l of mockListeners) l(event, withSession);
     jest.advanceTimersByTime(1);
-    for (let i = 0; i < 10; i++) await Promise.resolve();
+    await flushPromises();
   });
 }
 
@@ -75,7 +72,7 @@ beforeEach(() => {
   jest.useFakeTimers();
   jest.clearAllMocks();
   mockListeners.length = 0;
-  messageBar.value = null;
+  clearMessageBars();
   resetRegistry();
   const controller = put(UserController, () => new UserController(), { permanent: true });
   handleAuth = jest.fn(async () => false);
@@ -148,9 +145,7 @@ describe('the auth events', () => {
 describe('the provider buttons', () => {
   async function press(label: string) {
     fireEvent.press(screen.getByRole('button', { name: label }));
-    await act(async () => {
-      for (let i = 0; i < 10; i++) await Promise.resolve();
-    });
+    await flushPromises();
   }
 
   it('opens the backend’s sign-in for Kakao with the app’s redirect address', async () => {

@@ -1,24 +1,23 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { fireEvent, screen } from '@testing-library/react-native';
 import { S } from '../generated/S';
 import { push, replace } from '../platform/navigation';
-import { messageBar } from '../utils/messageBar';
+import { clearMessageBars, messageBar } from '../utils/messageBar';
+import { renderScreen } from '../utils/testing/renderScreen';
 import { TermsAndConditionsScreen } from './TermsAndConditionsScreen';
 
-jest.mock('../platform/navigation', () => ({ push: jest.fn(async () => undefined), replace: jest.fn() }));
+jest.mock('../platform/navigation', () => ({
+  ...jest.requireActual('../platform/navigation'),
+  push: jest.fn(async () => undefined),
+  replace: jest.fn(),
+}));
 
-const metrics = { frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
 const ALL = 'Agree to all';
 const TERMS = 'Terms and conditions (Required)';
 const PRIVACY = 'Privacy policy (Required)';
 const MARKETING = 'Marketing Agreement (Optional)';
 
 function show() {
-  render(
-    <SafeAreaProvider initialMetrics={metrics}>
-      <TermsAndConditionsScreen />
-    </SafeAreaProvider>,
-  );
+  renderScreen(<TermsAndConditionsScreen />);
 }
 const tick = (label: string) => fireEvent.press(screen.getByRole('checkbox', { name: label }));
 const ticked = (label: string) => screen.getByRole('checkbox', { name: label }).props.accessibilityState.checked;
@@ -28,7 +27,7 @@ beforeAll(() => S.load({ languageCode: 'en', countryCode: 'US' }));
 beforeEach(() => {
   jest.useFakeTimers();
   jest.clearAllMocks();
-  messageBar.value = null;
+  clearMessageBars();
 });
 afterEach(() => jest.useRealTimers());
 

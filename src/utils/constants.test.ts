@@ -1,7 +1,7 @@
 import { initBackend } from '../platform/backend';
 import { blockUserAlert, defaultAlert, priceFormat, supabase } from './constants';
 import { dialogStack, type DialogEntry } from './dialogs';
-import { hideMessageBar, messageBar } from './messageBar';
+import { clearMessageBars, messageBar } from './messageBar';
 
 jest.mock('../generated/S', () => ({ currentLocaleName: () => 'ko_KR', S: { lookup: (k: string) => `<${k}>` } }));
 const mockPush = jest.fn();
@@ -28,11 +28,12 @@ describe('priceFormat', () => {
 });
 
 describe('defaultAlert', () => {
-  afterEach(() => hideMessageBar());
+  afterEach(() => clearMessageBars());
 
   it('shows the message alone without a title, or with it', () => {
     defaultAlert('Saved', 'bottom');
     expect(messageBar.value).toMatchObject({ message: 'Saved', title: undefined, durationMs: 3000 });
+    clearMessageBars();
     defaultAlert('Saved', 'top', 'Pellivo');
     expect(messageBar.value).toMatchObject({ message: 'Saved', title: 'Pellivo' });
   });

@@ -32,7 +32,7 @@ describe('now', () => {
 describe('convertDateTimeToText', () => {
   it.each([
     ['permanent collection', '2024-01-01', null, 'Collection', '상설전'],
-    ['ending 23:59 today', '2024-05-01', '2024-05-15T23:59:00', 'Closing day', '휴관일'],
+    ['ending 23:59 today', '2024-05-01', '2024-05-15T23:59:00', 'Closing day', '오늘 마감'],
     ['ending 7 days after midnight', '2024-05-01', '2024-05-22', '7 days left', '7일 남음'],
     ['ending 8 days after midnight', '2024-05-01', '2024-05-23', 'Current', '전시중'],
     ['ending 1 day after', '2024-05-01', '2024-05-16T12:00:00', '1 days left', '1일 남음'],

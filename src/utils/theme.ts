@@ -3,6 +3,7 @@
 import { createElement } from 'react';
 import { Platform, StyleSheet, Text, type ColorValue, type TextStyle } from 'react-native';
 import { setStatusBarStyle } from 'expo-status-bar';
+import { fontStack } from '../platform/fonts';
 import { colors } from './colors';
 import { LogWidget } from './log';
 
@@ -10,14 +11,8 @@ export { colors, type ColorName } from './colors';
 
 // ---- fonts ---------------------------------------------------------------------
 
-/**
- * Noto Sans. The web build names it with the CJK family as fallback for Hangul; on Android the
- * system sans (Roboto with Noto Sans CJK for Hangul) stands in, as no font files are bundled.
- */
-export const fontFamily: string | undefined = Platform.select({
-  web: '"Noto Sans", "Noto Sans KR", "Noto Sans CJK KR", "Noto Sans CJK", sans-serif',
-  default: undefined,
-});
+/** Noto Sans, bundled; on the web Noto Sans KR draws the Hangul. */
+export const fontFamily: string | undefined = fontStack;
 
 /** The fifteen text styles of the default text theme (older Material sizes), black, in Noto Sans. */
 function textTheme(color: string): Record<TextThemeName, TextStyle> {

@@ -1,21 +1,34 @@
-// A small artwork tile of the horizontal strips. Stand-in until the tile is built.
-import { StyleSheet, Text, View } from 'react-native';
+// The fixed tile of the artwork strips: the picture, the artists and, with a docent, the
+// headphone that opens the artwork page playing.
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 import type { Artwork } from '../../models/Artwork';
-import { Themes } from '../../utils/theme';
+import { bilingual } from '../../utils/artworkText';
+import { colors, fontFamily } from '../../utils/theme';
+import { NetworkImageLoader } from '../NetworkImageLoader';
+import { DocentHeadphone, openArtwork } from './openArtwork';
 
 export interface SimpleArtworkItemProps {
   artwork: Artwork;
 }
 
 export function SimpleArtworkItem({ artwork }: SimpleArtworkItemProps) {
+  const names = bilingual(artwork.engArtistNames, artwork.korArtistNames);
   return (
-    <View style={styles.row}>
-      <Text style={styles.text}>{artwork.engTitle ?? artwork.korTitle ?? ''}</Text>
-    </View>
+    <Pressable accessibilityRole="button" accessibilityLabel={names} onPress={() => openArtwork(artwork)} style={styles.tile}>
+      <NetworkImageLoader imageUrl={artwork.mainImageURL} width={150} height={150} />
+      <View style={styles.row}>
+        <Text style={styles.names} numberOfLines={2} ellipsizeMode="tail">
+          {names}
+        </Text>
+        <DocentHeadphone artwork={artwork} style={styles.headphone} />
+      </View>
+    </Pressable>
   );
 }
 
 const styles = StyleSheet.create({
-  row: { paddingVertical: 8, paddingHorizontal: 20 },
-  text: { ...Themes.light.baseText },
+  tile: { width: 150, marginRight: 16 },
+  row: { flexDirection: 'row', alignItems: 'flex-start', marginTop: 6 },
+  names: { flex: 1, fontFamily, fontSize: 16, color: colors.black },
+  headphone: { marginLeft: 9, marginTop: 4 },
 });

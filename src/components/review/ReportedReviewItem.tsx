@@ -1,12 +1,18 @@
-// What a card shows in place of a review the user reported. Stand-in until it is built.
-import { StyleSheet, View } from 'react-native';
-import { Themes } from '../../utils/theme';
+// What a card shows in place of a review the signed-in user reported. It takes no taps.
+import { StyleSheet, Text, View } from 'react-native';
+import { useS } from '../../generated/S';
+import { colors, fontFamily } from '../../utils/theme';
 
 export function ReportedReviewItem() {
-  return <View style={styles.row} />;
+  const s = useS();
+  return (
+    <View style={styles.box} testID="reported-review">
+      <Text style={styles.text}>{s.REPORTED_REVIEW}</Text>
+    </View>
+  );
 }
 
 const styles = StyleSheet.create({
-  row: { paddingVertical: 8, paddingHorizontal: 20 },
-  text: { ...Themes.light.baseText },
+  box: { height: 120, borderRadius: 32, backgroundColor: colors.lightFill, alignItems: 'center', justifyContent: 'center' },
+  text: { fontFamily, fontSize: 14, color: colors.secondaryText, textAlign: 'center' },
 });

@@ -1,10 +1,10 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { S } from '../../generated/S';
 import type { WebPageViewProps } from '../../platform/webview';
 import { PrivacyPolicyScreen } from '../../screens/setting/PrivacyPolicyScreen';
 import { ServiceAgreementsScreen } from '../../screens/setting/ServiceAgreementsScreen';
 import { policyPages } from '../../utils/settings';
+import { renderScreen } from '../../utils/testing/renderScreen';
 
 // The web view stands in as its address and a way to say the page has finished.
 jest.mock('../../platform/webview', () => {
@@ -17,13 +17,10 @@ jest.mock('../../platform/webview', () => {
     ),
   };
 });
-jest.mock('../../platform/navigation.react', () => ({ useRouteArgs: () => ({}), useAnyRouteArgs: () => ({}) }));
 jest.mock('../../components/LoadingIndicator', () => {
   const { View } = jest.requireActual('react-native');
   return { LoadingIndicator: () => <View testID="loading-indicator" /> };
 });
-
-const metrics = { frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
 
 it.each([
   ['Service agreements', 'en', 'US', ServiceAgreementsScreen, policyPages.terms.en],
@@ -32,11 +29,7 @@ it.each([
   ['개인정보 처리방침', 'ko', 'KR', PrivacyPolicyScreen, policyPages.privacy.ko],
 ])('%s (%s) loads the page in that language, with the loading animation until it has finished', (title, languageCode, countryCode, Screen, url) => {
   S.load({ languageCode, countryCode });
-  const view = render(
-    <SafeAreaProvider initialMetrics={metrics}>
-      <Screen />
-    </SafeAreaProvider>,
-  );
+  const view = renderScreen(<Screen />);
   expect(screen.getByRole('header', { name: title })).toBeTruthy();
   expect(screen.getByText(url)).toBeTruthy();
   expect(screen.getByTestId('loading-indicator')).toBeTruthy();

@@ -1,7 +1,12 @@
-// One viewing room's card. Stand-in until the card is built.
-import { StyleSheet, Text, View } from 'react-native';
+// One viewing room's card: a collage of its first artworks' pictures, then its booth code
+// and its gallery's name. A tap opens the room.
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 import type { ViewingRoom } from '../../models/ViewingRoom';
-import { Themes } from '../../utils/theme';
+import { push } from '../../platform/navigation';
+import { bilingual } from '../../utils/artworkText';
+import { colors, fontFamily } from '../../utils/theme';
+import { CustomBadge } from '../CustomBadge';
+import { NetworkImageLoader } from '../NetworkImageLoader';
 
 export interface ViewingRoomItemProps {
   viewingRoom: ViewingRoom;
@@ -10,15 +15,61 @@ export interface ViewingRoomItemProps {
   boothCode?: string;
 }
 
-export function ViewingRoomItem({ exhibitorEngName, boothCode }: ViewingRoomItemProps) {
+export function openViewingRoom(room: ViewingRoom): void {
+  if (!room.id) return;
+  void push('ViewingRoomDetailScreen', { viewingRoomId: room.id }, { allowDuplicate: true });
+}
+
+function Collage({ room }: { room: ViewingRoom }) {
+  const images = room.artworks.map((a) => a.mainImageURL);
+  if (images.length <= 1) return <NetworkImageLoader imageUrl={images[0]} width={252} height={168} />;
+  if (images.length === 2) {
+    return (
+      <View style={styles.row}>
+        <NetworkImageLoader imageUrl={images[0]} width={124} height={168} />
+        <View style={styles.gap} />
+        <NetworkImageLoader imageUrl={images[1]} width={124} height={168} />
+      </View>
+    );
+  }
   return (
     <View style={styles.row}>
-      <Text style={styles.text}>{[exhibitorEngName, boothCode].filter(Boolean).join(' ')}</Text>
+      <NetworkImageLoader imageUrl={images[0]} width={168} height={168} />
+      <View style={styles.gap} />
+      <View>
+        <NetworkImageLoader imageUrl={images[1]} width={80} height={82} />
+        <View style={styles.gap} />
+        <NetworkImageLoader imageUrl={images[2]} width={80} height={82} />
+      </View>
     </View>
   );
 }
 
+export function ViewingRoomItem({ viewingRoom, exhibitorKorName, exhibitorEngName, boothCode }: ViewingRoomItemProps) {
+  const name = bilingual(exhibitorEngName, exhibitorKorName);
+  return (
+    <Pressable accessibilityRole="button" accessibilityLabel={[boothCode, name].filter(Boolean).join(' ')} onPress={() => openViewingRoom(viewingRoom)} style={styles.card}>
+      <Collage room={viewingRoom} />
+      <View style={styles.line}>
+        {boothCode ? (
+          <View style={styles.badge}>
+            <CustomBadge text={boothCode} textStyle={styles.badgeText} color={colors.lightFill} height={25} radius={12.5} />
+          </View>
+        ) : null}
+        <Text style={styles.name} numberOfLines={1} ellipsizeMode="tail">
+          {name}
+        </Text>
+      </View>
+    </Pressable>
+  );
+}
+
 const styles = StyleSheet.create({
-  row: { paddingVertical: 8, paddingHorizontal: 20 },
-  text: { ...Themes.light.baseText },
+  card: { width: 267, marginRight: 16 },
+  row: { flexDirection: 'row' },
+  gap: { width: 4, height: 4 },
+  line: { flexDirection: 'row', alignItems: 'center', marginTop: 14 },
+  badge: { marginRight: 10 },
+  badgeText: { fontFamily, fontSize: 12, color: colors.black },
+  name: { flex: 1, fontFamily, fontSize: 16, color: colors.black },
 });

@@ -1,19 +1,21 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { S, currentLocaleName } from '../../generated/S';
 import { openBox } from '../../platform/boxes';
 import { appLocale, appRebuild } from '../../platform/locale';
 import { pop } from '../../platform/navigation';
 import { LanguageScreen } from './LanguageScreen';
+import { renderScreen } from '../../utils/testing/renderScreen';
+import { flushPromises } from '../../utils/testing/flushPromises';
 
-jest.mock('../../platform/navigation', () => ({ pop: jest.fn() }));
-
-const metrics = { frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
+jest.mock('../../platform/navigation', () => ({
+  ...jest.requireActual('../../platform/navigation'),
+  pop: jest.fn(),
+}));
 
 async function choose(row: string) {
   await act(async () => {
     fireEvent.press(screen.getByRole('button', { name: row }));
-    for (let i = 0; i < 10; i++) await Promise.resolve();
+    await flushPromises();
   });
 }
 
@@ -29,11 +31,7 @@ it.each([
   const before = appRebuild.value;
   const rebuilds = jest.fn();
   const off = appRebuild.subscribe(rebuilds);
-  render(
-    <SafeAreaProvider initialMetrics={metrics}>
-      <LanguageScreen />
-    </SafeAreaProvider>,
-  );
+  renderScreen(<LanguageScreen />);
   await choose(row);
   off();
 

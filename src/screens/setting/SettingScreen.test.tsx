@@ -1,6 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
-import { DialogHost } from '../../components/DialogHost';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { UserController } from '../../controllers/UserController';
 import { S } from '../../generated/S';
 import { User } from '../../models/User';
@@ -8,11 +6,18 @@ import { logEvent } from '../../platform/analytics';
 import { backend } from '../../platform/backend';
 import { makeOnlyRoute, push } from '../../platform/navigation';
 import { put, resetRegistry } from '../../platform/registry';
-import { messageBar } from '../../utils/messageBar';
+import { clearMessageBars, messageBar } from '../../utils/messageBar';
 import { NotificationTool } from '../../controllers/notificationTool';
+import { flushPromises } from '../../utils/testing/flushPromises';
+import { renderScreen } from '../../utils/testing/renderScreen';
 import { SettingScreen, _updateNotification } from './SettingScreen';
 
-jest.mock('../../platform/navigation', () => ({ push: jest.fn(async () => undefined), pop: jest.fn(), makeOnlyRoute: jest.fn() }));
+jest.mock('../../platform/navigation', () => ({
+  ...jest.requireActual('../../platform/navigation'),
+  push: jest.fn(async () => undefined),
+  pop: jest.fn(),
+  makeOnlyRoute: jest.fn(),
+}));
 jest.mock('../../platform/analytics', () => ({ logEvent: jest.fn(async () => {}) }));
 jest.mock('../../controllers/notificationTool', () => {
   const tool = { requestIOSPermission: jest.fn() };
@@ -23,7 +28,6 @@ jest.mock('../../platform/backend', () => {
   return { backend: () => client };
 });
 
-const metrics = { frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
 const signOut = backend().auth.signOut as jest.Mock;
 const permission = NotificationTool.instance.requestIOSPermission as jest.Mock;
 let controller: UserController;
@@ -33,26 +37,20 @@ function signedIn(isNotification: boolean | undefined) {
   controller = put(UserController, () => new UserController(), { permanent: true });
   controller.user.value = new User({ id: 'u1', aud: 'authenticated', nickname: 'Mina', isNotification });
   controller.updateNotification = jest.fn(async (on: boolean) => {
-    controller.user.value.isNotification = on;
-    controller.user.refresh();
+    controller.user.value = controller.user.value.with({ isNotification: on });
   });
   controller.deleteAccount = jest.fn(async () => true);
 }
 
 async function flush() {
-  await act(async () => {
-    for (let i = 0; i < 10; i++) await Promise.resolve();
+  await flushPromises();
+  act(() => {
     jest.advanceTimersByTime(300);
   });
 }
 
 async function show() {
-  render(
-    <SafeAreaProvider initialMetrics={metrics}>
-      <SettingScreen />
-      <DialogHost />
-    </SafeAreaProvider>,
-  );
+  renderScreen(<SettingScreen />);
   await flush();
 }
 
@@ -69,7 +67,7 @@ beforeAll(() => S.load({ languageCode: 'en', countryCode: 'US' }));
 beforeEach(() => {
   jest.useFakeTimers();
   jest.clearAllMocks();
-  messageBar.value = null;
+  clearMessageBars();
   resetRegistry();
   permission.mockResolvedValue('authorized');
 });

@@ -1,9 +1,8 @@
 import { act } from '@testing-library/react-native';
 
-/** Lets every pending promise chain (and the renders they cause) run to its end. */
-export async function flushPromises(): Promise<void> {
+/** Lets pending promise chains (and the renders they cause) run on; safe under fake timers. */
+export async function flushPromises(rounds = 20): Promise<void> {
   await act(async () => {
-    for (let i = 0; i < 20; i++) await Promise.resolve();
-    await new Promise<void>((resolve) => setTimeout(resolve, 0));
+    for (let i = 0; i < rounds; i++) await Promise.resolve();
   });
 }
