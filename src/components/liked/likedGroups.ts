@@ -49,6 +49,11 @@ export function enter<T>(map: Keyed<T>, id: string | undefined, value: T): Keyed
   return new Map(map).set(id, value);
 }
 
+/** The records under their ids, in order; a repeated id keeps its first record. */
+export function keyedById<T extends { id?: string }>(records: readonly T[]): Keyed<T> {
+  return records.reduce((map, record) => enter(map, record.id, record), new Map() as Keyed<T>);
+}
+
 /** The map with `value` under `id`, replacing an entry in its place or adding it at the end. */
 export function put<T>(map: Keyed<T>, id: string | undefined, value: T): Keyed<T> {
   if (id === undefined || map.get(id) === value) return map;

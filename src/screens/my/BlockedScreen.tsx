@@ -5,32 +5,21 @@ import { BlockUserItem } from '../../components/follow/BlockUserItem';
 import { AppBarPageState } from '../../components/AppBarPageState';
 import { CloseAppBar } from '../../components/CloseAppBar';
 import { EmptyAlert } from '../../components/EmptyAlert';
-import { enter, without, type Keyed } from '../../components/liked/likedGroups';
+import { enter, keyedById, without } from '../../components/liked/likedGroups';
 import { UserController, type BlockEvent } from '../../controllers/UserController';
 import { useS } from '../../generated/S';
-import { useAuthState } from '../../middlewares/AuthState';
-import { usePageData } from '../../middlewares/usePageData';
 import { Follow } from '../../models/Follow';
 import { supabase } from '../../utils/constants';
 import { LogWidget } from '../../utils/log';
 import { _fetchBlockedUsers, _loadUser } from './myPageQueries';
 import { listPageStyles as styles } from './listPageStyles';
 import { useListEvents } from './useListEvents';
+import { useOwnRows } from './useOwnRows';
 
 export function BlockedScreen() {
   const s = useS();
-  const auth = useAuthState();
-  const controller = auth.userController;
 
-  const page = usePageData(
-    async (): Promise<Keyed<Follow>> => {
-      const userId = controller.user.value.id;
-      if (!userId) throw new Error('No signed-in user');
-      return (await _fetchBlockedUsers(supabase, userId)).reduce((map, f) => enter(map, f.id, f), new Map() as Keyed<Follow>);
-    },
-    [controller],
-    { label: '_fetchBlockedUsers', isEmpty: () => false },
-  );
+  const page = useOwnRows(_fetchBlockedUsers, keyedById, '_fetchBlockedUsers');
 
   const _addBlock = (follow: Follow) => {
     if (follow.user) {

@@ -9,8 +9,6 @@ import { ExhibitionRows } from '../../components/liked/ExhibitionRows';
 import { enter, exhibitionGroup, newestFirst, without, type Keyed } from '../../components/liked/likedGroups';
 import { UserController, type CheckInEvent } from '../../controllers/UserController';
 import { useS } from '../../generated/S';
-import { useAuthState } from '../../middlewares/AuthState';
-import { usePageData } from '../../middlewares/usePageData';
 import type { CheckIn } from '../../models/CheckIn';
 import { supabase } from '../../utils/constants';
 import { LogWidget } from '../../utils/log';
@@ -18,6 +16,7 @@ import { completeExhibitionType } from './completeRecords';
 import { _fetchCheckedIns } from './myPageQueries';
 import { listPageStyles as styles } from './listPageStyles';
 import { useListEvents } from './useListEvents';
+import { useOwnRows } from './useOwnRows';
 
 export interface CheckInGroups {
   exhibitions: Keyed<CheckIn>;
@@ -44,19 +43,9 @@ const GROUPS = ['exhibitions', 'events'] as const;
 
 export function CheckedInScreen() {
   const s = useS();
-  const auth = useAuthState();
-  const controller = auth.userController;
   const [selected, setSelected] = useState(0);
 
-  const page = usePageData(
-    async () => {
-      const userId = controller.user.value.id;
-      if (!userId) throw new Error('No signed-in user');
-      return (await _fetchCheckedIns(supabase, userId)).reduce(addCheckIn, emptyCheckInGroups());
-    },
-    [controller],
-    { label: '_fetchCheckedIns', isEmpty: () => false },
-  );
+  const page = useOwnRows(_fetchCheckedIns, (rows) => rows.reduce(addCheckIn, emptyCheckInGroups()), '_fetchCheckedIns');
 
   const _addCheckIn = (checkIn: CheckIn) => {
     const exhibition = checkIn.exhibition;

@@ -6,32 +6,19 @@ import { AppBarPageState } from '../../components/AppBarPageState';
 import { CloseAppBar } from '../../components/CloseAppBar';
 import { EmptyAlert } from '../../components/EmptyAlert';
 import { FollowerItem } from '../../components/follow/FollowerItem';
-import { enter, type Keyed } from '../../components/liked/likedGroups';
+import { keyedById } from '../../components/liked/likedGroups';
 import { UserController } from '../../controllers/UserController';
 import { useS } from '../../generated/S';
-import { useAuthState } from '../../middlewares/AuthState';
-import { usePageData } from '../../middlewares/usePageData';
-import type { Follow } from '../../models/Follow';
-import { supabase } from '../../utils/constants';
 import { _fetchFollowers } from './myPageQueries';
 import { listPageStyles as styles } from './listPageStyles';
 import { useListEvents } from './useListEvents';
+import { useOwnRows } from './useOwnRows';
 
 export function FollowerScreen() {
   const s = useS();
-  const auth = useAuthState();
-  const controller = auth.userController;
   const [, rebuild] = useState(0);
 
-  const page = usePageData(
-    async (): Promise<Keyed<Follow>> => {
-      const userId = controller.user.value.id;
-      if (!userId) throw new Error('No signed-in user');
-      return (await _fetchFollowers(supabase, userId)).reduce((map, f) => enter(map, f.id, f), new Map() as Keyed<Follow>);
-    },
-    [controller],
-    { label: '_fetchFollowers', isEmpty: () => false },
-  );
+  const page = useOwnRows(_fetchFollowers, keyedById, '_fetchFollowers');
 
   // Nothing is sent on this stream; a notice would only rebuild the list.
   useListEvents(UserController.followerEvents, () => rebuild((n) => n + 1), page.status === 'loaded');

@@ -12,13 +12,11 @@ import { showBlockSuccess } from '../../components/follow/openUser';
 import { enter, newestFirst, without, type Keyed } from '../../components/liked/likedGroups';
 import { UserController, type FollowEvent } from '../../controllers/UserController';
 import { useS } from '../../generated/S';
-import { useAuthState } from '../../middlewares/AuthState';
-import { usePageData } from '../../middlewares/usePageData';
 import type { Follow } from '../../models/Follow';
-import { supabase } from '../../utils/constants';
 import { _fetchFollows } from './myPageQueries';
 import { listPageStyles as styles } from './listPageStyles';
 import { useListEvents } from './useListEvents';
+import { useOwnRows } from './useOwnRows';
 
 export interface FollowMaps {
   exhibitorFollows: Keyed<Follow>;
@@ -60,19 +58,9 @@ export function followLists(maps: FollowMaps): FollowLists {
 
 export function FollowingScreen() {
   const s = useS();
-  const auth = useAuthState();
-  const controller = auth.userController;
   const [followFilter, setFollowFilter] = useState(FollowFilter.ALL);
 
-  const page = usePageData(
-    async () => {
-      const userId = controller.user.value.id;
-      if (!userId) throw new Error('No signed-in user');
-      return (await _fetchFollows(supabase, userId)).reduce(addFollow, emptyFollowMaps());
-    },
-    [controller],
-    { label: '_fetchFollows', isEmpty: () => false },
-  );
+  const page = useOwnRows(_fetchFollows, (rows) => rows.reduce(addFollow, emptyFollowMaps()), '_fetchFollows');
 
   useListEvents(
     UserController.followEvents,

@@ -9,11 +9,8 @@ import { FilterChipRow } from '../../components/FilterChipRow';
 import { ExhibitionRows } from '../../components/liked/ExhibitionRows';
 import { enter, fitsGroup, LIKED_GROUPS, likedChipLabels, likedGroupOf, newestFirst, put, without, type Keyed, type LikedGroup } from '../../components/liked/likedGroups';
 import { ReviewItem } from '../../components/review/ReviewItem';
-import type { LikeEvent, ReviewEvent } from '../../controllers/UserController';
-import { UserController } from '../../controllers/UserController';
+import { UserController, type LikeEvent, type ReviewEvent } from '../../controllers/UserController';
 import { useS } from '../../generated/S';
-import { useAuthState } from '../../middlewares/AuthState';
-import { usePageData } from '../../middlewares/usePageData';
 import { Like } from '../../models/Like';
 import type { Review } from '../../models/Review';
 import { supabase } from '../../utils/constants';
@@ -22,6 +19,7 @@ import { completeExhibitionType, completeReviewLink } from './completeRecords';
 import { _fetchLikes } from './myPageQueries';
 import { listPageStyles as styles } from './listPageStyles';
 import { useListEvents } from './useListEvents';
+import { useOwnRows } from './useOwnRows';
 
 export type LikeGroups = Readonly<Record<LikedGroup, Keyed<Like>>>;
 
@@ -63,10 +61,9 @@ export function shownLikes(groups: LikeGroups): Record<LikedGroup, Like[]> {
 
 export function LikedScreen() {
   const s = useS();
-  const auth = useAuthState();
   const [selected, setSelected] = useState(0);
 
-  const page = usePageDataOfLikes(auth.userController);
+  const page = useOwnRows(_fetchLikes, (rows) => rows.reduce(addLike, emptyLikeGroups()), '_fetchLikes');
 
   const _addLike = (like: Like) => {
     // An exhibition read without its type is filed once the type is known, never guessed.
@@ -121,18 +118,6 @@ export function LikedScreen() {
         )}
       </View>
     </View>
-  );
-}
-
-function usePageDataOfLikes(controller: UserController) {
-  return usePageData(
-    async () => {
-      const userId = controller.user.value.id;
-      if (!userId) throw new Error('No signed-in user');
-      return (await _fetchLikes(supabase, userId)).reduce(addLike, emptyLikeGroups());
-    },
-    [controller],
-    { label: '_fetchLikes', isEmpty: () => false },
   );
 }
 

@@ -3,12 +3,10 @@
 import { FlatList, Text, View } from 'react-native';
 import { AppBarPageState } from '../../components/AppBarPageState';
 import { CloseAppBar } from '../../components/CloseAppBar';
-import { enter, newestFirst, put, without, type Keyed } from '../../components/liked/likedGroups';
+import { enter, keyedById, newestFirst, put, without, type Keyed } from '../../components/liked/likedGroups';
 import { MyReviewItem } from '../../components/review/MyReviewItem';
 import { UserController, type ReviewEvent } from '../../controllers/UserController';
 import { useS } from '../../generated/S';
-import { useAuthState } from '../../middlewares/AuthState';
-import { usePageData } from '../../middlewares/usePageData';
 import type { Review } from '../../models/Review';
 import { supabase } from '../../utils/constants';
 import { LogWidget } from '../../utils/log';
@@ -16,6 +14,7 @@ import { completeReviewLink } from './completeRecords';
 import { _fetchReviews } from './myPageQueries';
 import { listPageStyles as styles } from './listPageStyles';
 import { useListEvents } from './useListEvents';
+import { useOwnRows } from './useOwnRows';
 
 /** "add" enters a new key, "update" replaces in place, a deletion removes its id; the rest change nothing. */
 export function applyReviewEvent(reviews: Keyed<Review>, event: ReviewEvent): Keyed<Review> {
@@ -33,18 +32,8 @@ export function applyReviewEvent(reviews: Keyed<Review>, event: ReviewEvent): Ke
 
 export function MyReviewsScreen() {
   const s = useS();
-  const auth = useAuthState();
-  const controller = auth.userController;
 
-  const page = usePageData(
-    async (): Promise<Keyed<Review>> => {
-      const userId = controller.user.value.id;
-      if (!userId) throw new Error('No signed-in user');
-      return (await _fetchReviews(supabase, userId)).reduce((map, review) => enter(map, review.id, review), new Map() as Keyed<Review>);
-    },
-    [controller],
-    { label: '_fetchReviews', isEmpty: () => false },
-  );
+  const page = useOwnRows(_fetchReviews, keyedById, '_fetchReviews');
 
   useListEvents(
     UserController.reviewEvents,

@@ -51,7 +51,7 @@ function seoyeon(): User {
 /** A signed-in viewer with a session (the menu needs one); Leo is blocked by the viewer. */
 function viewer(fields: Partial<User> = {}): UserController {
   const controller = signedIn({ blockUserIds: new Set(['u-leo']), follows: [new Follow({ id: 'b', targetUserId: 'u-leo', status: 'block' })], ...fields });
-  (controller as unknown as { _authUser: unknown })._authUser = { id: 'me' };
+  controller.currentUser = () => ({ id: 'me' }) as ReturnType<UserController['currentUser']>;
   return controller;
 }
 
