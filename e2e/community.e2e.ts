@@ -13,6 +13,7 @@ test.use(position);
 const API = `http://127.0.0.1:${process.env.E2E_LOCALBASE_PORT ?? '54321'}`;
 const ANON_KEY = /^SUPABASE_ANON_KEY=(.*)$/m.exec(readFileSync(path.join(__dirname, '..', '.env.example'), 'utf8'))![1].trim();
 const FIXTURES = path.join(__dirname, 'fixtures');
+const ko = JSON.parse(readFileSync(path.join(__dirname, '..', 'src', 'generated', 'intl', 'messages_ko.json'), 'utf8')) as Record<string, string>;
 
 async function start(page: Page): Promise<void> {
   await page.addInitScript(() => localStorage.setItem('box:screen:welcome', 'false'));
@@ -83,6 +84,9 @@ test('follow, like and check in; the lists and counts follow; block and unblock;
   await page.getByRole('tab', { name: 'Profile' }).click();
   await expect(page.getByTestId('profile-page').getByText('jiho_art', { exact: true })).toBeVisible();
   const before = { liked: await tileCount(page, 'Liked'), following: await tileCount(page, 'Following'), checkedIn: await tileCount(page, 'Checked in') };
+  // The counts are the account's rows, the two just written included.
+  expect(before.liked).toBe((await rest(page, 'GET', `Like?select=id&userId=eq.${me}`)).length);
+  expect(before.checkedIn).toBe((await rest(page, 'GET', `CheckIn?select=id&userId=eq.${me}`)).length);
   await shot(page, 'profile-en');
 
   await test.step('from the following list to 서연 by way of Daniel: following her raises her count', async () => {
@@ -231,33 +235,41 @@ test('the pages in Korean, with their loading, empty and failed looks', async ({
   await start(page);
   await signInWithKakao(page, /김민지/, korean);
   await shot(page, 'profile-ko');
-  for (const [tile, name, chip] of [
-    ['좋아요', 'liked-ko', '리뷰'],
-    ['체크인', 'checked-in-ko', 'Events'],
-    ['내 리뷰', 'my-reviews-ko', null],
-    ['팔로잉', 'following-ko', 'Users'],
-    ['팔로워', 'followers-ko', null],
-    ['차단', 'blocked-ko', null],
-  ] as const) {
+  const pages: [tile: string, shot: string, chip: string | null][] = [
+    [ko.LIKED, 'liked-ko', ko.REVIEWS],
+    [ko.CHECKED_IN, 'checked-in-ko', 'Events'],
+    [ko.MY_REVIEW, 'my-reviews-ko', null],
+    [ko.FOLLOWING, 'following-ko', 'Users'],
+    [ko.FOLLOWERS, 'followers-ko', null],
+    [ko.BLOCKED, 'blocked-ko', null],
+  ];
+  for (const [tile, name, chip] of pages) {
     await page.getByRole('button', { name: tile, exact: true }).click();
-    await expect(visible(page.getByTestId('loading-indicator'))).toHaveCount(0);
+    // The loaded page's bar carries its title (the loading look has none).
+    await expect(visible(page.getByText(tile, { exact: true })).first()).toBeVisible();
     if (chip) await visible(page.getByRole('button', { name: chip, exact: true })).click();
     await shot(page, name);
-    await back(page, '이전');
+    await back(page, ko.BACK);
   }
   // Another user's page, by the following list.
-  await page.getByRole('button', { name: '팔로잉', exact: true }).click();
+  await page.getByRole('button', { name: ko.FOLLOWING, exact: true }).click();
   await visible(page.getByRole('button', { name: 'Users', exact: true })).click();
   await visible(page.getByText('Daniel', { exact: true })).first().click();
   await expect(visible(page.getByTestId('follower-count'))).toBeVisible();
   await shot(page, 'user-ko');
-  await visible(page.getByRole('tab', { name: '좋아요' })).click();
-  await visible(page.getByRole('button', { name: '작품', exact: true })).click();
+  // Scrolled: the user block goes under the bar, the tabs stay pinned, the nickname shows in the bar.
+  await page.mouse.move(195, 500);
+  await page.mouse.wheel(0, 600);
+  await expect(visible(page.getByRole('tab', { name: ko.REVIEWS }))).toBeInViewport();
+  await shot(page, 'user-scrolled-ko');
+  await page.mouse.wheel(0, -600);
+  await visible(page.getByRole('tab', { name: ko.LIKED })).click();
+  await visible(page.getByRole('button', { name: ko.ARTWORKS, exact: true })).click();
   await shot(page, 'user-liked-artworks-ko');
-  await visible(page.getByRole('tab', { name: '팔로잉' })).click();
+  await visible(page.getByRole('tab', { name: ko.FOLLOWING })).click();
   await shot(page, 'user-following-ko');
-  await back(page, '이전');
-  await back(page, '이전');
+  await back(page, ko.BACK);
+  await back(page, ko.BACK);
 
   // Loading and failed: the likes read held, then refused.
   let release: () => void = () => {};
@@ -265,11 +277,11 @@ test('the pages in Korean, with their loading, empty and failed looks', async ({
     await new Promise<void>((resolve) => (release = resolve));
     await route.abort();
   });
-  await page.getByRole('button', { name: '좋아요', exact: true }).click();
+  await page.getByRole('button', { name: ko.LIKED, exact: true }).click();
   await expect(visible(page.getByTestId('loading-indicator'))).toBeVisible();
   await shot(page, 'liked-loading-ko');
   release();
-  await expect(visible(page.getByText('오류가 발생했습니다. 관리자에게 문의해 주세요.'))).toBeVisible();
+  await expect(visible(page.getByText(ko.ERROR_NOTIFICATION))).toBeVisible();
   await shot(page, 'liked-failed-ko');
   await context.close();
 });
