@@ -2,7 +2,7 @@
 // user, a hairline under every row but the last. Artist and exhibitor rows open their pages;
 // user rows open the user's page and tell the owner when the user was blocked there.
 import { Fragment, type ReactElement } from 'react';
-import { FlatList, StyleSheet, View } from 'react-native';
+import { View } from 'react-native';
 import { FirebaseAnalyticsController } from '../../controllers/FirebaseAnalyticsController';
 import { useS, type Messages } from '../../generated/S';
 import { useAuthState } from '../../middlewares/AuthState';
@@ -12,10 +12,10 @@ import type { Follow } from '../../models/Follow';
 import { LocalizationModel } from '../../models/LocalizationModel';
 import { push } from '../../platform/navigation';
 import { dt } from '../../utils/language';
-import { colors } from '../../utils/theme';
 import { EmptyAlert } from '../EmptyAlert';
 import { FollowingItem } from '../FollowingItem';
 import type { FollowFilter } from './FollowFilter';
+import { followRowStyles, FollowRowList, RowDivider } from './FollowRowList';
 import { openUser } from './openUser';
 
 export interface FollowLists {
@@ -105,30 +105,23 @@ export function FollowingList({ filter, lists, scrollEnabled, allWithFollowId, o
     );
   };
 
-  const content = scrollEnabled ? (
-    <FlatList
-      data={follows}
-      keyExtractor={(f, i) => f.artist?.id ?? f.exhibitor?.id ?? f.user?.id ?? f.id ?? String(i)}
-      renderItem={({ item }) => row(item)}
-      ItemSeparatorComponent={() => <View style={styles.divider} />}
-      contentContainerStyle={styles.list}
-      bounces={false}
-      overScrollMode="never"
+  const keyOf = (f: Follow, i: number) => f.artist?.id ?? f.exhibitor?.id ?? f.user?.id ?? f.id ?? String(i);
+  if (scrollEnabled) return <FollowRowList rows={follows} keyOf={keyOf} renderRow={row} emptyText={emptyText(s, list)} />;
+  // Inside the page's own scroll: every row laid out.
+  return (
+    <EmptyAlert
+      message={emptyText(s, list)}
+      items={follows}
+      child={
+        <View style={followRowStyles.list}>
+          {follows.map((f, i) => (
+            <Fragment key={keyOf(f, i)}>
+              {i > 0 && <RowDivider />}
+              {row(f)}
+            </Fragment>
+          ))}
+        </View>
+      }
     />
-  ) : (
-    <View style={styles.list}>
-      {follows.map((f, i) => (
-        <Fragment key={f.artist?.id ?? f.exhibitor?.id ?? f.user?.id ?? f.id ?? i}>
-          {i > 0 && <View style={styles.divider} />}
-          {row(f)}
-        </Fragment>
-      ))}
-    </View>
   );
-  return <EmptyAlert message={emptyText(s, list)} items={follows} child={content} />;
 }
-
-const styles = StyleSheet.create({
-  list: { paddingHorizontal: 20 },
-  divider: { height: StyleSheet.hairlineWidth, backgroundColor: colors.hairline },
-});

@@ -1,10 +1,10 @@
 // The users whom the signed-in user blocked, each with its block / unblock toggle. Read once;
 // afterwards changed only by the account's block events.
-import { FlatList, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 import { BlockUserItem } from '../../components/follow/BlockUserItem';
+import { FollowRowList } from '../../components/follow/FollowRowList';
 import { AppBarPageState } from '../../components/AppBarPageState';
 import { CloseAppBar } from '../../components/CloseAppBar';
-import { EmptyAlert } from '../../components/EmptyAlert';
 import { enter, keyedById, without } from '../../components/liked/likedGroups';
 import { UserController, type BlockEvent } from '../../controllers/UserController';
 import { useS } from '../../generated/S';
@@ -45,20 +45,7 @@ export function BlockedScreen() {
   return (
     <View style={styles.page}>
       <CloseAppBar title={<Text style={styles.title}>{s.BLOCKED}</Text>} showBack showClose={false} showBorder />
-      <EmptyAlert
-        items={blocks}
-        child={
-          <FlatList
-            data={blocks}
-            keyExtractor={(f, i) => f.id ?? String(i)}
-            renderItem={({ item }) => <BlockUserItem follow={item} />}
-            ItemSeparatorComponent={() => <View style={styles.divider} />}
-            contentContainerStyle={styles.list}
-            bounces={false}
-            overScrollMode="never"
-          />
-        }
-      />
+      <FollowRowList rows={blocks} keyOf={(f, i) => f.id ?? String(i)} renderRow={(f) => <BlockUserItem follow={f} />} />
     </View>
   );
 }

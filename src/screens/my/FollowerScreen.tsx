@@ -1,11 +1,11 @@
 // The users who follow the signed-in user, newest follow first. Read once: a follower blocked
 // meanwhile stays listed until the page is opened again (a tap then meets the blocked-user dialog).
 import { useState } from 'react';
-import { FlatList, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 import { AppBarPageState } from '../../components/AppBarPageState';
 import { CloseAppBar } from '../../components/CloseAppBar';
-import { EmptyAlert } from '../../components/EmptyAlert';
 import { FollowerItem } from '../../components/follow/FollowerItem';
+import { FollowRowList } from '../../components/follow/FollowRowList';
 import { keyedById } from '../../components/liked/likedGroups';
 import { UserController } from '../../controllers/UserController';
 import { useS } from '../../generated/S';
@@ -29,20 +29,7 @@ export function FollowerScreen() {
   return (
     <View style={styles.page}>
       <CloseAppBar title={<Text style={styles.title}>{s.FOLLOWERS}</Text>} showBack showClose={false} showBorder />
-      <EmptyAlert
-        items={followers}
-        child={
-          <FlatList
-            data={followers}
-            keyExtractor={(user, i) => user.id ?? String(i)}
-            renderItem={({ item }) => <FollowerItem user={item} />}
-            ItemSeparatorComponent={() => <View style={styles.divider} />}
-            contentContainerStyle={styles.list}
-            bounces={false}
-            overScrollMode="never"
-          />
-        }
-      />
+      <FollowRowList rows={followers} keyOf={(user, i) => user.id ?? String(i)} renderRow={(user) => <FollowerItem user={user} />} />
     </View>
   );
 }
