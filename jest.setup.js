@@ -23,3 +23,13 @@ jest.mock('react-native/Libraries/Image/NativeImageLoaderIOS', () => ({
     queryCache: jest.fn(async () => ({})),
   },
 }));
+// The native players have no module under jest: inert stand-ins keep the platform modules
+// importable; tests of the docent players use the scripted doubles in src/platform/*/testing.
+jest.mock('expo-audio', () => ({
+  createAudioPlayer: () => ({ addListener: () => ({ remove() {} }), replace() {}, play() {}, pause() {}, seekTo: async () => {}, remove() {} }),
+  setAudioModeAsync: async () => {},
+}));
+jest.mock('expo-video', () => ({
+  useVideoPlayer: () => ({ addListener: () => ({ remove() {} }), play() {}, pause() {}, status: 'loading', playing: false, currentTime: 0 }),
+  VideoView: () => null,
+}));

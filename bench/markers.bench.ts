@@ -1,13 +1,17 @@
 // Marker pictures for a full 1,000-exhibition reload: drawn without a cache (every cluster
-// anew), then through the picture cache cold and warm. Under node on @napi-rs/canvas (Skia).
+// anew), then through the picture cache cold and warm, each as repeated samples. Under node
+// on @napi-rs/canvas (Skia).
 import { computeClusters, findLevel, inflateBounds, MAP_CLUSTER_OPTIONS } from '../src/controllers/ClusterManager';
 import { createMarkerBitmaps, drawMarker } from '../src/controllers/markerBitmaps';
 import { Exhibition } from '../src/models/Exhibition';
 import { Location } from '../src/models/Location';
 import { drawPng } from '../src/platform/canvas/node';
-import { ms, printTable } from './support/table';
+import { ms, printTable, sample, type Samples } from './support/table';
 
 const RATIO = 3;
+const RUNS = 7;
+
+const spread = (s: Samples<unknown>) => `${ms(s.median)} (${ms(s.min)}-${ms(s.max)})`;
 const SEOUL = { latitude: 37.5665, longitude: 126.978 };
 
 function seeded(seed: number) {
@@ -42,21 +46,22 @@ export async function run(): Promise<void> {
       isChecked: c.items.some((e) => checked.has(e.id)),
     }));
 
-    let t = performance.now();
-    await Promise.all(requests.map((q) => drawPng(36 * RATIO, 36 * RATIO, (canvas) => drawMarker(canvas, 36 * RATIO, RATIO, q.kind, q.count < 2 ? 1 : q.count, q.isChecked, q.isLiked))));
-    const uncached = performance.now() - t;
+    const drawAll = () => Promise.all(requests.map((q) => drawPng(36 * RATIO, 36 * RATIO, (canvas) => drawMarker(canvas, 36 * RATIO, RATIO, q.kind, q.count < 2 ? 1 : q.count, q.isChecked, q.isLiked))));
+    const reload = (cache: ReturnType<typeof createMarkerBitmaps>) => Promise.all(requests.map((q) => cache.getMarkerBitmap(36, q.kind, q.count, q.isChecked, q.isLiked)));
 
-    const cache = createMarkerBitmaps(drawPng, () => RATIO);
-    const reload = () => Promise.all(requests.map((q) => cache.getMarkerBitmap(36, q.kind, q.count, q.isChecked, q.isLiked)));
-    t = performance.now();
-    await reload();
-    const cold = performance.now() - t;
-    const drawn = cache.drawingsMade();
-    t = performance.now();
-    await reload();
-    const warm = performance.now() - t;
-    rows.push([zoom, clusters.length, ms(uncached), drawn, ms(cold), cache.drawingsMade() - drawn, ms(warm)]);
+    const uncached = await sample(RUNS, drawAll);
+    // A fresh cache for every cold sample, made outside the timing.
+    const caches = Array.from({ length: RUNS + 1 }, () => createMarkerBitmaps(drawPng, () => RATIO));
+    let next = 0;
+    const cold = await sample(RUNS, () => reload(caches[next++]));
+    const drawn = caches[caches.length - 1].drawingsMade();
+    const warmCache = createMarkerBitmaps(drawPng, () => RATIO);
+    const warm = await sample(RUNS, () => reload(warmCache));
+    const before = warmCache.drawingsMade();
+    await reload(warmCache);
+    rows.push([zoom, clusters.length, spread(uncached), drawn, spread(cold), warmCache.drawingsMade() - before, spread(warm)]);
   }
   printTable(['zoom', 'markers', 'no cache ms', 'cold drawings', 'cold ms', 'warm drawings', 'warm ms'], rows);
   console.log(`Pictures of 36 logical pixels at pixel ratio ${RATIO} (${36 * RATIO} x ${36 * RATIO} PNG); 10 % liked, 5 % checked in.`);
+  console.log(`Each figure: median (min-max) of ${RUNS} samples after an untimed one; a cold sample starts from an empty cache.`);
 }

@@ -27,9 +27,50 @@ export class Rollback<T> extends Error {
   }
 }
 
+/** The hosted API logs in with a role whose own limit holds for roles without one. */
+export const DEFAULT_STATEMENT_TIMEOUT_MS = 8000;
+
+const limits = new WeakMap<Database, Map<string, number>>();
+
+/** Milliseconds of a statement_timeout setting ("3s", "8000", "1min"); 0 is no limit. */
+export function timeoutMs(setting: string): number | undefined {
+  const m = /^\s*(\d+(?:\.\d+)?)\s*(us|ms|s|min|h|d)?\s*$/.exec(setting);
+  if (!m) return undefined;
+  const unit = { us: 0.001, ms: 1, s: 1000, min: 60_000, h: 3_600_000, d: 86_400_000 }[m[2] ?? 'ms']!;
+  return Number(m[1]) * unit;
+}
+
 /**
- * Runs `fn` in a transaction as the caller. A `Rollback` thrown by `fn` undoes
- * the transaction and still answers its value.
+ * Reads the API roles' own statement time limits (`alter role ... set
+ * statement_timeout`), which the hosted REST interface applies to each
+ * request of the role it switches to.
+ */
+export async function loadStatementLimits(db: Database): Promise<void> {
+  const rows = await db.query<{ role: string; setting: string }>(
+    `select r.rolname as role, substr(c, length('statement_timeout=') + 1) as setting
+     from pg_db_role_setting s
+     join pg_roles r on r.oid = s.setrole
+     cross join lateral unnest(s.setconfig) as c
+     where s.setdatabase in (0, (select oid from pg_database where datname = current_database()))
+       and c like 'statement_timeout=%'
+     order by s.setdatabase`);
+  const map = new Map<string, number>();
+  // A setting for this database comes after (and overrides) one for every database.
+  for (const r of rows) {
+    const ms = timeoutMs(r.setting);
+    if (ms !== undefined) map.set(r.role, ms);
+  }
+  limits.set(db, map);
+}
+
+export function statementLimit(db: Database, role: string): number {
+  return limits.get(db)?.get(role) ?? DEFAULT_STATEMENT_TIMEOUT_MS;
+}
+
+/**
+ * Runs `fn` in a transaction as the caller, under the role's statement time
+ * limit; the request going away cancels the running statement. A `Rollback`
+ * thrown by `fn` undoes the transaction and still answers its value.
  */
 export async function asCaller<T>(
   db: Database,
@@ -54,7 +95,7 @@ export async function asCaller<T>(
         [caller.role, JSON.stringify(caller.claims), req.method, req.path, JSON.stringify(headers)],
       );
       return fn(c);
-    }, opts);
+    }, { ...opts, statementTimeoutMs: statementLimit(db, caller.role), signal: req.signal });
   } catch (err) {
     if (err instanceof Rollback) return err.value as T;
     throw err;

@@ -33,4 +33,7 @@ export const IDP_PREFIX = '/demo-idp';
 /** The hosted API caps a read at this many rows. */
 export const DEFAULT_MAX_ROWS = 1000;
 
+/** No answer of the REST interface is bigger (embedded rows have no row cap of their own). */
+export const DEFAULT_MAX_RESPONSE_BYTES = 16 * 1024 * 1024;
+
 export const ACCESS_TOKEN_SECONDS = 3600;

@@ -11,6 +11,8 @@ export interface Req {
   raw: IncomingMessage;
   /** the body, refused past `limit` bytes */
   body(limit: number): Promise<Buffer>;
+  /** aborted when the client goes away before the answer is sent */
+  signal?: AbortSignal;
   header(name: string): string | undefined;
 }
 
@@ -26,10 +28,11 @@ export class TooLarge extends Error {
   }
 }
 
-export function makeReq(raw: IncomingMessage, base: string): Req {
+export function makeReq(raw: IncomingMessage, base: string, signal?: AbortSignal): Req {
   const url = new URL(raw.url ?? '/', base);
   let cached: Promise<Buffer> | undefined;
   return {
+    signal,
     method: (raw.method ?? 'GET').toUpperCase(),
     url,
     path: url.pathname,

@@ -1,9 +1,16 @@
 // The local backend's own bookkeeping (sessions, refresh tokens, sign-in
-// flows, identities), in a schema the API roles cannot reach.
+// flows, identities, stored objects' bytes), in a schema the API roles cannot reach.
 
 export const INTERNAL_SQL = `
 create schema if not exists localbase;
 revoke all on schema localbase from public;
+
+-- The bytes of stored objects, beside their rows: written in the upload's
+-- transaction and removed with the row.
+create table if not exists localbase.object_data (
+  object_id uuid primary key references storage.objects (id) on delete cascade,
+  data bytea not null
+);
 
 create table if not exists localbase.meta (
   key text primary key,

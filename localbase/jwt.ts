@@ -24,28 +24,62 @@ export async function sign(claims: Claims, secret: string, opts: { expiresAt?: n
   return jwt.sign(secretKey(secret));
 }
 
+/** Seconds of clock difference forgiven on "exp", "nbf" and "iat", as the hosted services allow. */
+export const CLOCK_LEEWAY_SECONDS = 30;
+
+export type TokenFault = 'empty' | 'parts' | 'expired' | 'not-yet-valid' | 'issued-in-future' | 'algorithm' | 'signature' | 'malformed';
+
+export class TokenError extends Error {
+  constructor(readonly fault: TokenFault, detail: string = fault) {
+    super(detail);
+  }
+}
+
+/** The claims of a token signed with the secret and valid now (its "iat" not in the future); else a TokenError. */
+export async function checkToken(token: string, secret: string): Promise<Claims> {
+  if (token === '') throw new TokenError('empty');
+  const parts = token.split('.').length;
+  if (parts !== 3) throw new TokenError('parts', `Expected 3 parts in JWT; got ${parts}`);
+  let payload: Claims;
+  try {
+    ({ payload } = await jwtVerify(token, secretKey(secret), { algorithms: ['HS256'], clockTolerance: CLOCK_LEEWAY_SECONDS }));
+  } catch (err) {
+    if (err instanceof errors.JWTExpired) throw new TokenError('expired');
+    if (err instanceof errors.JWTClaimValidationFailed) throw new TokenError(err.claim === 'nbf' ? 'not-yet-valid' : 'malformed');
+    if (err instanceof errors.JOSEAlgNotAllowed) throw new TokenError('algorithm');
+    if (err instanceof errors.JWSSignatureVerificationFailed) throw new TokenError('signature');
+    throw new TokenError('malformed');
+  }
+  // The verifier leaves "iat" unchecked: a token from the future is refused here.
+  if (typeof payload.iat === 'number' && payload.iat > Date.now() / 1000 + CLOCK_LEEWAY_SECONDS) throw new TokenError('issued-in-future');
+  return payload;
+}
+
 function invalid(code: string, message: string, details: string | null = null): ApiError {
   return new ApiError(401, code, message, details, null, {
     'WWW-Authenticate': `Bearer error="invalid_token", error_description=${JSON.stringify(message)}`,
   });
 }
 
+const REST_MESSAGES: Record<TokenFault, [string, string]> = {
+  empty: ['PGRST301', 'Empty JWT is sent in Authorization header'],
+  parts: ['PGRST301', ''],
+  expired: ['PGRST303', 'JWT expired'],
+  'not-yet-valid': ['PGRST303', 'JWT not yet valid'],
+  'issued-in-future': ['PGRST303', 'JWT issued at future'],
+  algorithm: ['PGRST301', 'Wrong or unsupported encoding algorithm'],
+  signature: ['PGRST301', 'JWT cryptographic operation failed'],
+  malformed: ['PGRST301', "JWT couldn't be decoded"],
+};
+
 /** Verifies a bearer token; a bad or expired one is the documented 401. */
 export async function verify(token: string, secret: string): Promise<Claims> {
-  if (token === '') throw invalid('PGRST301', 'Empty JWT is sent in Authorization header');
-  const parts = token.split('.').length;
-  if (parts !== 3) throw invalid('PGRST301', `Expected 3 parts in JWT; got ${parts}`);
   try {
-    const { payload } = await jwtVerify(token, secretKey(secret), { algorithms: ['HS256'] });
-    return payload as Claims;
+    return await checkToken(token, secret);
   } catch (err) {
-    if (err instanceof errors.JWTExpired) throw invalid('PGRST303', 'JWT expired');
-    if (err instanceof errors.JWTClaimValidationFailed) {
-      throw invalid('PGRST303', err.claim === 'nbf' ? 'JWT not yet valid' : 'JWT issued at future');
-    }
-    if (err instanceof errors.JOSEAlgNotAllowed) throw invalid('PGRST301', 'Wrong or unsupported encoding algorithm');
-    if (err instanceof errors.JWSSignatureVerificationFailed) throw invalid('PGRST301', 'JWT cryptographic operation failed');
-    throw invalid('PGRST301', "JWT couldn't be decoded");
+    if (!(err instanceof TokenError)) throw err;
+    const [code, message] = REST_MESSAGES[err.fault];
+    throw invalid(code, message || err.message);
   }
 }
 

@@ -1,6 +1,7 @@
 // `npm run localbase`: starts the local backend with the settings of the
 // environment (LOCALBASE_PORT, LOCALBASE_JWT_SECRET, LOCALBASE_DATA_DIR,
-// DATABASE_URL; also read from ".env" when not set) and prints where it answers.
+// DATABASE_URL; also read from ".env" when not set: the app's build takes only
+// its own keys from that file, so these never ship) and prints where it answers.
 import { existsSync, readFileSync } from 'node:fs';
 import { DEV_JWT_SECRET, FACEBOOK_PREFIX, GOOGLE_PREFIX, IDP_PREFIX } from './config.ts';
 import { startLocalbase } from './server.ts';
@@ -23,7 +24,11 @@ async function main() {
   }
   const started = Date.now();
   const lb = await startLocalbase();
-  const engine = process.env.DATABASE_URL ? 'PostgreSQL (DATABASE_URL)' : process.env.LOCALBASE_DATA_DIR ? `PGlite in ${process.env.LOCALBASE_DATA_DIR}` : 'PGlite in memory (fresh)';
+  const engine = process.env.DATABASE_URL
+    ? 'PostgreSQL (DATABASE_URL)'
+    : process.env.LOCALBASE_DATA_DIR
+      ? `PGlite in ${process.env.LOCALBASE_DATA_DIR}`
+      : 'PGlite, fresh (a temporary folder removed at stop); for one person\'s demo, DATABASE_URL for load';
   console.log(`localbase ready on ${lb.url} in ${((Date.now() - started) / 1000).toFixed(1)} s (${engine})`);
   console.log(`  SUPABASE_API_URL=${lb.url}`);
   console.log(`  SUPABASE_ANON_KEY=${lb.anonKey}`);

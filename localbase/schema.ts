@@ -11,6 +11,8 @@ export interface Column {
   type: string;
   nullable: boolean;
   hasDefault: boolean;
+  /** SQL text of the column's default (from the catalog), for `Prefer: missing=default`. */
+  default?: string | null;
 }
 
 export interface Table {
@@ -91,9 +93,14 @@ select json_build_object(
           'name', a.attname,
           'type', format_type(a.atttypid, null),
           'nullable', not a.attnotnull,
-          'hasDefault', a.atthasdef or a.attidentity <> '' or a.attgenerated <> ''
+          'hasDefault', a.atthasdef or a.attidentity <> '' or a.attgenerated <> '',
+          'default', case
+            when a.attidentity <> '' then format('nextval(%L::regclass)', pg_get_serial_sequence(format('%I.%I', $1, r.relname), a.attname))
+            when a.attgenerated = '' then pg_get_expr(d.adbin, d.adrelid)
+          end
         ) order by a.attnum), '[]')
         from pg_attribute a
+        left join pg_attrdef d on d.adrelid = a.attrelid and d.adnum = a.attnum
         where a.attrelid = r.oid and a.attnum > 0 and not a.attisdropped
       )
     ))
@@ -147,7 +154,7 @@ select json_build_object(
 `;
 
 interface RawCache {
-  tables: { name: string; view: boolean; columns: { name: string; type: string; nullable: boolean; hasDefault: boolean }[] }[];
+  tables: { name: string; view: boolean; columns: { name: string; type: string; nullable: boolean; hasDefault: boolean; default: string | null }[] }[];
   constraints: { name: string; type: 'p' | 'u' | 'f'; table: string; ftable: string | null; cols: string[]; fcols: string[] | null }[];
   routines: {
     name: string;

@@ -10,16 +10,17 @@ import { AuthService } from './auth/handler.ts';
 import { DemoIdp } from './auth/idp.ts';
 import {
   ACCESS_TOKEN_SECONDS, API_KEY_EXPIRES_AT, API_KEY_ISSUED_AT, DEFAULT_GOOGLE_CLIENT_IDS, DEFAULT_HOST,
-  DEFAULT_MAX_ROWS, DEFAULT_PORT, DEFAULT_SITE_URL, DEV_JWT_SECRET, FACEBOOK_PREFIX, GOOGLE_PREFIX, IDP_PREFIX,
+  DEFAULT_MAX_RESPONSE_BYTES, DEFAULT_MAX_ROWS, DEFAULT_PORT, DEFAULT_SITE_URL, DEV_JWT_SECRET, FACEBOOK_PREFIX, GOOGLE_PREFIX, IDP_PREFIX,
 } from './config.ts';
 import { openDatabase, withSession, type Database } from './db.ts';
+import { loadStatementLimits } from './caller.ts';
 import { corsHeaders, json, makeReq, preflight, send, TooLarge, type Req, type Res } from './http.ts';
 import { INTERNAL_SQL } from './internal.ts';
 import { sign } from './jwt.ts';
 import { errorResponse, handleRest } from './rest/handler.ts';
 import { loadSchema, type SchemaCache } from './schema.ts';
 import { handleFacebook, handleGoogle } from './services.ts';
-import { BlobStore, StorageService } from './storage.ts';
+import { LegacyBlobs, StorageService } from './storage.ts';
 
 export interface LocalbaseOptions {
   /** 0 = any free port; default LOCALBASE_PORT or 54321 */
@@ -36,6 +37,13 @@ export interface LocalbaseOptions {
   seed?: boolean;
   /** SQL run after the seed, for tests' own small fixtures */
   extraSql?: string;
+  /** How long a client may take to send its headers, and its whole request (default 10 s, 60 s). */
+  headersTimeoutMs?: number;
+  requestTimeoutMs?: number;
+  /** The largest REST answer (default 16 MiB). */
+  maxResponseBytes?: number;
+  /** Serve query plans (`Accept: application/vnd.pgrst.plan`), off as on hosted projects; default LOCALBASE_DB_PLAN_ENABLED. */
+  planEnabled?: boolean;
 }
 
 export interface Localbase {
@@ -80,12 +88,20 @@ export async function startLocalbase(opts: LocalbaseOptions = {}): Promise<Local
 
   // Requests that arrive before start-up has finished get a 503.
   let handler: ((req: Req) => Promise<Res>) | undefined;
-  const server = http.createServer();
+  // Half-sent headers and bodies that never end are cut off (checked every second).
+  const server = http.createServer({ connectionsCheckingInterval: 1000 });
+  server.headersTimeout = opts.headersTimeoutMs ?? 10_000;
+  server.requestTimeout = opts.requestTimeoutMs ?? 60_000;
   server.on('request', (raw, out) => {
     let req: Req;
+    // A client that goes away before its answer cancels the statement it asked for.
+    const gone = new AbortController();
+    out.on('close', () => {
+      if (!out.writableFinished) gone.abort();
+    });
     try {
       // Only the path and query of the request are read; the Host header is not trusted.
-      req = makeReq(raw, 'http://localbase.invalid');
+      req = makeReq(raw, 'http://localbase.invalid', gone.signal);
     } catch {
       send(out, json(400, { message: 'Bad request' }), { 'Access-Control-Allow-Origin': '*' }, false);
       return;
@@ -112,8 +128,10 @@ export async function startLocalbase(opts: LocalbaseOptions = {}): Promise<Local
       }
     });
   });
-  server.on('clientError', (_err, socket) => {
-    if (socket.writable) socket.end('HTTP/1.1 400 Bad Request\r\nConnection: close\r\n\r\n');
+  server.on('clientError', (err: NodeJS.ErrnoException, socket) => {
+    if (!socket.writable) return;
+    const late = err.code === 'ERR_HTTP_REQUEST_TIMEOUT';
+    socket.end(`HTTP/1.1 ${late ? '408 Request Timeout' : '400 Bad Request'}\r\nConnection: close\r\n\r\n`);
   });
   await new Promise<void>((resolve, reject) => {
     server.once('error', reject);
@@ -127,7 +145,8 @@ export async function startLocalbase(opts: LocalbaseOptions = {}): Promise<Local
 
   let db: Database | undefined;
   try {
-    // A kept data folder holds the database ("db") and the stored objects' bytes ("storage").
+    // A kept data folder holds the database ("db"), stored objects' bytes included (older
+    // versions kept those in "storage", still read).
     db = await openDatabase({ databaseUrl, dataDir: dataDir ? path.join(dataDir, 'db') : undefined });
     const database = db;
     const [state] = await db.query<{ ok: boolean }>(`select to_regclass('localbase.meta') is not null as ok`);
@@ -136,6 +155,8 @@ export async function startLocalbase(opts: LocalbaseOptions = {}): Promise<Local
         // Seed addresses of pictures and media point at this server.
         await exec(`select set_config('pellivo.api_url', '${url.replace(/'/g, "''")}', false)`);
         await applyAll(exec, { seed: opts.seed ?? true, extraSql: opts.extraSql });
+        // The planner's statistics of what was just loaded (PGlite runs no autovacuum).
+        await exec('analyze');
       });
     }
     await db.exec(INTERNAL_SQL);
@@ -151,8 +172,9 @@ export async function startLocalbase(opts: LocalbaseOptions = {}): Promise<Local
     };
     await schema();
 
-    const blobs = new BlobStore(dataDir ? path.join(dataDir, 'storage') : undefined);
-    const storage = new StorageService(database, jwtSecret, blobs, {
+    await loadStatementLimits(database);
+    const legacy = new LegacyBlobs(dataDir ? path.join(dataDir, 'storage') : undefined);
+    const storage = new StorageService(database, jwtSecret, legacy, {
       images: { prefix: 'seed/', dir: path.join(SEED_FILES, 'images') },
       media: { prefix: 'seed/', dir: path.join(SEED_FILES, 'media') },
     });
@@ -161,7 +183,8 @@ export async function startLocalbase(opts: LocalbaseOptions = {}): Promise<Local
     const accounts = await demoAccounts(database, url);
     const idp = await DemoIdp.create({ baseUrl: url, secret: jwtSecret, accounts, googleClientIds });
     const auth = new AuthService({ db: database, idp, secret: jwtSecret, baseUrl: url, siteUrl, googleClientIds });
-    const restCtx = { db: database, schema, jwtSecret, maxRows, bodyLimit: 10 * 1024 * 1024 };
+    const restCtx = { db: database, schema, jwtSecret, maxRows, bodyLimit: 10 * 1024 * 1024, maxResponseBytes: opts.maxResponseBytes ?? DEFAULT_MAX_RESPONSE_BYTES,
+      planEnabled: opts.planEnabled ?? process.env.LOCALBASE_DB_PLAN_ENABLED === 'true' };
 
     const anonKey = await sign({ iss: 'localbase', role: 'anon' }, jwtSecret, { issuedAt: API_KEY_ISSUED_AT, expiresAt: API_KEY_EXPIRES_AT });
     const serviceKey = await sign({ iss: 'localbase', role: 'service_role' }, jwtSecret, { issuedAt: API_KEY_ISSUED_AT, expiresAt: API_KEY_EXPIRES_AT });

@@ -1,8 +1,10 @@
 // /storage/v1: uploads (cache control, content type, no overwrite unless
 // asked, bucket limits), public object reads, and reads under row-level
-// security. Object rows live in storage.objects; their bytes in a blob store.
+// security. Object rows live in storage.objects and their bytes beside them
+// in the same database (localbase.object_data), written in one transaction,
+// so a row never outlives its bytes.
 import { createHash, randomUUID } from 'node:crypto';
-import { existsSync, mkdirSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
+import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
 import path from 'node:path';
 import { asCaller, callerOf, type Caller } from './caller.ts';
 import type { Database } from './db.ts';
@@ -27,22 +29,15 @@ const fail = (status: number, error: string, message: string): Res => json(statu
 const NOT_FOUND = () => fail(404, 'not_found', 'Object not found');
 const NO_BUCKET = () => fail(404, 'Bucket not found', 'Bucket not found');
 
-/** Object bytes: in memory, or in a folder when the data is kept. */
-export class BlobStore {
-  private readonly mem = new Map<string, Buffer>();
-  constructor(private readonly dir?: string) {
-    if (dir) mkdirSync(dir, { recursive: true });
-  }
-  private file(bucket: string, name: string) {
-    return path.join(this.dir!, createHash('sha256').update(`${bucket}\u0000${name}`).digest('hex'));
-  }
-  put(bucket: string, name: string, data: Buffer) {
-    if (this.dir) writeFileSync(this.file(bucket, name), data);
-    else this.mem.set(`${bucket}\u0000${name}`, data);
-  }
+/**
+ * Bytes of objects stored by an older local backend in its data folder
+ * ("storage/", one file per object); read when the database holds none.
+ */
+export class LegacyBlobs {
+  constructor(private readonly dir?: string) {}
   get(bucket: string, name: string): Buffer | undefined {
-    if (!this.dir) return this.mem.get(`${bucket}\u0000${name}`);
-    const f = this.file(bucket, name);
+    if (!this.dir) return undefined;
+    const f = path.join(this.dir, createHash('sha256').update(`${bucket}\u0000${name}`).digest('hex'));
     return existsSync(f) ? readFileSync(f) : undefined;
   }
 }
@@ -60,12 +55,18 @@ interface Metadata {
   httpStatusCode: number;
 }
 
+/** Marks that reorder how a name reads (a file "gnp.exe" shown as "exe.png"). */
+const BIDI_CONTROLS = /[\u061C\u200E\u200F\u202A-\u202E\u2066-\u2069]/u;
+
 /** Object names the hosted service accepts (and that can never leave a folder). */
 function validKey(name: string): boolean {
   if (name.length === 0 || name.length > 1024) return false;
   if (!/^[\w/!\-.*'() &$@=;:+,?\u00A0-\uFFFF]*$/u.test(name)) return false;
+  if (BIDI_CONTROLS.test(name)) return false;
   return name.split('/').every((seg) => seg !== '' && seg !== '.' && seg !== '..');
 }
+
+const isUuid = (v: unknown): v is string => typeof v === 'string' && /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/i.test(v);
 
 function decodePath(rest: string): string[] | undefined {
   try {
@@ -79,7 +80,7 @@ export class StorageService {
   constructor(
     private readonly db: Database,
     private readonly secret: string,
-    private readonly blobs: BlobStore,
+    private readonly legacy: LegacyBlobs,
     private readonly seed: SeedFolders,
   ) {}
 
@@ -111,8 +112,11 @@ export class StorageService {
     );
   }
 
-  private bytes(bucket: string, name: string): Buffer | undefined {
-    const stored = this.blobs.get(bucket, name);
+  /** The stored bytes of an object (by its row id), else a seed file's or an older data folder's. */
+  private async bytes(id: string, bucket: string, name: string): Promise<Buffer | undefined> {
+    const [row] = await this.db.query<{ data: Uint8Array }>(`select data from localbase.object_data where object_id = $1::text::uuid`, [id]);
+    if (row) return Buffer.from(row.data.buffer, row.data.byteOffset, row.data.byteLength);
+    const stored = this.legacy.get(bucket, name);
     if (stored) return stored;
     const s = this.seed[bucket];
     if (!s || !name.startsWith(s.prefix)) return undefined;
@@ -160,6 +164,8 @@ export class StorageService {
   private async upload(req: Req, bucketId: string, name: string, upsert: boolean): Promise<Res> {
     const caller = await this.caller(req);
     if (!('role' in caller)) return caller;
+    // A signed-in upload belongs to its user: without one it could never be read back or removed.
+    if (caller.role === 'authenticated' && !isUuid(caller.claims.sub)) return fail(403, 'Unauthorized', 'invalid claim: missing sub claim');
     if (!validKey(name)) return fail(400, 'InvalidKey', `Invalid key: ${name}`);
     const [bucket] = await this.db.query<{ file_size_limit: string | null; allowed: string | null }>(
       `select file_size_limit::text, array_to_json(allowed_mime_types)::text as allowed from storage.buckets where id = $1`, [bucketId]);
@@ -204,7 +210,7 @@ export class StorageService {
     const etag = `"${createHash('md5').update(data).digest('hex')}"`;
     const metadata = metadataFor(data.length, mimetype, cacheControl, etag, new Date());
     const sub = typeof caller.claims.sub === 'string' ? caller.claims.sub : null;
-    const owner = sub && /^[0-9a-f-]{36}$/i.test(sub) ? sub : null;
+    const owner = isUuid(sub) ? sub : null;
     try {
       await asCaller(this.db, caller, req, async (c) => {
         await c.query(
@@ -214,7 +220,14 @@ export class StorageService {
              metadata = excluded.metadata, version = excluded.version, updated_at = now(), last_accessed_at = now()` : ''}`,
           [id, bucketId, name, owner, sub, JSON.stringify(metadata), randomUUID()],
         );
-        this.blobs.put(bucketId, name, data);
+        // The bytes go in with the row, outside the caller's reach (the policies decided above).
+        await c.query('set local role none');
+        await c.query(
+          `insert into localbase.object_data (object_id, data)
+           select o.id, $3::bytea from storage.objects o where o.bucket_id = $1 and o.name = $2
+           on conflict (object_id) do update set data = excluded.data`,
+          [bucketId, name, data],
+        );
       });
     } catch (err) {
       if (isPgError(err) && err.code === '23505') return fail(409, 'Duplicate', 'The resource already exists');
@@ -229,24 +242,24 @@ export class StorageService {
     const [bucket] = await this.db.query<{ public: boolean }>(`select public from storage.buckets where id = $1`, [bucketId]);
     // A private bucket has no public addresses.
     if (!bucket || !bucket.public) return NO_BUCKET();
-    const [obj] = await this.db.query<{ metadata: string }>(
-      `select metadata::text from storage.objects where bucket_id = $1 and name = $2`, [bucketId, name]);
+    const [obj] = await this.db.query<{ id: string; metadata: string }>(
+      `select id::text, metadata::text from storage.objects where bucket_id = $1 and name = $2`, [bucketId, name]);
     if (!obj) return NOT_FOUND();
-    return this.serve(req, bucketId, name, JSON.parse(obj.metadata ?? '{}'));
+    return this.serve(req, obj.id, bucketId, name, JSON.parse(obj.metadata ?? '{}'));
   }
 
   private async privateRead(req: Req, bucketId: string, name: string): Promise<Res> {
     const caller = await this.caller(req);
     if (!('role' in caller)) return caller;
     const rows = await asCaller(this.db, caller, req, (c) =>
-      c.query<{ metadata: string }>(`select metadata::text from storage.objects where bucket_id = $1 and name = $2`, [bucketId, name]),
+      c.query<{ id: string; metadata: string }>(`select id::text, metadata::text from storage.objects where bucket_id = $1 and name = $2`, [bucketId, name]),
     { readOnly: true });
     if (!rows[0]) return NOT_FOUND();
-    return this.serve(req, bucketId, name, JSON.parse(rows[0].metadata ?? '{}'));
+    return this.serve(req, rows[0].id, bucketId, name, JSON.parse(rows[0].metadata ?? '{}'));
   }
 
-  private serve(req: Req, bucket: string, name: string, meta: Partial<Metadata>): Res {
-    const data = this.bytes(bucket, name);
+  private async serve(req: Req, id: string, bucket: string, name: string, meta: Partial<Metadata>): Promise<Res> {
+    const data = await this.bytes(id, bucket, name);
     if (!data) return NOT_FOUND();
     const headers: Record<string, string> = {
       'Content-Type': meta.mimetype ?? mimeOf(name),

@@ -4,6 +4,7 @@ import { spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
+import { writeAssetLinks } from './assetlinks.mjs';
 
 const localbasePort = process.env.E2E_LOCALBASE_PORT ?? '54321';
 const webPort = process.env.E2E_WEB_PORT ?? '8081';
@@ -21,6 +22,7 @@ if (localbasePort !== '54321') {
 }
 
 if (!process.env.E2E_SKIP_EXPORT) {
+  writeAssetLinks();
   sh('npx', ['expo', 'export', '--platform', 'web', '--output-dir', dist, '--clear'], {
     EXPO_OFFLINE: '1',
     EXPO_NO_DOTENV: '1',

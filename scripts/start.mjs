@@ -1,9 +1,11 @@
 // `npm start`: the local backend on 127.0.0.1:54321 and the web build on http://127.0.0.1:8081.
 import { spawn } from 'node:child_process';
 import fs from 'node:fs';
+import { writeAssetLinks } from './assetlinks.mjs';
 import { ensureEnv } from './ensure-env.mjs';
 
 ensureEnv();
+writeAssetLinks();
 const children = [];
 const run = (cmd, args, env = {}) => {
   const child = spawn(cmd, args, { stdio: 'inherit', env: { ...process.env, ...env } });

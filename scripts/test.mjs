@@ -30,6 +30,7 @@ const steps = [
   ...(nodeTests.length ? [['backend and integration tests', 'node', ['--import', 'tsx', '--test', '--test-concurrency=4', ...nodeTests]]] : []),
   ['Android bundle', 'npx', ['expo', 'export', '--platform', 'android', '--output-dir', 'dist-android', '--clear'], { EXPO_OFFLINE: '1', EXPO_NO_DOTENV: '1', CI: '1', PELLIVO_DOTENV: '.env.example' }],
   ['end-to-end tests', 'node', ['scripts/e2e.mjs']],
+  ['web bundle carries only the app keys', 'npx', ['tsx', 'scripts/check-web-bundle.ts']],
 ];
 
 const only = process.argv.slice(2);

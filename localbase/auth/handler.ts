@@ -7,7 +7,7 @@ import { jwtVerify, SignJWT } from 'jose';
 import { ACCESS_TOKEN_SECONDS } from '../config.ts';
 import type { Conn, Database } from '../db.ts';
 import { bearer, json, redirect, TooLarge, type Req, type Res } from '../http.ts';
-import { secretKey, sign, type Claims } from '../jwt.ts';
+import { API_ROLES, checkToken, sign, TokenError, type Claims } from '../jwt.ts';
 import { isPgError } from '../rest/errors.ts';
 import { isProvider, PROVIDERS, type DemoAccount, type Provider } from './accounts.ts';
 import { AUTH_CLIENT_ID, IdpError, isLocalRedirect, sha256base64url, type DemoIdp } from './idp.ts';
@@ -448,12 +448,17 @@ export class AuthService {
     if (!token) throw new AuthError(401, 'no_authorization', 'This endpoint requires a Bearer token');
     let claims: Claims;
     try {
-      ({ payload: claims } = await jwtVerify(token, secretKey(this.secret), { algorithms: ['HS256'] }));
+      claims = await checkToken(token, this.secret);
     } catch (err) {
-      const expired = (err as { code?: string }).code === 'ERR_JWT_EXPIRED';
-      throw new AuthError(403, 'bad_jwt', expired
-        ? 'invalid JWT: unable to parse or verify signature, token has invalid claims: token is expired'
+      if (!(err instanceof TokenError)) throw err;
+      const why = { expired: 'token is expired', 'issued-in-future': 'token used before issued', 'not-yet-valid': 'token is not valid yet' } as Partial<Record<string, string>>;
+      throw new AuthError(403, 'bad_jwt', why[err.fault]
+        ? `invalid JWT: unable to parse or verify signature, token has invalid claims: ${why[err.fault]}`
         : 'invalid JWT: unable to parse or verify signature, token signature is invalid');
+    }
+    // Only the API's own roles act on users (a database role in a token is not one of them).
+    if (claims.role !== undefined && !(API_ROLES as readonly unknown[]).includes(claims.role)) {
+      throw new AuthError(403, 'bad_jwt', `invalid claim: role "${String(claims.role)}" is not allowed`);
     }
     if (typeof claims.sub !== 'string' || claims.sub === '') throw new AuthError(403, 'bad_jwt', 'invalid claim: missing sub claim');
     const sessionId = typeof claims.session_id === 'string' ? claims.session_id : undefined;

@@ -6,11 +6,11 @@ import { json, TooLarge, type Req, type Res } from '../http.ts';
 import { quoteIdent as q, type Routine, type SchemaCache, type Table } from '../schema.ts';
 import { ApiError, fromPgError, isPgError } from './errors.ts';
 import {
-  intersectRanges, looksLikeFilter, parseColumns, parseFilterValue, parseLogic, parseOrder,
+  intersectRanges, parseColumns, parseCount, parseFilterValue, parseLogic, parseOrder,
   parsePrefer, parseRangeHeader, parseSelect, parseTreePath, type Prefer, type Range,
 } from './parse.ts';
 import { addFilter, checkLogic, checkOrder, nodeAt, Planner, type ReadNode } from './plan.ts';
-import { orderSql, Params, rangeSql, rowJson, whereOf } from './sql.ts';
+import { columnsRead, orderSql, Params, rangeSql, rowJson, whereOf } from './sql.ts';
 
 export interface RestContext {
   db: Database;
@@ -18,6 +18,18 @@ export interface RestContext {
   jwtSecret: string;
   maxRows: number;
   bodyLimit: number;
+  /** The largest answer body served; a bigger one is refused (its rows never reach the server). */
+  maxResponseBytes: number;
+  /** Answers `Accept: application/vnd.pgrst.plan` with the read's query plan. */
+  planEnabled: boolean;
+}
+
+/** What an `Accept: application/vnd.pgrst.plan...` asks for. */
+interface PlanRequest {
+  format: 'json' | 'text';
+  analyze: boolean;
+  verbose: boolean;
+  buffers: boolean;
 }
 
 const JSON_TYPE = 'application/json; charset=utf-8';
@@ -34,7 +46,8 @@ export async function handleRest(ctx: RestContext, req: Req, rest: string): Prom
         throw new ApiError(406, 'PGRST106', `Invalid schema: ${profile}`, null, 'Only the following schemas are exposed: public');
       }
     }
-    const single = wantsObject(req);
+    const plan = planWanted(ctx, req);
+    const single = plan ? false : wantsObject(req);
     const segments = rest.split('/').filter((s, i) => s !== '' || i === 0);
     const schema = await ctx.schema();
     if (segments.length === 1 && segments[0] === '') {
@@ -42,9 +55,10 @@ export async function handleRest(ctx: RestContext, req: Req, rest: string): Prom
       return json(200, { swagger: '2.0', info: { title: 'localbase', version: '1' }, paths: {} });
     }
     const names = segments.map(decodeSegment);
-    if (names.length === 2 && names[0] === 'rpc') return await rpc(ctx, caller, req, schema, names[1], single);
+    if (plan && req.method !== 'GET' && req.method !== 'HEAD') throw notAcceptable(req);
+    if (names.length === 2 && names[0] === 'rpc') return await rpc(ctx, caller, req, schema, names[1], single, plan);
     if (names.length !== 1) throw new ApiError(404, 'PGRST125', 'Invalid path specified in request URL');
-    return await relation(ctx, caller, req, schema, names[0], single);
+    return await relation(ctx, caller, req, schema, names[0], single, plan);
   } catch (err) {
     return errorResponse(err, caller ? isAuthenticated(caller) : false);
   }
@@ -75,6 +89,25 @@ function unsupported(method: string) {
   return new ApiError(405, 'PGRST117', `Unsupported HTTP method: ${method}`);
 }
 
+function notAcceptable(req: Req) {
+  return new ApiError(406, 'PGRST107', `None of these media types are available: ${req.header('accept') ?? ''}`);
+}
+
+/** The plan a read asks for (PostgREST's execution plan media type), when plans are served. */
+function planWanted(ctx: RestContext, req: Req): PlanRequest | undefined {
+  const accept = req.header('accept') ?? '';
+  const m = /application\/vnd\.pgrst\.plan(\+json|\+text)?([^,]*)/i.exec(accept);
+  if (!m) return undefined;
+  if (!ctx.planEnabled) throw notAcceptable(req);
+  const options = (/options=([a-z|]+)/i.exec(m[2])?.[1] ?? '').toLowerCase().split('|');
+  return {
+    format: m[1]?.toLowerCase() === '+text' ? 'text' : 'json',
+    analyze: options.includes('analyze'),
+    verbose: options.includes('verbose'),
+    buffers: options.includes('buffers'),
+  };
+}
+
 function wantsObject(req: Req): boolean {
   const accept = (req.header('accept') ?? '').toLowerCase();
   if (accept === '') return false;
@@ -94,18 +127,23 @@ interface Query {
   args: [string, string][];
 }
 
-const RESERVED = new Set(['select', 'columns', 'on_conflict']);
-const EMBEDDABLE = new Set(['order', 'limit', 'offset', 'and', 'or']);
+/** The gateway takes the key from the query string and does not pass it on. */
+const GATEWAY = new Set(['apikey']);
 
-function readQuery(req: Req): Query {
+/**
+ * The query string: every parameter is a filter, logic tree, order or range,
+ * except the arguments of a procedure called with GET (named as its
+ * parameters are); none is ever left out.
+ */
+function readQuery(req: Req, argNames?: Set<string>): Query {
   const out: Query = { select: '*', params: [], args: [] };
   for (const [k, v] of req.url.searchParams) {
     if (k === 'select') out.select = v;
     else if (k === 'columns') out.columns = v;
     else if (k === 'on_conflict') out.onConflict = v;
-    else if (RESERVED.has(k)) continue;
-    else if (EMBEDDABLE.has(k.split('.').pop()!) || k.includes('.') || looksLikeFilter(v)) out.params.push([k, v]);
-    else out.args.push([k, v]);
+    else if (GATEWAY.has(k)) continue;
+    else if (argNames?.has(k)) out.args.push([k, v]);
+    else out.params.push([k, v]);
   }
   return out;
 }
@@ -123,8 +161,7 @@ function applyParams(root: ReadNode, params: [string, string][]): Range {
       checkOrder(node, terms);
       node.order = terms;
     } else if (last === 'limit' || last === 'offset') {
-      const n = /^-?[0-9]+$/.test(v.trim()) ? Number(v.trim()) : undefined;
-      if (n === undefined) continue;
+      const n = parseCount(last, v);
       if (last === 'limit' && n < 0) {
         throw new ApiError(416, 'PGRST103', 'Requested range not satisfiable', 'Limit should be greater than or equal to zero.');
       }
@@ -171,10 +208,34 @@ interface Outcome {
 
 function singleOrList(out: Outcome, single: boolean): { body: string; type: string } {
   if (!single) return { body: out.body, type: JSON_TYPE };
-  if (out.n !== 1) {
-    throw new ApiError(406, 'PGRST116', 'Cannot coerce the result to a single JSON object', `The result contains ${out.n} rows`);
-  }
+  if (out.n !== 1) throw singularity(out.n);
   return { body: out.body.slice(1, -1), type: OBJECT_TYPE };
+}
+
+function singularity(n: number) {
+  return new ApiError(406, 'PGRST116', 'JSON object requested, multiple (or no) rows returned', `The result contains ${n} rows`);
+}
+
+/** The answer of a statement, refused when it is past the size cap. */
+/** `inner` names its answer text `_lbtext`; the other columns it gives are listed in `also`. */
+function sized(ctx: RestContext, p: Params, inner: string, also: string[], withClause = ''): string {
+  const cap = p.int(ctx.maxResponseBytes);
+  return `${withClause}SELECT CASE WHEN octet_length(_lbo._lbtext) <= ${cap} THEN _lbo._lbtext END AS body, octet_length(_lbo._lbtext) AS size${also.map((c) => `, _lbo.${c}`).join('')} FROM (${inner}) AS _lbo`;
+}
+
+function checkSize(ctx: RestContext, row: { body: string | null; size: number | null }): string {
+  if (row.body === null && row.size !== null) {
+    throw new ApiError(400, '54000', 'The response is too large',
+      `The answer would hold ${row.size} bytes; the local backend answers at most ${ctx.maxResponseBytes}`,
+      'Ask for fewer rows or columns (limit, range, a narrower select)');
+  }
+  return row.body ?? '';
+}
+
+/** Preference-Applied: the preferences that the answer honoured. */
+function applied(prefer: Prefer, which: (keyof Prefer)[]): Record<string, string> {
+  const out = which.filter((k) => prefer[k] !== undefined).map((k) => `${k}=${prefer[k]}`);
+  return out.length ? { 'Preference-Applied': out.join(', ') } : {};
 }
 
 async function readBody(ctx: RestContext, req: Req): Promise<{ text: string; value: unknown }> {
@@ -195,7 +256,7 @@ function rootRangeOf(req: Req, paramRange: Range, maxRows: number): Range {
   return r;
 }
 
-async function relation(ctx: RestContext, caller: Caller, req: Req, schema: SchemaCache, name: string, single: boolean): Promise<Res> {
+async function relation(ctx: RestContext, caller: Caller, req: Req, schema: SchemaCache, name: string, single: boolean, plan?: PlanRequest): Promise<Res> {
   const planner = new Planner(schema);
   const table = planner.table(name);
   const query = readQuery(req);
@@ -205,13 +266,13 @@ async function relation(ctx: RestContext, caller: Caller, req: Req, schema: Sche
   switch (req.method) {
     case 'GET':
     case 'HEAD':
-      return readWith(ctx, caller, req, root, `${table.sql} AS ${root.alias}`, rootRangeOf(req, paramRange, ctx.maxRows), prefer, single, new Params(), true);
+      return readWith(ctx, caller, req, root, `${table.sql} AS ${root.alias}`, rootRangeOf(req, paramRange, ctx.maxRows), prefer, single, new Params(), true, plan);
     case 'POST':
       return insert(ctx, caller, req, root, query, prefer, single);
     case 'PATCH':
-      return update(ctx, caller, req, root, query, prefer, single);
+      return update(ctx, caller, req, root, query, prefer, single, paramRange);
     case 'DELETE':
-      return remove(ctx, caller, req, root, prefer, single);
+      return remove(ctx, caller, req, root, prefer, single, paramRange);
     default:
       throw unsupported(req.method);
   }
@@ -241,32 +302,53 @@ function payloadColumns(table: Table, value: unknown, columnsParam: string | und
 
 const isObject = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v);
 
-/** Runs a write whose rows come back as `_lbsrc`, then answers them. */
-async function writeAndAnswer(
-  ctx: RestContext, caller: Caller, req: Req, root: ReadNode, p: Params, source: (returning: string) => string,
-  prefer: Prefer, single: boolean, status: number,
-): Promise<Res> {
-  const representation = prefer.return === 'representation';
-  const sql = representation
-    ? `WITH _lbsrc AS (${source(`${root.alias}.*`)}) SELECT coalesce(json_agg(_lbr.j), '[]')::text AS body, count(*)::int AS n FROM (SELECT ${rowJson(root, p)} AS j FROM _lbsrc AS ${root.alias}) AS _lbr`
-    : `WITH _lbsrc AS (${source('1')}) SELECT '' AS body, count(*)::int AS n FROM _lbsrc`;
-  const out = await asCaller(ctx.db, caller, req, async (c: Conn) => {
-    const [row] = await c.query<{ body: string; n: number }>(sql, p.values);
-    const o: Outcome = { body: row.body, n: row.n, total: prefer.count ? row.n : undefined };
-    // A single object that is not exactly one row undoes the write.
-    if (single && o.n !== 1) throw new Rollback<Outcome | ApiError>(singularity(o.n));
-    if (prefer.tx === 'rollback') throw new Rollback<Outcome | ApiError>(o);
-    return o as Outcome | ApiError;
-  });
-  if (out instanceof ApiError) throw out;
-  const headers: Record<string, string> = { 'Content-Range': contentRange(0, out.n, out.total) };
-  if (!representation) return { status: status === 201 ? 201 : 204, headers };
-  const { body, type } = singleOrList(out, single);
-  return { status, headers: { ...headers, 'Content-Type': type }, body };
+interface WriteRow {
+  body: string | null;
+  size: number | null;
+  n: number;
+  inserted: number;
 }
 
-function singularity(n: number) {
-  return new ApiError(406, 'PGRST116', 'Cannot coerce the result to a single JSON object', `The result contains ${n} rows`);
+/**
+ * Runs a write whose rows come back as `_lbsrc` (with `_lbins`, true for an
+ * inserted row), then answers them.
+ */
+async function writeAndAnswer(
+  ctx: RestContext, caller: Caller, req: Req, root: ReadNode, p: Params, source: (returning: string) => string,
+  prefer: Prefer, single: boolean, status: (row: WriteRow) => number, honoured: (keyof Prefer)[],
+): Promise<Res> {
+  const representation = prefer.return === 'representation';
+  const inserted = `(${root.alias}.xmax = 0) AS _lbins`;
+  // The write stays at the top of the statement, as Postgres requires.
+  const write = `WITH _lbsrc AS (${source(representation ? `${root.alias}.*, ${inserted}` : inserted)}) `;
+  const inner = representation
+    ? `SELECT coalesce(json_agg(_lbr.j), '[]')::text AS _lbtext, count(*)::int AS n, count(*) FILTER (WHERE _lbr.ins)::int AS inserted FROM (SELECT ${rowJson(root, p)} AS j, ${root.alias}._lbins AS ins FROM _lbsrc AS ${root.alias}) AS _lbr`
+    : `SELECT '' AS _lbtext, count(*)::int AS n, count(*) FILTER (WHERE _lbins)::int AS inserted FROM _lbsrc`;
+  const sql = sized(ctx, p, inner, ['n', 'inserted'], write);
+  const out = await asCaller(ctx.db, caller, req, async (c: Conn) => {
+    const [row] = await c.query<WriteRow>(sql, p.values);
+    // An answer past the cap undoes the write: it could not be told.
+    if (row.body === null && row.size !== null) {
+      try {
+        checkSize(ctx, row);
+      } catch (err) {
+        throw new Rollback<WriteRow | ApiError>(err as ApiError);
+      }
+    }
+    // A single object that is not exactly one row undoes the write.
+    if (single && row.n !== 1) throw new Rollback<WriteRow | ApiError>(singularity(row.n));
+    if (prefer.tx === 'rollback') throw new Rollback<WriteRow | ApiError>(row);
+    return row as WriteRow | ApiError;
+  });
+  if (out instanceof ApiError) throw out;
+  const headers: Record<string, string> = {
+    'Content-Range': contentRange(0, out.n, prefer.count ? out.n : undefined),
+    ...applied(prefer, [...honoured, 'count', 'tx']),
+  };
+  const code = status(out);
+  if (!representation) return { status: code === 200 && req.method !== 'POST' ? 204 : code, headers };
+  const { body, type } = singleOrList({ body: out.body ?? '[]', n: out.n }, single);
+  return { status: code, headers: { ...headers, 'Content-Type': type }, body };
 }
 
 async function insert(ctx: RestContext, caller: Caller, req: Req, root: ReadNode, query: Query, prefer: Prefer, single: boolean): Promise<Res> {
@@ -280,7 +362,13 @@ async function insert(ctx: RestContext, caller: Caller, req: Req, root: ReadNode
   const p = new Params();
   const payload = p.text(Array.isArray(rows) ? text : `[${text || '{}'}]`);
   const list = cols.map(q).join(', ');
+  // A key missing from a row is null, or with "missing=default" the column's default.
+  const values = cols.map((c) => {
+    const def = prefer.missing === 'default' ? table.columns.get(c)!.default : null;
+    return def ? `CASE WHEN _lbe.j::jsonb ? ${p.text(c)} THEN _lbp.${q(c)} ELSE ${def} END` : `_lbp.${q(c)}`;
+  }).join(', ');
   let conflict = '';
+  let merge = false;
   if (prefer.resolution) {
     const target = query.onConflict !== undefined ? parseColumns('on_conflict parameter', query.onConflict) : table.pk;
     for (const c of target) {
@@ -288,34 +376,42 @@ async function insert(ctx: RestContext, caller: Caller, req: Req, root: ReadNode
     }
     if (target.length) {
       const sets = cols.map((c) => `${q(c)} = EXCLUDED.${q(c)}`).join(', ');
-      conflict = prefer.resolution === 'ignore-duplicates' || cols.length === 0
-        ? ` ON CONFLICT (${target.map(q).join(', ')}) DO NOTHING`
-        : ` ON CONFLICT (${target.map(q).join(', ')}) DO UPDATE SET ${sets}`;
+      merge = prefer.resolution === 'merge-duplicates' && cols.length > 0;
+      conflict = merge
+        ? ` ON CONFLICT (${target.map(q).join(', ')}) DO UPDATE SET ${sets}`
+        : ` ON CONFLICT (${target.map(q).join(', ')}) DO NOTHING`;
     }
   }
   const source = (returning: string) =>
     cols.length === 0 && !Array.isArray(rows)
       ? `INSERT INTO ${table.sql} AS ${root.alias} DEFAULT VALUES${conflict} RETURNING ${returning}`
-      : `INSERT INTO ${table.sql} AS ${root.alias} (${list}) SELECT ${list} FROM json_populate_recordset(NULL::${table.sql}, ${payload}::json) AS _lbp${conflict} RETURNING ${returning}`;
-  return writeAndAnswer(ctx, caller, req, root, p, source, prefer, single, 201);
+      : `INSERT INTO ${table.sql} AS ${root.alias} (${list}) SELECT ${values} FROM json_array_elements(${payload}::json) AS _lbe(j) CROSS JOIN LATERAL json_populate_record(NULL::${table.sql}, _lbe.j) AS _lbp${conflict} RETURNING ${returning}`;
+  // An upsert that only updated rows created nothing: 200, as PostgREST answers it.
+  const status = (row: WriteRow) => (merge && row.n > 0 && row.inserted === 0 ? 200 : 201);
+  return writeAndAnswer(ctx, caller, req, root, p, source, prefer, single, status, conflict ? ['resolution', 'missing'] : ['missing']);
 }
 
-/** The conditions a PATCH or DELETE applies to the table's own rows. */
-function mutationWhere(root: ReadNode, p: Params, verb: 'UPDATE' | 'DELETE'): string {
+/** The conditions a PATCH or DELETE applies to the table's own rows, and its limit. */
+function mutationWhere(root: ReadNode, p: Params, verb: 'UPDATE' | 'DELETE', range: Range): string {
   const mutable: ReadNode = { ...root, children: [], nullEmbeds: [] };
   const where = whereOf(mutable, p);
   // The hosted interface refuses a write on every row of a table.
   if (where.length === 0) throw new ApiError(400, '21000', `${verb} requires a WHERE clause`);
-  return where.join(' AND ');
+  const cond = where.join(' AND ');
+  if (range.limit === undefined && range.offset === 0) return cond;
+  // limit and offset pick the rows in the request's order; the write touches only those.
+  if (root.table.isView) throw new ApiError(400, 'PGRST127', 'Feature not implemented', 'A limited write on a view is not supported by the local backend');
+  const picked = `SELECT ${root.alias}.ctid FROM ${root.table.sql} AS ${root.alias} WHERE ${cond}${orderSql(root, root.order, p)}${rangeSql(range, p)}`;
+  return `${cond} AND ${root.alias}.ctid = ANY (ARRAY(${picked}))`;
 }
 
-async function update(ctx: RestContext, caller: Caller, req: Req, root: ReadNode, query: Query, prefer: Prefer, single: boolean): Promise<Res> {
+async function update(ctx: RestContext, caller: Caller, req: Req, root: ReadNode, query: Query, prefer: Prefer, single: boolean, range: Range): Promise<Res> {
   const { text, value } = await readBody(ctx, req);
   if (!isObject(value)) throw new ApiError(400, 'PGRST102', 'Empty or invalid json');
   const table = root.table;
   const cols = payloadColumns(table, value, query.columns);
   const p = new Params();
-  const where = mutationWhere(root, p, 'UPDATE');
+  const where = mutationWhere(root, p, 'UPDATE', range);
   if (cols.length === 0) {
     return prefer.return === 'representation' ? json(200, []) : { status: 204, headers: { 'Content-Range': '*/*' } };
   }
@@ -323,14 +419,14 @@ async function update(ctx: RestContext, caller: Caller, req: Req, root: ReadNode
   const sets = cols.map((c) => `${q(c)} = _lbb.${q(c)}`).join(', ');
   const source = (returning: string) =>
     `UPDATE ${table.sql} AS ${root.alias} SET ${sets} FROM (SELECT * FROM json_populate_record(NULL::${table.sql}, ${payload}::json)) AS _lbb WHERE ${where} RETURNING ${returning}`;
-  return writeAndAnswer(ctx, caller, req, root, p, source, prefer, single, 200);
+  return writeAndAnswer(ctx, caller, req, root, p, source, prefer, single, () => 200, []);
 }
 
-async function remove(ctx: RestContext, caller: Caller, req: Req, root: ReadNode, prefer: Prefer, single: boolean): Promise<Res> {
+async function remove(ctx: RestContext, caller: Caller, req: Req, root: ReadNode, prefer: Prefer, single: boolean, range: Range): Promise<Res> {
   const p = new Params();
-  const where = mutationWhere(root, p, 'DELETE');
+  const where = mutationWhere(root, p, 'DELETE', range);
   const source = (returning: string) => `DELETE FROM ${root.table.sql} AS ${root.alias} WHERE ${where} RETURNING ${returning}`;
-  return writeAndAnswer(ctx, caller, req, root, p, source, prefer, single, 200);
+  return writeAndAnswer(ctx, caller, req, root, p, source, prefer, single, () => 200, []);
 }
 
 // ---------------------------------------------------------------------------
@@ -353,12 +449,14 @@ function pickRoutine(schema: SchemaCache, name: string, keys: string[], post: bo
     candidates.length ? `Perhaps you meant to call the function public.${name}(${candidates[0].args.map((a) => a.name).sort().join(', ')})` : null);
 }
 
-async function rpc(ctx: RestContext, caller: Caller, req: Req, schema: SchemaCache, name: string, single: boolean): Promise<Res> {
+async function rpc(ctx: RestContext, caller: Caller, req: Req, schema: SchemaCache, name: string, single: boolean, plan?: PlanRequest): Promise<Res> {
   const method = req.method;
   if (!['GET', 'HEAD', 'POST'].includes(method)) {
     throw new ApiError(405, 'PGRST101', `Cannot use the ${method} method on RPC`);
   }
-  const query = readQuery(req);
+  // With GET, the parameters named as the function's arguments are its arguments; the rest filter its rows.
+  const argNames = method === 'POST' ? undefined : new Set((schema.routines.get(name) ?? []).flatMap((r) => r.args.map((a) => a.name)));
+  const query = readQuery(req, argNames);
   let argsText: string;
   let keys: string[];
   if (method === 'POST') {
@@ -381,14 +479,18 @@ async function rpc(ctx: RestContext, caller: Caller, req: Req, schema: SchemaCac
     ? `json_to_record(${p.text(argsText)}::json) AS _lba(${given.map((a) => `${q(a.name)} ${a.type}`).join(', ')})`
     : '';
   const call = `${routine.sql}(${given.map((a) => `${q(a.name)} := _lba.${q(a.name)}`).join(', ')})`;
+  const tx = applied(prefer, ['tx']);
 
+  if (plan && (routine.returns !== 'composite')) throw notAcceptable(req);
   if (routine.returns === 'void' || (routine.returns === 'scalar' && !routine.returnsSet)) {
     const sql = routine.returns === 'void'
       ? `SELECT ${call}${argsFrom ? ` FROM ${argsFrom}` : ''}`
-      : `SELECT to_json(${call})::text AS body${argsFrom ? ` FROM ${argsFrom}` : ''}`;
-    const rows = await asCaller(ctx.db, caller, req, (c) => c.query<{ body: string }>(sql, p.values), { readOnly });
-    if (routine.returns === 'void') return { status: 204 };
-    return { status: 200, headers: { 'Content-Type': JSON_TYPE }, body: rows[0]?.body ?? 'null' };
+      : sized(ctx, p, `SELECT to_json(${call})::text AS _lbtext${argsFrom ? ` FROM ${argsFrom}` : ''}`, []);
+    const rows = await callAs(ctx, caller, req, prefer, readOnly, (c) => c.query<{ body: string | null; size: number | null }>(sql, p.values));
+    if (routine.returns === 'void') return { status: 204, headers: tx };
+    const body = rows[0] ? checkSize(ctx, rows[0]) || 'null' : 'null';
+    // One value is one row of the answer.
+    return { status: 200, headers: { 'Content-Type': JSON_TYPE, 'Content-Range': contentRange(0, 1, prefer.count ? 1 : undefined), ...applied(prefer, ['count', 'tx']) }, body };
   }
 
   const planner = new Planner(schema);
@@ -398,25 +500,35 @@ async function rpc(ctx: RestContext, caller: Caller, req: Req, schema: SchemaCac
   if (routine.returns === 'scalar') {
     // A set of scalars: an array of values, with the range applied.
     const range = rootRangeOf(req, applyScalarRange(query.params), ctx.maxRows);
-    const sql = `SELECT coalesce(json_agg(_lbr.v), '[]')::text AS body, count(*)::int AS n FROM (SELECT ${alias} AS v FROM ${from}${rangeSql(range, p)}) AS _lbr`;
-    const [row] = await asCaller(ctx.db, caller, req, (c) => c.query<{ body: string; n: number }>(sql, p.values), { readOnly });
-    return { status: 200, headers: { 'Content-Type': JSON_TYPE, 'Content-Range': contentRange(range.offset, row.n, undefined) }, body: row.body };
+    const sql = sized(ctx, p, `SELECT coalesce(json_agg(_lbr.v), '[]')::text AS _lbtext, count(*)::int AS n FROM (SELECT ${alias} AS v FROM ${from}${rangeSql(range, p)}) AS _lbr`, ['n']);
+    const [row] = await callAs(ctx, caller, req, prefer, readOnly, (c) => c.query<{ body: string | null; size: number | null; n: number }>(sql, p.values));
+    return { status: 200, headers: { 'Content-Type': JSON_TYPE, 'Content-Range': contentRange(range.offset, row.n, undefined), ...tx }, body: checkSize(ctx, row) };
   }
   const root = planner.node(table, parseSelect(query.select));
   root.alias = alias;
   const paramRange = applyParams(root, query.params);
   // Parameters of the call already sit in `p`; the read continues its numbering.
   // A function of one row answers an object (as JSON) even without the object media type.
-  const res = await readWith(ctx, caller, req, root, from, rootRangeOf(req, paramRange, ctx.maxRows), prefer, single || !routine.returnsSet, p, readOnly);
+  const res = await readWith(ctx, caller, req, root, from, rootRangeOf(req, paramRange, ctx.maxRows), prefer, single || !routine.returnsSet, p, readOnly, plan);
   if (!single && !routine.returnsSet) res.headers = { ...res.headers, 'Content-Type': JSON_TYPE };
   return res;
+}
+
+/** Runs a procedure's statement as the caller; `Prefer: tx=rollback` undoes what it wrote. */
+function callAs<T>(ctx: RestContext, caller: Caller, req: Req, prefer: Prefer, readOnly: boolean, fn: (c: Conn) => Promise<T>): Promise<T> {
+  return asCaller(ctx.db, caller, req, async (c) => {
+    const out = await fn(c);
+    if (prefer.tx === 'rollback') throw new Rollback(out);
+    return out;
+  }, { readOnly });
 }
 
 function applyScalarRange(params: [string, string][]): Range {
   let r: Range = { offset: 0 };
   for (const [k, v] of params) {
-    if (k === 'limit' && /^[0-9]+$/.test(v)) r = { ...r, limit: Number(v) };
-    if (k === 'offset' && /^[0-9]+$/.test(v)) r = { ...r, offset: Number(v) };
+    if (k === 'limit') r = { ...r, limit: parseCount('limit', v) };
+    else if (k === 'offset') r = { ...r, offset: parseCount('offset', v) };
+    else throw new ApiError(400, 'PGRST100', `"failed to parse filter (${v})"`, 'A function that returns scalar values takes no filters');
   }
   return r;
 }
@@ -428,20 +540,42 @@ function pseudoTable(r: Routine): Table {
 
 async function readWith(
   ctx: RestContext, caller: Caller, req: Req, root: ReadNode, from: string, range: Range,
-  prefer: Prefer, single: boolean, p: Params, readOnly: boolean,
+  prefer: Prefer, single: boolean, p: Params, readOnly: boolean, plan?: PlanRequest,
 ): Promise<Res> {
   const where = whereOf(root, p);
   const w = where.length ? ` WHERE ${where.join(' AND ')}` : '';
-  const inner = `SELECT ${rowJson(root, p)} AS j FROM ${from}${w}${orderSql(root, root.order, p)}${rangeSql(range, p)}`;
+  // The page is chosen on the rows themselves, and only its rows are built into JSON
+  // (the rows an offset skips cost no embedded reads).
+  const cols = columnsRead(root).map((c) => `${root.alias}.${q(c)}`).join(', ') || 'NULL AS _lbnone';
+  const rows = `SELECT ${cols} FROM ${from}${w}${orderSql(root, root.order, p)}${rangeSql(range, p)}`;
+  const inner = `SELECT ${rowJson(root, p)} AS j FROM (${rows}) AS ${root.alias}${orderSql(root, root.order, p)}`;
   const total = prefer.count ? `(SELECT count(*) FROM ${from}${w})` : 'NULL';
-  const sql = `SELECT coalesce(json_agg(_lbr.j), '[]')::text AS body, count(*)::int AS n, ${total}::int AS total FROM (${inner}) AS _lbr`;
-  const [row] = await asCaller(ctx.db, caller, req, (c) => c.query<{ body: string; n: number; total: number | null }>(sql, p.values), { readOnly });
-  const out: Outcome = { body: row.body, n: row.n, total: row.total ?? undefined };
+  const sql = sized(ctx, p, `SELECT coalesce(json_agg(_lbr.j), '[]')::text AS _lbtext, count(*)::int AS n, ${total}::int AS total FROM (${inner}) AS _lbr`, ['n', 'total']);
+  if (plan) return explain(ctx, caller, req, plan, sql, p, readOnly);
+  const [row] = await callAs(ctx, caller, req, prefer, readOnly, (c) =>
+    c.query<{ body: string | null; size: number | null; n: number; total: number | null }>(sql, p.values));
+  const out: Outcome = { body: checkSize(ctx, row), n: row.n, total: row.total ?? undefined };
   const status = rangeStatus(range.offset, out.n, out.total);
   if (status === 416) {
     throw new ApiError(416, 'PGRST103', 'Requested range not satisfiable',
       `An offset of ${range.offset} was requested, but there are only ${out.total} rows.`, null, { 'Content-Range': `*/${out.total}` });
   }
   const { body, type } = singleOrList(out, single);
-  return { status: single ? 200 : status, headers: { 'Content-Type': type, 'Content-Range': contentRange(range.offset, out.n, out.total) }, body };
+  return {
+    status: single ? 200 : status,
+    headers: { 'Content-Type': type, 'Content-Range': contentRange(range.offset, out.n, out.total), ...applied(prefer, ['count', 'tx']) },
+    body,
+  };
+}
+
+/** The plan of a read's statement as the caller would run it (EXPLAIN ANALYZE runs it, read-only). */
+async function explain(ctx: RestContext, caller: Caller, req: Req, plan: PlanRequest, sql: string, p: Params, readOnly: boolean): Promise<Res> {
+  const options = [`FORMAT ${plan.format.toUpperCase()}`, plan.analyze && 'ANALYZE', plan.verbose && 'VERBOSE', plan.buffers && 'BUFFERS'].filter(Boolean).join(', ');
+  const rows = await asCaller(ctx.db, caller, req, (c) => c.query<Record<string, unknown>>(`EXPLAIN (${options}) ${sql}`, p.values), { readOnly });
+  const lines = rows.map((r) => Object.values(r)[0]);
+  if (plan.format === 'text') {
+    return { status: 200, headers: { 'Content-Type': 'application/vnd.pgrst.plan+text; for="application/json"; charset=utf-8' }, body: lines.join('\n') };
+  }
+  const value = typeof lines[0] === 'string' ? JSON.parse(lines[0]) : lines[0];
+  return { status: 200, headers: { 'Content-Type': 'application/vnd.pgrst.plan+json; for="application/json"; charset=utf-8' }, body: JSON.stringify(value) };
 }

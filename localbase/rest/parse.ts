@@ -37,11 +37,15 @@ export const SIMPLE_OPS = [
   'cs', 'cd', 'ov', 'sl', 'sr', 'nxr', 'nxl', 'adj', 'isdistinct',
 ] as const;
 export type SimpleOp = (typeof SIMPLE_OPS)[number];
-const FTS_OPS = ['fts', 'plfts', 'phfts', 'wfts'] as const;
-export type FtsOp = (typeof FTS_OPS)[number];
+export type FtsOp = 'fts' | 'plfts' | 'phfts' | 'wfts';
+
+/** Operators that take the "(any)" / "(all)" modifier over a list ("{a,b}"). */
+export const QUANTIFIABLE_OPS = ['eq', 'gt', 'gte', 'lt', 'lte', 'like', 'ilike', 'match', 'imatch'] as const;
+export type QuantOp = (typeof QUANTIFIABLE_OPS)[number];
 
 export type Operation =
   | { kind: 'op'; op: SimpleOp; value: string }
+  | { kind: 'quant'; op: QuantOp; quant: 'any' | 'all'; value: string }
   | { kind: 'in'; values: string[] }
   | { kind: 'is'; value: 'null' | 'true' | 'false' | 'unknown' }
   | { kind: 'fts'; op: FtsOp; lang?: string; value: string };
@@ -348,6 +352,11 @@ function opExpr(c: Cursor, singleValue: (c: Cursor) => string): OpExpr {
     c.pos = dot + 1;
     return { negate, operation: { kind: 'fts', op: fts[1] as FtsOp, lang: fts[2]?.trim(), value: singleValue(c) } };
   }
+  const quant = /^([a-z]+)\((any|all)\)$/.exec(opText);
+  if (quant && (QUANTIFIABLE_OPS as readonly string[]).includes(quant[1])) {
+    c.pos = dot + 1;
+    return { negate, operation: { kind: 'quant', op: quant[1] as QuantOp, quant: quant[2] as 'any' | 'all', value: singleValue(c) } };
+  }
   if (!(SIMPLE_OPS as readonly string[]).includes(opText)) {
     throw new Fail(c.pos, `unknown single value operator ${opText}`);
   }
@@ -463,15 +472,15 @@ export function parseOrder(text: string): OrderTerm[] {
   });
 }
 
-/** True when a parameter's value reads as a filter (an operator before its first dot). */
-export function looksLikeFilter(value: string): boolean {
-  const parts = value.split('.');
-  if (parts[0] === 'not' && parts.length > 2) return true;
-  if (parts[0] === 'is' || parts[0] === 'in') return true;
-  if ((SIMPLE_OPS as readonly string[]).includes(parts[0]) && parts.length > 1) return true;
-  if ((FTS_OPS as readonly string[]).includes(parts[0]) && parts.length > 1) return true;
-  const paren = value.split('(');
-  return paren.length > 1 && (FTS_OPS as readonly string[]).includes(paren[0]);
+/** A limit or offset parameter: digits only (a limit of -1 is told apart by the caller). */
+export function parseCount(what: 'limit' | 'offset', text: string): number {
+  return run(what, text.trim(), (c) => {
+    const start = c.pos;
+    if (what === 'limit') c.eat('-');
+    while (!c.eof && /[0-9]/.test(c.peek())) c.pos++;
+    if (c.pos === start || c.s.slice(start, c.pos) === '-') c.fail('digit');
+    return Number(c.s.slice(start, c.pos));
+  });
 }
 
 export interface Range {

@@ -31,8 +31,13 @@ export interface ReadNode {
 
 export const isToOne = (r: Relationship) => r.card === 'm2o' || r.card === 'o2o';
 
+/** Limits of one request's select: how deep embeds nest and how many there are. */
+export const MAX_EMBED_DEPTH = 8;
+export const MAX_EMBEDS = 64;
+
 export class Planner {
   private n = 0;
+  private embeds = 0;
   constructor(private readonly schema: SchemaCache) {}
 
   nextAlias(prefix = '_lb') {
@@ -48,7 +53,7 @@ export class Planner {
   }
 
   /** Builds the node tree of a select list on `table`. */
-  node(table: Table, items: SelectItem[], name = table.name): ReadNode {
+  node(table: Table, items: SelectItem[], name = table.name, depth = 0): ReadNode {
     const node: ReadNode = {
       table,
       alias: this.nextAlias(),
@@ -71,18 +76,28 @@ export class Planner {
         }
         node.fields.push(item);
       } else {
-        node.children.push(this.embed(node, item));
+        node.children.push(this.embed(node, item, depth + 1));
       }
+    }
+    // Each embed is a subquery named after its key: the same key twice clashes, as in PostgREST.
+    const keys = new Set<string>();
+    for (const c of node.children) {
+      if (keys.has(c.name)) throw new ApiError(400, '42712', `table name "${c.name}" specified more than once`);
+      keys.add(c.name);
     }
     return node;
   }
 
-  private embed(parent: ReadNode, item: SelectEmbed): ReadNode {
+  private embed(parent: ReadNode, item: SelectEmbed, depth: number): ReadNode {
     if (item.spread) {
       throw new ApiError(400, 'PGRST127', 'Feature not implemented', 'Spread embeds are not supported by the local backend');
     }
+    if (depth > MAX_EMBED_DEPTH || ++this.embeds > MAX_EMBEDS) {
+      throw new ApiError(400, '54001', 'The select parameter embeds too much',
+        `At most ${MAX_EMBEDS} embedded resources, nested at most ${MAX_EMBED_DEPTH} deep`, 'Ask for fewer embedded resources in one request');
+    }
     const rel = findRel(this.schema, parent.table, item.name, item.hint);
-    const child = this.node(rel.to, item.children, item.alias ?? item.name);
+    const child = this.node(rel.to, item.children, item.alias ?? item.name, depth);
     child.rel = rel;
     child.inner = item.join === 'inner';
     child.hidden = item.children.length === 0;

@@ -55,6 +55,15 @@ function filterSql(node: ReadNode, f: Field, expr: OpExpr, p: Params): string {
   const op = expr.operation;
   let sql: string;
   switch (op.kind) {
+    case 'quant': {
+      // "{a,b}" read as an array of the column's type; the patterns' "*" mean "%".
+      const pattern = op.op === 'like' || op.op === 'ilike';
+      const elem = fe.asText || pattern || op.op === 'match' || op.op === 'imatch' ? 'text' : fe.json ? 'jsonb' : columnType(node.table, f.name);
+      const list = `${p.text(pattern ? op.value.replace(/\*/g, '%') : op.value)}::${elem}[]`;
+      const sqlOp = { eq: '=', gt: '>', gte: '>=', lt: '<', lte: '<=', like: 'LIKE', ilike: 'ILIKE', match: '~', imatch: '~*' }[op.op];
+      sql = `${lhs} ${sqlOp} ${op.quant.toUpperCase()} (${list})`;
+      break;
+    }
     case 'is':
       sql = `${lhs} IS ${op.value.toUpperCase()}`;
       break;
@@ -145,6 +154,26 @@ function jsonObject(pairs: string[]): string {
   const parts: string[] = [];
   for (let i = 0; i < pairs.length; i += 50) parts.push(`json_build_object(${pairs.slice(i, i + 50).join(', ')})::jsonb`);
   return `(${parts.join(' || ')})::json`;
+}
+
+/**
+ * The columns of a node's own table that its JSON and its order read: the selected fields,
+ * the columns its embeds join on, the order's columns. (Only these may be asked of a table
+ * whose columns are granted one by one.)
+ */
+export function columnsRead(node: ReadNode): string[] {
+  const cols = new Set<string>();
+  for (const f of node.fields) {
+    if (f.field.name === '*') node.table.columnOrder.forEach((c) => cols.add(c));
+    else cols.add(f.field.name);
+  }
+  for (const c of node.children) {
+    const rel = c.rel!;
+    const pairs = rel.card === 'm2m' ? rel.junction!.colsFrom.map(([, fc]) => fc) : rel.cols.map(([fc]) => fc);
+    pairs.forEach((fc) => cols.add(fc));
+  }
+  for (const t of node.order) if (t.relation === undefined) cols.add(t.field.name);
+  return [...cols];
 }
 
 /** The JSON object of one row of a node: its fields, then each embedded resource. */

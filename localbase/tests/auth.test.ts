@@ -6,6 +6,7 @@ import { createHash, randomBytes } from 'node:crypto';
 import { after, before, describe, test } from 'node:test';
 import { createClient, type SupabaseClient } from '@supabase/supabase-js';
 import { DEFAULT_GOOGLE_CLIENT_IDS, DEV_ANON_KEY } from '../config.ts';
+import { sign } from '../jwt.ts';
 import { call, client, start, type Started } from './helpers.ts';
 
 const APP_REDIRECT = 'app.quorvane://login-callback/';
@@ -257,6 +258,22 @@ describe('auth with the demo identity provider', () => {
     assert.equal(noKey.status, 401);
     const expired = await call(s.lb, '/auth/v1/user', { token: await s.lb.signUser(MINJI.id, { exp: 1 }) });
     assert.equal(expired.status, 403);
+  });
+
+  test('the user endpoint refuses tokens from the future, of database roles, or without a subject', async () => {
+    const now = Math.floor(Date.now() / 1000);
+    const token = (claims: object, issuedAt = now) => sign({ aud: 'authenticated', sub: MINJI.id, role: 'authenticated', ...claims }, s.lb.jwtSecret, { issuedAt, expiresAt: now + 3600 });
+    assert.equal((await call(s.lb, '/auth/v1/user', { token: await token({}) })).status, 200);
+    const cases: [string, Promise<string>][] = [
+      ['issued in an hour', token({}, now + 3600)],
+      ['role postgres', token({ role: 'postgres' })],
+      ['role supabase_admin', token({ role: 'supabase_admin' })],
+      ['no subject', token({ sub: undefined })],
+    ];
+    for (const [what, t] of cases) {
+      const res = await call(s.lb, '/auth/v1/user', { token: await t });
+      assert.deepEqual([res.status, res.body.error_code], [403, 'bad_jwt'], what);
+    }
   });
 
   test('test users: createUser gives a working session, signUser a token; the anon key is the documented one', async () => {

@@ -5,6 +5,7 @@ import assert from 'node:assert/strict';
 import net from 'node:net';
 import { after, before, describe, test } from 'node:test';
 import type { SupabaseClient } from '@supabase/supabase-js';
+import { sign } from '../jwt.ts';
 import { call, client, fixture, hasPg15, start, type Engine, type Started } from './helpers.ts';
 
 const engines: Engine[] = hasPg15() ? ['pglite', 'postgres'] : ['pglite'];
@@ -218,6 +219,10 @@ for (const engine of engines) {
       assert.deepEqual(stolen.data, []);
       const who = await asAlice.rpc('whoami');
       assert.deepEqual(who.data, { uid: alice.id, role: 'authenticated', claims_role: 'authenticated' });
+      // Where columns are granted one by one, a read (with its order, range and embeds) asks only for its own.
+      const granted = await call(s.lb, '/rest/v1/badges?select=label,author:author_id(name)&order=id.desc&offset=1');
+      assert.deepEqual(granted.body, [{ label: 'gold', author: { name: 'Han Kang' } }]);
+      assert.deepEqual([(await call(s.lb, '/rest/v1/badges?select=serial')).status], [401]);
       const anonWho = await db.rpc('whoami');
       assert.deepEqual(anonWho.data, { uid: null, role: 'anon', claims_role: 'anon' });
     });
@@ -292,12 +297,109 @@ for (const engine of engines) {
       assert.equal((await db.from('books').select('id', { count: 'exact', head: true })).count, 5);
     });
 
+    test('every filter is applied or refused, with the (any) and (all) forms', async () => {
+      const ids = async (q: string) => {
+        const res = await call(s.lb, `/rest/v1/books?select=id&order=id&${q}`);
+        return res.status === 200 ? res.body.map((b: { id: number }) => b.id) : `${res.status} ${res.body.code}`;
+      };
+      const cases: [string, number[] | string][] = [
+        ['id=eq(any).{3,4}', [3, 4]],
+        ['title=like(any).{*Earth*,*Acts}', [2, 4]],
+        ['title=ilike(all).{*the*,*VEG*}', [1]],
+        ['price=gt(all).{1,10}', [1, 2]],
+        ['tags=cs.{novel}&id=lt(any).{2}', [1]],
+        ['or=(id.eq(any).{1,5},id.eq.2)', [1, 2, 5]],
+        ['id=3', '400 PGRST100'],
+        ['id=neq(any).{3}', '400 PGRST100'],
+        ['title=like(some).{x}', '400 PGRST100'],
+        ['id=between.1.3', '400 PGRST100'],
+        ['limit=two', '400 PGRST100'],
+      ];
+      for (const [q, expected] of cases) assert.deepEqual(await ids(encodeURI(q)), expected, q);
+
+      // A write with a filter it cannot read changes nothing; (any) touches only what it names.
+      await db.from('genres').insert([{ id: 30, name: 'a' }, { id: 31, name: 'b' }, { id: 32, name: 'c' }]);
+      for (const [method, q] of [['DELETE', 'id=3'], ['DELETE', 'id=eq(some).{3}'], ['PATCH', 'name=similar.x']]) {
+        const res = await call(s.lb, `/rest/v1/genres?${encodeURI(q)}`, { method, body: method === 'PATCH' ? '{"name":"z"}' : undefined, headers: { 'Content-Type': 'application/json' } });
+        assert.deepEqual([res.status, res.body?.code], [400, 'PGRST100'], `${method} ${q}`);
+      }
+      const gone = await call(s.lb, `/rest/v1/genres?id=${encodeURIComponent('eq(any).{31}')}`, { method: 'DELETE', headers: { Prefer: 'return=representation' } });
+      assert.deepEqual(gone.body, [{ id: 31, name: 'b' }]);
+      // limit and order pick the rows a write touches
+      const first = await call(s.lb, '/rest/v1/genres?id=gte.30&order=id.desc&limit=1', { method: 'DELETE', headers: { Prefer: 'return=representation' } });
+      assert.deepEqual(first.body, [{ id: 32, name: 'c' }]);
+      assert.deepEqual((await db.from('genres').select('id').gte('id', 30)).data, [{ id: 30 }]);
+      await db.from('genres').delete().eq('id', 30);
+    });
+
+    test('Prefer: tx=rollback, missing=default and upserts as PostgREST answers them', async () => {
+      // A procedure's writes are undone too.
+      const filled = await call(s.lb, '/rest/v1/rpc/fill', { method: 'POST', body: JSON.stringify({ prefix: 'tx', m: 3 }), headers: { 'Content-Type': 'application/json', Prefer: 'tx=rollback' } });
+      assert.equal(filled.status, 200);
+      assert.equal(filled.body.length, 3);
+      assert.equal(filled.headers.get('preference-applied'), 'tx=rollback');
+      assert.deepEqual((await db.from('counters').select('code').like('code', 'tx*')).data, []);
+      const bumped = await call(s.lb, '/rest/v1/rpc/bump', { method: 'POST', body: '{"c":"a"}', headers: { 'Content-Type': 'application/json', Prefer: 'tx=rollback' } });
+      const n = (await db.from('counters').select('n').eq('code', 'a').single()).data!.n;
+      assert.equal(bumped.body, n + 1, 'answers the value it would have written');
+
+      // A key missing from some rows: null, or with missing=default the column's default.
+      const rows = JSON.stringify([{ name: 'Keynote', kind: 'main', seats: 300 }, { name: 'Workshop' }]);
+      const nulls = await call(s.lb, '/rest/v1/events?columns=name,kind,seats&select=name,kind,seats', { method: 'POST', body: rows, headers: { 'Content-Type': 'application/json', Prefer: 'return=representation' } });
+      assert.deepEqual([nulls.status, nulls.body.code], [400, '23502'], 'kind is not null');
+      const defaults = await call(s.lb, '/rest/v1/events?columns=name,kind,seats&select=name,kind,seats', { method: 'POST', body: rows, headers: { 'Content-Type': 'application/json', Prefer: 'return=representation, missing=default' } });
+      assert.equal(defaults.status, 201);
+      assert.deepEqual(defaults.body, [{ name: 'Keynote', kind: 'main', seats: 300 }, { name: 'Workshop', kind: 'talk', seats: 20 }]);
+      assert.equal(defaults.headers.get('preference-applied'), 'missing=default');
+      const viaClient = await db.from('events').insert([{ name: 'Panel', seats: 5 }, { name: 'Lunch' }], { defaultToNull: false }).select('name, kind, seats');
+      assert.deepEqual(viaClient.data, [{ name: 'Panel', kind: 'talk', seats: 5 }, { name: 'Lunch', kind: 'talk', seats: 20 }]);
+      const explicitNull = await db.from('events').insert([{ name: 'Open', seats: null }], { defaultToNull: false }).select('seats').single();
+      assert.equal(explicitNull.data!.seats, null, 'a null that is sent stays null');
+
+      // An upsert that only updates answers 200; one that inserts answers 201.
+      const updated = await db.from('counters').upsert({ code: 'a', n: 40 }, { onConflict: 'code' }).select('code, n');
+      assert.deepEqual([updated.status, updated.data], [200, [{ code: 'a', n: 40 }]]);
+      const raw = await call(s.lb, '/rest/v1/counters?on_conflict=code', { method: 'POST', body: JSON.stringify([{ code: 'a', n: 41 }, { code: 'up', n: 1 }]), headers: { 'Content-Type': 'application/json', Prefer: 'resolution=merge-duplicates,return=representation' } });
+      assert.equal(raw.status, 201);
+      assert.equal(raw.headers.get('preference-applied'), 'resolution=merge-duplicates');
+      await db.from('counters').delete().eq('code', 'up');
+      await db.from('counters').update({ n: 7 }).eq('code', 'a');
+    });
+
+    test('procedures: scalar counts, arguments that look like filters; one relation embedded twice', async () => {
+      const scalar = await call(s.lb, '/rest/v1/rpc/add_numbers?a=1&b=2', { headers: { Prefer: 'count=exact' } });
+      assert.deepEqual([scalar.body, scalar.headers.get('content-range')], [3, '0-0/1']);
+      const counted = await db.rpc('add_numbers', { a: 1 }, { count: 'exact' });
+      assert.equal(counted.count, 1);
+      // A GET argument is the function's argument, whatever it looks like.
+      const echo = await call(s.lb, `/rest/v1/rpc/echo?t=${encodeURIComponent('eq.5')}`);
+      assert.deepEqual([echo.status, echo.body], [200, 'eq.5']);
+      assert.equal((await db.rpc('echo', { t: 'in.(1,2)' }, { get: true })).data, 'in.(1,2)');
+      // The other parameters filter the function's rows.
+      const filtered = await call(s.lb, '/rest/v1/rpc/books_of?author=1&id=eq.2&select=id');
+      assert.deepEqual(filtered.body, [{ id: 2 }]);
+
+      const twice = await call(s.lb, '/rest/v1/books?select=id,reviews(stars),reviews(body)');
+      assert.deepEqual([twice.status, twice.body.code], [400, '42712']);
+      const aliased = await call(s.lb, '/rest/v1/books?select=id,reviews(stars),texts:reviews(body)&id=eq.2');
+      assert.deepEqual(aliased.body, [{ id: 2, reviews: [{ stars: 5 }], texts: [{ body: 'Devastating' }] }]);
+
+      const none = await call(s.lb, '/rest/v1/books?select=id&id=eq.99', { headers: { Accept: 'application/vnd.pgrst.object+json' } });
+      assert.deepEqual(none.body, { code: 'PGRST116', details: 'The result contains 0 rows', hint: null, message: 'JSON object requested, multiple (or no) rows returned' });
+    });
+
     test('tokens: expired, foreign roles and the service role', async () => {
       const expired = await s.lb.signUser('00000000-0000-4000-8000-000000000001', { exp: Math.floor(Date.now() / 1000) - 60 });
       const res = await call(s.lb, '/rest/v1/books?select=id', { token: expired });
       assert.equal(res.status, 401);
       assert.deepEqual([res.body.code, res.body.message], ['PGRST303', 'JWT expired']);
       assert.match(res.headers.get('www-authenticate') ?? '', /invalid_token/);
+      const now = Math.floor(Date.now() / 1000);
+      const future = await sign({ role: 'anon' }, s.lb.jwtSecret, { issuedAt: now + 600, expiresAt: now + 3600 });
+      const fromFuture = await call(s.lb, '/rest/v1/books?select=id', { token: future });
+      assert.deepEqual([fromFuture.status, fromFuture.body.code, fromFuture.body.message], [401, 'PGRST303', 'JWT issued at future']);
+      const skewed = await sign({ role: 'anon' }, s.lb.jwtSecret, { issuedAt: now + 5, expiresAt: now + 3600 });
+      assert.equal((await call(s.lb, '/rest/v1/books?select=id', { token: skewed })).status, 200, 'a few seconds of clock skew are forgiven');
       const superuser = await s.lb.signUser('00000000-0000-4000-8000-000000000001', { role: 'postgres' });
       assert.equal((await call(s.lb, '/rest/v1/books?select=id', { token: superuser })).status, 403);
       const service = await call(s.lb, '/rest/v1/notes?select=body', { token: s.lb.serviceKey });

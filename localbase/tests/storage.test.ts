@@ -64,6 +64,13 @@ describe('storage', () => {
       const { error } = await p;
       assert.equal((error as { statusCode?: string } | null)?.statusCode, code, what);
     }
+    const noSubject = await call(s.lb, `/storage/v1/object/images/review/${randomUUID()}`, { method: 'POST', token: await s.lb.signUser('', { sub: undefined }), body: PNG, headers: { 'Content-Type': 'image/png' } });
+    assert.deepEqual([noSubject.status, noSubject.body.statusCode], [403, '403'], 'a signed-in upload without a user');
+    // marks that turn a name around ("review/\u202Egnp.exe" reads "review/exe.png")
+    for (const mark of ['\u202E', '\u2066', '\u200F']) {
+      const bidi = await call(s.lb, `/storage/v1/object/images/review/${encodeURIComponent(`${mark}gnp.exe`)}`, { method: 'POST', token: alice.accessToken, body: PNG, headers: { 'Content-Type': 'image/png' } });
+      assert.deepEqual([bidi.status, bidi.body.error], [400, 'InvalidKey'], JSON.stringify(mark));
+    }
     const escape = await call(s.lb, '/storage/v1/object/images/review/..%2F..%2Fx', { method: 'POST', token: alice.accessToken, body: PNG, headers: { 'Content-Type': 'image/png' } });
     assert.deepEqual([escape.status, escape.body.error], [400, 'InvalidKey']);
   });

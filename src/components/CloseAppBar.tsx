@@ -15,9 +15,11 @@ export interface CloseAppBarProps {
   showClose: boolean;
   showBorder: boolean;
   showBack: boolean;
+  /** Buttons before the close cross (a page's share button). */
+  actions?: ReactNode;
 }
 
-export function CloseAppBar({ title, showClose, showBorder, showBack }: CloseAppBarProps) {
+export function CloseAppBar({ title, showClose, showBorder, showBack, actions }: CloseAppBarProps) {
   const s = useS();
   const args = useAnyRouteArgs();
   const insets = useSafeAreaInsets();
@@ -40,6 +42,7 @@ export function CloseAppBar({ title, showClose, showBorder, showBack }: CloseApp
           </Pressable>
         )}
         <View style={styles.flex} pointerEvents="none" />
+        {actions}
         {showClose && (
           <Pressable accessibilityRole="button" accessibilityLabel={s.CLOSE} onPress={close} style={styles.trailing} hitSlop={8}>
             {svgIcon('res/icons/cross_light.svg', { width: 20, height: 20 })}

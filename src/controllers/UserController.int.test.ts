@@ -226,20 +226,17 @@ describe('likes, check-ins and follows of two users at once', () => {
     assert.equal(b.controller.isLikeByExhibition(shown), false);
   });
 
-  it('unliking removes every like row of the target, and the question answers false at once', async () => {
+  it('a second like of the same target writes no row and sends nothing; unliking removes the one row at once', async () => {
     const shown = exhibition(exhibitionIds[1]);
     await a.controller.updateLikeExhibition(true, shown);
-    // A duplicate written behind the app's back, as an older version could.
-    await lb.query(`insert into public."Like" ("userId", "exhibitionId") values ($1, $2)`, [a.id, shown.id]);
-    await a.controller.handleAuth();
-    assert.equal(a.controller.user.value.likes.filter((l) => l.exhibitionId === shown.id).length, 2);
+    const again = await eventsOf(() => a.controller.updateLikeExhibition(true, shown));
+    assert.deepEqual(again, []);
+    assert.equal((await lb.query(`select 1 from public."Like" where "userId" = $1 and "exhibitionId" = $2`, [a.id, shown.id])).length, 1);
+    assert.equal(a.controller.user.value.likes.filter((l) => l.exhibitionId === shown.id).length, 1);
     const events = await eventsOf(() => a.controller.updateLikeExhibition(false, shown));
     assert.deepEqual(
       events.map(([s, e]) => [s, e.status, e.type]),
-      [
-        ['likeEvents', 'delete', 'exhibition'],
-        ['likeEvents', 'delete', 'exhibition'],
-      ],
+      [['likeEvents', 'delete', 'exhibition']],
     );
     assert.equal((await lb.query(`select 1 from public."Like" where "userId" = $1 and "exhibitionId" = $2`, [a.id, shown.id])).length, 0);
     assert.equal(a.controller.isLikeByExhibition(shown), false);

@@ -4,6 +4,7 @@ import { User } from '../models/User';
 import type { SupabaseClient } from '../platform/backend';
 import type { AppLinks } from '../platform/links';
 import { makeOnlyRoute } from '../platform/navigation';
+import { setAppConfig } from '../utils/config';
 import { blockUserAlert } from '../utils/constants';
 import { DynamicLink } from './dynamicLink';
 import { getShareTextTemplate } from '../utils/share';
@@ -63,7 +64,10 @@ function link(opts: { initial: string | null; user?: User | null; reviewExists?:
   return { dynamicLink, review, open: fake.open };
 }
 
-beforeAll(() => S.load({ languageCode: 'en', countryCode: 'US' }));
+beforeAll(() => {
+  S.load({ languageCode: 'en', countryCode: 'US' });
+  setAppConfig({ SUPABASE_API_URL: 'http://127.0.0.1:54321', SUPABASE_ANON_KEY: 'anon', ENV: 'test' });
+});
 beforeEach(() => jest.clearAllMocks());
 
 describe('an opening share link', () => {
@@ -76,7 +80,7 @@ describe('an opening share link', () => {
     ['artworkCertificate', 'ArtworkNfcDetailScreen', 'artworkId'],
     ['review', 'ReviewDetailScreen', 'reviewId'],
   ])('of type "%s" makes %s the only route with {%s, isDynamicLink}', async (type, screen, idKey) => {
-    const { dynamicLink } = link({ initial: `https://pellivo.page.link/${type}?id=${ID}` });
+    const { dynamicLink } = link({ initial: `https://links.pellivo.app/${type}?id=${ID}` });
     await expect(dynamicLink.setup()).resolves.toBe(true);
     await Promise.resolve();
     expect(makeOnlyRoute).toHaveBeenCalledTimes(1);
@@ -93,11 +97,11 @@ describe('an opening share link', () => {
     ['no address', null],
     ['an address of another site', `https://evil.example/exhibition?id=${ID}`],
     ['a text that is no address', 'not a link'],
-    ['a type not in the table', `https://pellivo.page.link/festival?id=${ID}`],
-    ['no "id"', 'https://pellivo.page.link/exhibition'],
-    ['an empty "id"', 'https://pellivo.page.link/exhibition?id='],
-    ['an "id" that is no id', 'https://pellivo.page.link/exhibition?id=1%27%20or%201%3D1'],
-    ['a type inherited by every object', `https://pellivo.page.link/constructor?id=${ID}`],
+    ['a type not in the table', `https://links.pellivo.app/festival?id=${ID}`],
+    ['no "id"', 'https://links.pellivo.app/exhibition'],
+    ['an empty "id"', 'https://links.pellivo.app/exhibition?id='],
+    ['an "id" that is no id', 'https://links.pellivo.app/exhibition?id=1%27%20or%201%3D1'],
+    ['a type inherited by every object', `https://links.pellivo.app/constructor?id=${ID}`],
   ])('with %s opens nothing and lets start-up go on', async (_case, initial) => {
     const { dynamicLink } = link({ initial });
     await expect(dynamicLink.setup()).resolves.toBe(false);
@@ -109,7 +113,7 @@ describe('a review link', () => {
   beforeEach(() => jest.useFakeTimers());
   afterEach(() => jest.useRealTimers());
 
-  const reviewLink = `https://pellivo.page.link/review?id=${ID}`;
+  const reviewLink = `https://links.pellivo.app/review?id=${ID}`;
 
   it('whose author the user blocked shows the tab shell and, a second later, the blocked-user dialog', async () => {
     const { dynamicLink } = link({ initial: reviewLink, user: signedIn([AUTHOR]) });
@@ -141,7 +145,7 @@ it('a link opened while the app runs leads to its page; other addresses are igno
   const { dynamicLink, open } = link({ initial: null });
   await expect(dynamicLink.setup()).resolves.toBe(false);
   open('app.quorvane://login-callback/?code=abc');
-  open(`https://pellivo.page.link/exhibitor?id=${ID}`);
+  open(`https://links.pellivo.app/exhibitor?id=${ID}`);
   await Promise.resolve();
   expect(makeOnlyRoute).toHaveBeenCalledTimes(1);
   expect(makeOnlyRoute).toHaveBeenCalledWith('ExhibitorScreen', { exhibitorId: ID, isDynamicLink: true });
@@ -151,11 +155,11 @@ describe('share links', () => {
   const long = 'Forty paintings and drawings on the light of late summer, shown for the first time together in Seoul this autumn........';
 
   it('are the long link of the link domain, with the app ids', async () => {
-    await expect(new DynamicLink().getShortLink('viewingRoom', ID)).resolves.toBe(`https://pellivo.page.link/viewingRoom?id=${ID}`);
+    await expect(new DynamicLink().getShortLink('viewingRoom', ID)).resolves.toBe(`https://links.pellivo.app/viewingRoom?id=${ID}`);
     const p = DynamicLink.linkParameters('artist', ID);
     expect(p.android).toEqual({ packageName: 'app.quorvane', minimumVersion: 0 });
     expect(p.ios).toEqual({ bundleId: 'app.quorvane', appStoreId: expect.any(String), minimumVersion: '0' });
-    expect(p.uriPrefix).toBe('https://pellivo.page.link');
+    expect(p.uriPrefix).toBe('https://links.pellivo.app');
   });
 
   it.each([
@@ -174,7 +178,7 @@ describe('share links', () => {
   });
 
   it('go out with the app name and the title', () => {
-    expect(getShareTextTemplate('https://pellivo.page.link/artist?id=1', 'Oh Haeun')).toBe('Pellivo | Oh Haeun\n\nhttps://pellivo.page.link/artist?id=1');
+    expect(getShareTextTemplate('https://links.pellivo.app/artist?id=1', 'Oh Haeun')).toBe('Pellivo | Oh Haeun\n\nhttps://links.pellivo.app/artist?id=1');
     S.load({ languageCode: 'ko', countryCode: 'KR' });
     expect(getShareTextTemplate('L', '오하은')).toBe('펠리보 | 오하은\n\nL');
     S.load({ languageCode: 'en', countryCode: 'US' });

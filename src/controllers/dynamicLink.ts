@@ -14,7 +14,7 @@ export const linkTypes = Object.keys(shareLinkRoutes) as readonly ShareLinkKind[
 export type LinkType = ShareLinkKind;
 
 // Ids are UUIDs; anything else in the address is not passed on to a page.
-const ID_PATTERN = /^[A-Za-z0-9_-]+$/;
+const ID_PATTERN = /^[A-Za-z0-9_-]{1,64}$/;
 
 export interface SocialPreview {
   title?: string;

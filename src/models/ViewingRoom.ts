@@ -50,10 +50,6 @@ export class ViewingRoom {
 }
 
 /**
- * The "viewingRooms" array as a map keyed by booth code ("" without one), in order
- * of first appearance; a later room with the same code replaces the earlier one in its place.
- */
-/**
  * The embedded rooms, twice: every room in backend order, and the map by booth code for lookups
  * (a later room with the same code replaces the earlier one there, so two rooms without a code
  * share one key; lists of rooms are built from the full list).

@@ -20,6 +20,7 @@ import { FollowerScreen } from '../screens/my/FollowerScreen';
 import { FollowingScreen } from '../screens/my/FollowingScreen';
 import { LikedScreen } from '../screens/my/LikedScreen';
 import { MyReviewsScreen } from '../screens/my/MyReviewsScreen';
+import { ContactArtworkExhibitorScreen } from '../screens/ContactArtworkExhibitorScreen';
 import { ArtworkNfcDetailScreen } from '../screens/nfc/ArtworkNfcDetailScreen';
 import { NotificationScreen } from '../screens/NotificationScreen';
 import { ReviewDetailScreen } from '../screens/review/ReviewDetailScreen';
@@ -34,6 +35,8 @@ import { SignInScreen } from '../screens/SignInScreen';
 import { TermsAndConditionsScreen } from '../screens/TermsAndConditionsScreen';
 import { UserScreen } from '../screens/user/UserScreen';
 import { ViewingRoomDetailScreen } from '../screens/viewing_room/ViewingRoomDetailScreen';
+import { ViewingRoomsDetailScreen } from '../screens/viewing_room/ViewingRoomsDetailScreen';
+import { ViewingRoomsSearchScreen } from '../screens/viewing_room/ViewingRoomsSearchScreen';
 import { MainBottomTab } from './MainBottomTab';
 
 /** Pages still to come: each shows its own name and arguments until it is built. */
@@ -83,11 +86,11 @@ const screens = {
   FollowerScreen,
   BlockedScreen,
   UserScreen,
-  ViewingRoomsDetailScreen: placeholder('ViewingRoomsDetailScreen'),
+  ViewingRoomsDetailScreen,
   ViewingRoomDetailScreen,
-  ViewingRoomsSearchScreen: placeholder('ViewingRoomsSearchScreen'),
+  ViewingRoomsSearchScreen,
   ArtworkDetailScreen,
-  ContactArtworkExhibitorScreen: placeholder('ContactArtworkExhibitorScreen'),
+  ContactArtworkExhibitorScreen,
   NfcScreen: placeholder('NfcScreen'),
   ArtworkNfcDetailScreen,
   ProvenanceStep1Screen: placeholder('ProvenanceStep1Screen'),

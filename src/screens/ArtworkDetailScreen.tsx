@@ -1,5 +1,217 @@
-import { ScreenPlaceholder } from '../components/ScreenPlaceholder';
+// The page of one artwork: artists, pictures, docent, title, medium, size, price,
+// description, artists and gallery, with the like and contact bar below. An artwork that
+// cannot be read says so and offers a way back.
+import { useRef, useState } from 'react';
+import { FlatList, Pressable, StyleSheet, Text, useWindowDimensions, View, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
+import { ArtworkBottomMenu } from '../components/artwork/ArtworkBottomMenu';
+import { ArtworkCloseAppBar } from '../components/artwork/ArtworkCloseAppBar';
+import { CloseAppBar } from '../components/CloseAppBar';
+import { CompactArtistList } from '../components/CompactArtistList';
+import { DocentSlot } from '../components/docent/DocentSlot';
+import { EmptyAlert } from '../components/EmptyAlert';
+import { ExhibitorRow } from '../components/ExhibitorRow';
+import { NetworkImageLoader } from '../components/NetworkImageLoader';
+import { PageState } from '../components/PageState';
+import { englishFirst, FirebaseAnalyticsController } from '../controllers/FirebaseAnalyticsController';
+import { _loadArtwork } from '../controllers/roomQueries';
+import { useS } from '../generated/S';
+import { usePageData } from '../middlewares/usePageData';
+import type { Artwork } from '../models/Artwork';
+import { push } from '../platform/navigation';
+import { useRouteArgs } from '../platform/navigation.react';
+import { artworkPriceLine, artworkSizeLine, artworkTitleLine, bilingual } from '../utils/artworkText';
+import { supabase } from '../utils/constants';
+import { colors, fontFamily } from '../utils/theme';
+
+const IMAGE_HEIGHT = 260;
+
+/** Loads the artwork and sends its analytics event. */
+async function _fetchData(artworkId: string): Promise<Artwork> {
+  const artwork = await _loadArtwork(supabase, artworkId);
+  new FirebaseAnalyticsController().logSelectArtwork(artwork.id, englishFirst(artwork.engTitle, artwork.korTitle));
+  return artwork;
+}
+
+/** The carousel's pictures: the main one (when there is one) and the additional ones. */
+export function artworkImages(artwork: Artwork): string[] {
+  return [...(artwork.mainImageURL ? [artwork.mainImageURL] : []), ...artwork.additionalImageURLs];
+}
+
+function logSelectImage(artwork: Artwork) {
+  new FirebaseAnalyticsController().logSelectExhibitionImage(artwork.id, englishFirst(artwork.engTitle, artwork.korTitle));
+}
+
+function ImageArea({ artwork }: { artwork: Artwork }) {
+  const { width } = useWindowDimensions();
+  const [currentImageIndex, setCurrentImageIndex] = useState(0);
+  const carousel = useRef<FlatList<string>>(null);
+  const images = artworkImages(artwork);
+
+  const goToMultiImageViewer = () => {
+    void push('MultiImageViewerScreen', { imageUrls: images, initialIndex: currentImageIndex });
+    logSelectImage(artwork);
+  };
+  const goToSingleImageViewer = () => {
+    // Without a picture there is nothing to view.
+    if (!artwork.mainImageURL) return;
+    void push('MultiImageViewerScreen', { imageUrls: [artwork.mainImageURL], initialIndex: 0 });
+    logSelectImage(artwork);
+  };
+
+  if (artwork.additionalImageURLs.length === 0 || images.length < 2) {
+    return (
+      <Pressable accessibilityRole="imagebutton" onPress={goToSingleImageViewer} style={{ height: IMAGE_HEIGHT }} testID="artwork-image">
+        <NetworkImageLoader imageUrl={images[0]} width={width} height={IMAGE_HEIGHT} fit="contain" />
+      </Pressable>
+    );
+  }
+
+  const onScroll = (e: NativeSyntheticEvent<NativeScrollEvent>) => {
+    const index = Math.round(e.nativeEvent.contentOffset.x / width);
+    if (index !== currentImageIndex && index >= 0 && index < images.length) setCurrentImageIndex(index);
+  };
+
+  return (
+    <View>
+      <FlatList
+        ref={carousel}
+        horizontal
+        pagingEnabled
+        data={images}
+        keyExtractor={(url, index) => `${index}:${url}`}
+        renderItem={({ item }) => (
+          <Pressable accessibilityRole="imagebutton" onPress={goToMultiImageViewer} style={{ width, height: IMAGE_HEIGHT }}>
+            <NetworkImageLoader imageUrl={item} width={width} height={IMAGE_HEIGHT} fit="contain" />
+          </Pressable>
+        )}
+        getItemLayout={(_data, index) => ({ length: width, offset: width * index, index })}
+        onScroll={onScroll}
+        scrollEventThrottle={16}
+        showsHorizontalScrollIndicator={false}
+        bounces={false}
+        testID="artwork-carousel"
+      />
+      <View style={styles.dots}>
+        {images.map((url, index) => (
+          <Pressable
+            key={`${index}:${url}`}
+            accessibilityRole="button"
+            accessibilityLabel={`${index + 1} / ${images.length}`}
+            accessibilityState={{ selected: index === currentImageIndex }}
+            hitSlop={6}
+            onPress={() => {
+              carousel.current?.scrollToOffset({ offset: index * width, animated: true });
+              setCurrentImageIndex(index);
+            }}
+            style={[styles.dot, index !== currentImageIndex && styles.dotOther]}
+          />
+        ))}
+      </View>
+    </View>
+  );
+}
+
+function Facts({ artwork }: { artwork: Artwork }) {
+  const size = artworkSizeLine(artwork);
+  const price = artworkPriceLine(artwork);
+  return (
+    <View style={styles.facts}>
+      <Text style={styles.title} numberOfLines={2} ellipsizeMode="tail">
+        {artworkTitleLine(artwork, 45, 42)}
+      </Text>
+      {artwork.medium !== undefined && (
+        <Text style={styles.grey} numberOfLines={1}>
+          {artwork.medium}
+        </Text>
+      )}
+      {size !== null && (
+        <Text style={styles.grey} numberOfLines={1}>
+          {size}
+        </Text>
+      )}
+      {price !== null && <Text style={styles.price}>{price}</Text>}
+    </View>
+  );
+}
+
+type Section = 'artists' | 'images' | 'docent' | 'facts' | 'description' | 'divider1' | 'artistList' | 'divider2' | 'exhibitor';
 
 export function ArtworkDetailScreen() {
-  return <ScreenPlaceholder name="ArtworkDetailScreen" />;
+  const s = useS();
+  const { artworkId, isPlay } = useRouteArgs<'ArtworkDetailScreen'>();
+  const page = usePageData(() => _fetchData(artworkId), [artworkId], { label: '_loadArtwork' });
+
+  if (page.status !== 'loaded' || !page.data) {
+    return (
+      <View style={styles.page}>
+        <CloseAppBar showBack showClose showBorder />
+        <PageState page={page} loadingSize={50}>
+          {() => null}
+        </PageState>
+      </View>
+    );
+  }
+
+  const artwork = page.data;
+  const sections: Section[] = ['artists', 'images', 'docent', 'facts', 'description', 'divider1', ...(artwork.artists.length > 0 ? (['artistList'] as const) : []), 'divider2', 'exhibitor'];
+
+  const renderSection = (section: Section) => {
+    switch (section) {
+      case 'artists':
+        return (
+          <Text style={styles.artists} numberOfLines={2} ellipsizeMode="tail">
+            {bilingual(artwork.engArtistNames, artwork.korArtistNames)}
+          </Text>
+        );
+      case 'images':
+        return <ImageArea artwork={artwork} />;
+      case 'docent':
+        return <DocentSlot content={artwork} itemId={artwork.id ?? ''} itemName={englishFirst(artwork.engTitle, artwork.korTitle)} isPlay={isPlay === true} />;
+      case 'facts':
+        return <Facts artwork={artwork} />;
+      case 'description':
+        return <Text style={styles.description}>{bilingual(artwork.engDescription, artwork.korDescription)}</Text>;
+      case 'divider1':
+      case 'divider2':
+        return <View style={styles.divider} />;
+      case 'artistList':
+        return (
+          <View>
+            <Text style={styles.heading}>{s.ARTISTS}</Text>
+            <EmptyAlert items={artwork.artists} child={<CompactArtistList artists={artwork.artists} />} />
+          </View>
+        );
+      case 'exhibitor':
+        return (
+          <View style={styles.end}>
+            <Text style={styles.heading}>{s.EXHIBITOR}</Text>
+            {artwork.exhibitor?.id ? <ExhibitorRow exhibitor={artwork.exhibitor} /> : <EmptyAlert message={s.NO_EXHIBITOR} items={[]} child={null} />}
+          </View>
+        );
+    }
+  };
+
+  return (
+    <View style={styles.page}>
+      <ArtworkCloseAppBar artwork={artwork} />
+      <FlatList data={sections} keyExtractor={(section) => section} renderItem={({ item }) => renderSection(item)} bounces={false} overScrollMode="never" style={styles.page} />
+      <ArtworkBottomMenu artwork={artwork} />
+    </View>
+  );
 }
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.white },
+  artists: { paddingHorizontal: 20, paddingVertical: 16, fontFamily, fontSize: 22, fontWeight: '600', color: colors.black, textAlign: 'center' },
+  dots: { flexDirection: 'row', justifyContent: 'center', paddingVertical: 10, gap: 8 },
+  dot: { width: 6, height: 6, borderRadius: 3, backgroundColor: colors.black },
+  dotOther: { backgroundColor: colors.shadow20 },
+  facts: { paddingHorizontal: 20, paddingTop: 16, gap: 4 },
+  title: { fontFamily, fontSize: 16, color: colors.black },
+  grey: { fontFamily, fontSize: 14, color: colors.secondaryText },
+  price: { fontFamily, fontSize: 14, color: colors.black, textAlign: 'right' },
+  description: { paddingHorizontal: 20, paddingTop: 16, fontFamily, fontSize: 14, lineHeight: 21, color: colors.black },
+  divider: { height: 1, marginHorizontal: 20, marginVertical: 20, backgroundColor: colors.hairline },
+  heading: { paddingHorizontal: 20, marginBottom: 12, fontFamily, fontSize: 16, fontWeight: '700', color: colors.black },
+  end: { paddingBottom: 20 },
+});

@@ -45,6 +45,11 @@ export function setAppConfig(config: AppConfig): void {
   loaded = config;
 }
 
+/** The configuration when it is loaded; null before start-up has read it. */
+export function loadedAppConfig(): AppConfig | null {
+  return loaded;
+}
+
 export function appConfig(): AppConfig {
   if (!loaded) throw new Error('The configuration asset ".env" is not loaded');
   return loaded;

@@ -1,6 +1,6 @@
 // Every built-in value of the app, per deployment, in one place.
 import type { FirebaseOptions } from '../platform/firebase/types';
-import { appConfig } from './config';
+import { appConfig, loadedAppConfig } from './config';
 
 
 export const firebaseOptions: FirebaseOptions = {
@@ -32,7 +32,10 @@ export function storageOrigin(): string {
 }
 
 export const links = {
-  domain: 'https://pellivo.page.link',
+  /** Our own host of share links ("LINK_DOMAIN" in ".env" names another); the app opens them. */
+  get domain(): string {
+    return (loadedAppConfig()?.LINK_DOMAIN || 'https://links.pellivo.app').replace(/\/+$/, '');
+  },
   androidPackageName: mainPackageName,
   appStoreId: '0000000000',
   iosBundleId: 'app.quorvane',

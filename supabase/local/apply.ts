@@ -22,12 +22,14 @@ export function migrationFiles(): string[] {
  * SQL (e.g. a generated benchmark catalogue). `exec` must run a script of
  * several statements without parameters.
  *
+ * `before` stops at the migration of that file name (it and later ones are left out).
+ *
  * `apiUrl` is the backend's base address that the seed's picture and media
  * addresses start with (default http://127.0.0.1:54321).
  */
 export async function applyAll(
   exec: (sql: string) => Promise<void>,
-  opts: { seed?: boolean; extraSql?: string; apiUrl?: string } = {},
+  opts: { seed?: boolean; extraSql?: string; apiUrl?: string; before?: string } = {},
 ): Promise<void> {
   const run = async (file: string) => {
     try {
@@ -37,7 +39,8 @@ export async function applyAll(
     }
   };
   await run(bootstrapPath);
-  for (const file of migrationFiles()) await run(file);
+  // `before`: only the migrations whose file names sort before it (a test of the next one's upgrade).
+  for (const file of migrationFiles()) if (opts.before === undefined || path.basename(file) < opts.before) await run(file);
   if (opts.apiUrl !== undefined) {
     const url = new URL(opts.apiUrl);
     if (url.protocol !== 'http:' && url.protocol !== 'https:') throw new Error(`apiUrl must be http(s): ${opts.apiUrl}`);

@@ -17,6 +17,11 @@ begin
 end
 $$;
 
+-- Hosted projects limit the statements of each API role; the REST interface
+-- applies the role's setting to every request it runs as that role.
+alter role anon set statement_timeout = '3s';
+alter role authenticated set statement_timeout = '8s';
+
 -- Hosted projects keep extensions in their own schema.
 create schema if not exists extensions;
 grant usage on schema extensions to anon, authenticated, service_role;

@@ -66,8 +66,8 @@ function cases(f: Fixture): Record<string, Case[]> {
     ],
     ReviewAdditionalImages: [
       ['anon', `select * from "ReviewAdditionalImages" where id = '${f.imageOfReviewB}'`, 1],
-      [a, `insert into "ReviewAdditionalImages" ("reviewId", "imageURL") values ('${f.reviewA}', 'u')`, 1],
-      [a, `insert into "ReviewAdditionalImages" ("reviewId", "imageURL") values ('${f.reviewB}', 'u')`, 'denied'],
+      [a, `insert into "ReviewAdditionalImages" ("reviewId", "imageURL") values ('${f.reviewA}', 'https://cdn.example/u')`, 1],
+      [a, `insert into "ReviewAdditionalImages" ("reviewId", "imageURL") values ('${f.reviewB}', 'https://cdn.example/u')`, 'denied'],
       [a, `delete from "ReviewAdditionalImages" where id = '${f.imageOfReviewB}'`, 0],
       [b, `delete from "ReviewAdditionalImages" where id = '${f.imageOfReviewB}'`, 1],
     ],
@@ -200,7 +200,9 @@ for (const engine of ENGINES) {
         blockRow: await one(`select id from "Follow" where "userId" = '${A}' and status = 'block'`),
         blockedRow: await one(`select id from "Follow" where "userId" = '${USERS.leo}' and status = 'blocked'`),
         reportB: await one(`select id from "ReviewReport" where "userFromId" = '${B}'`),
-        exhibition: await one(`select id from "Exhibition" limit 1`),
+        // one that A has not liked or checked in at (a repeat would be skipped)
+        exhibition: await one(`select e.id from "Exhibition" e where not exists (select 1 from "CheckIn" c where c."exhibitionId" = e.id and c."userId" = '${A}')
+          and not exists (select 1 from "Like" l where l."exhibitionId" = e.id and l."userId" = '${A}') order by e.id limit 1`),
         artwork: await one(`select id from "Artwork" limit 1`),
         artist: await one(`select id from "Artist" limit 1`),
         imageOfReviewB: '',

@@ -101,8 +101,8 @@ export async function become(db: Db, who: Who) {
   await db.exec(`set local role ${role}`);
 }
 
-/** The outcome of a statement: its count, or "denied" when Postgres refused it. */
-export async function outcome(db: Db, sql: string, params?: unknown[]): Promise<number | 'denied'> {
+/** A statement's row count, or the code Postgres refused it with (the transaction goes on). */
+export async function attempt(db: Db, sql: string, params?: unknown[]): Promise<number | string> {
   await db.exec('savepoint attempt');
   try {
     const res = await db.query(sql, params);
@@ -111,10 +111,18 @@ export async function outcome(db: Db, sql: string, params?: unknown[]): Promise<
   } catch (err) {
     await db.exec('rollback to savepoint attempt');
     const code = (err as { code?: string }).code;
-    // insufficient privilege (grants and row-level security)
-    if (code === '42501') return 'denied';
-    throw err;
+    if (code === undefined) throw err;
+    return code;
   }
+}
+
+/** The outcome of a statement: its count, or "denied" when Postgres refused it. */
+export async function outcome(db: Db, sql: string, params?: unknown[]): Promise<number | 'denied'> {
+  const got = await attempt(db, sql, params);
+  if (typeof got === 'number') return got;
+  // insufficient privilege (grants and row-level security)
+  if (got === '42501') return 'denied';
+  throw new Error(`${sql.replace(/\s+/g, ' ')}: refused with ${got}`);
 }
 
 /** Creates a sign-in account without a profile row (as the auth service would). */

@@ -14,7 +14,7 @@ export interface ViewingRoomHorizontalListProps {
 export function ViewingRoomHorizontalList({ viewingRoom }: ViewingRoomHorizontalListProps) {
   const s = useS();
   return (
-    <View>
+    <View testID="viewing-room-strip">
       <Text style={stripStyles.heading}>{s.VIEWING_ROOM}</Text>
       <Text style={stripStyles.content}>{s.VIEWING_ROOM_CONTENT}</Text>
       {viewingRoom.artworks.length > 0 && (

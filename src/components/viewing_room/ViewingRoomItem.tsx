@@ -5,8 +5,8 @@ import type { ViewingRoom } from '../../models/ViewingRoom';
 import { push } from '../../platform/navigation';
 import { bilingual } from '../../utils/artworkText';
 import { colors, fontFamily } from '../../utils/theme';
-import { CustomBadge } from '../CustomBadge';
 import { NetworkImageLoader } from '../NetworkImageLoader';
+import { BoothBadge } from './BoothBadge';
 
 export interface ViewingRoomItemProps {
   viewingRoom: ViewingRoom;
@@ -51,11 +51,7 @@ export function ViewingRoomItem({ viewingRoom, exhibitorKorName, exhibitorEngNam
     <Pressable accessibilityRole="button" accessibilityLabel={[boothCode, name].filter(Boolean).join(' ')} onPress={() => openViewingRoom(viewingRoom)} style={styles.card}>
       <Collage room={viewingRoom} />
       <View style={styles.line}>
-        {boothCode ? (
-          <View style={styles.badge}>
-            <CustomBadge text={boothCode} textStyle={styles.badgeText} color={colors.lightFill} height={25} radius={12.5} />
-          </View>
-        ) : null}
+        <BoothBadge code={boothCode} height={25} style={styles.badge} />
         <Text style={styles.name} numberOfLines={1} ellipsizeMode="tail">
           {name}
         </Text>
@@ -70,6 +66,5 @@ const styles = StyleSheet.create({
   gap: { width: 4, height: 4 },
   line: { flexDirection: 'row', alignItems: 'center', marginTop: 14 },
   badge: { marginRight: 10 },
-  badgeText: { fontFamily, fontSize: 12, color: colors.black },
   name: { flex: 1, fontFamily, fontSize: 16, color: colors.black },
 });

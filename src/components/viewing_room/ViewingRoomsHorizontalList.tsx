@@ -30,7 +30,7 @@ export function ViewingRoomsHorizontalList({ viewingRooms, showMore }: ViewingRo
   const [allRooms] = useState(() => viewingRooms);
 
   return (
-    <View>
+    <View testID="viewing-rooms-strip">
       <Text style={stripStyles.heading}>{s.VIEWING_ROOMS}</Text>
       {showMore && <Text style={stripStyles.content}>{s.VIEWING_ROOM_CONTENT}</Text>}
       <FlatList

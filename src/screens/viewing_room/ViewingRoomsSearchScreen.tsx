@@ -1,0 +1,369 @@
+// The search of one exhibition's viewing rooms, on the device: the rooms are read once, then
+// matched against artwork titles, artists, galleries and booth codes as the visitor types.
+// Texts that found something are kept as recent searches, shared by every room search.
+import { useEffect, useRef, useState } from 'react';
+import { FlatList, Keyboard, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { CircleInitialAvatar } from '../../components/CircleInitialAvatar';
+import { DataNotificationText } from '../../components/DataNotificationText';
+import { NetworkImageLoader } from '../../components/NetworkImageLoader';
+import { PageState } from '../../components/PageState';
+import { RecentSearchResult } from '../../components/RecentSearchResult';
+import { TabItem } from '../../components/TabItem';
+import { openArtwork } from '../../components/artwork/openArtwork';
+import { BoothBadge } from '../../components/viewing_room/BoothBadge';
+import { openViewingRoom } from '../../components/viewing_room/ViewingRoomItem';
+import { FirebaseAnalyticsController } from '../../controllers/FirebaseAnalyticsController';
+import { _loadViewingRooms } from '../../controllers/roomQueries';
+import { useS } from '../../generated/S';
+import { usePageData } from '../../middlewares/usePageData';
+import type { Artwork } from '../../models/Artwork';
+import type { ViewingRoom } from '../../models/ViewingRoom';
+import { openBox, type Box } from '../../platform/boxes';
+import { pop } from '../../platform/navigation';
+import { useRouteArgs } from '../../platform/navigation.react';
+import { bilingual } from '../../utils/artworkText';
+import { supabase } from '../../utils/constants';
+import { svgIcon } from '../../utils/icons';
+import { closeSoftKeyboard } from '../../utils/keyboard';
+import { LogWidget } from '../../utils/log';
+import { colors, fontFamily } from '../../utils/theme';
+
+export const RECENT_BOX = 'recent_viewing_room_search_results';
+export const RECENT_KEY = 'viewingRoomSearch';
+export const MAX_RECENT = 20;
+export const DEBOUNCE_MS = 700;
+
+const GALLERY_TAB = 0;
+
+/** The room holds q (lower case) in an artwork title, an artist's name, its gallery's name or its booth code. */
+export function filterViewingRoom(room: ViewingRoom, q: string): boolean {
+  const has = (text: string | undefined) => text !== undefined && text.toLowerCase().includes(q);
+  for (const artwork of room.artworks) {
+    if (has(artwork.korTitle) || has(artwork.engTitle)) return true;
+    for (const artist of artwork.artists) if (has(artist.korName) || has(artist.engName)) return true;
+  }
+  if (room.exhibitor && (has(room.exhibitor.engName) || has(room.exhibitor.korName))) return true;
+  return has(room.boothCode);
+}
+
+/** The matching rooms in loading order, and every artwork of them, each artwork once. */
+export function searchRooms(rooms: Iterable<ViewingRoom>, q: string): { rooms: ViewingRoom[]; artworks: Artwork[] } {
+  const matching = [...rooms].filter((room) => filterViewingRoom(room, q));
+  const seen = new Set<string>();
+  const artworks: Artwork[] = [];
+  for (const room of matching) {
+    for (const artwork of room.artworks) {
+      if (artwork.id !== undefined) {
+        if (seen.has(artwork.id)) continue;
+        seen.add(artwork.id);
+      }
+      artworks.push(artwork);
+    }
+  }
+  return { rooms: matching, artworks };
+}
+
+/** The tab to show: the chosen one when it has results, else the first that has, else the one shown. */
+export function tabToShow(disabled: readonly [boolean, boolean], selected: number, shown: number): number {
+  if (!disabled[selected]) return selected;
+  const first = disabled.findIndex((d) => !d);
+  return first >= 0 ? first : shown;
+}
+
+/** The text at the front, no other copy of it, at most twenty. */
+export function withRecentText(recent: readonly string[], text: string): string[] {
+  return [text, ...recent.filter((t) => t !== text)].slice(0, MAX_RECENT);
+}
+
+function readRecent(box: Box): string[] {
+  const value = box.get<unknown>(RECENT_KEY);
+  return Array.isArray(value) ? value.filter((t): t is string => typeof t === 'string') : [];
+}
+
+function Row({ children, onPress, label }: { children: React.ReactNode; onPress: () => void; label: string }) {
+  return (
+    <Pressable accessibilityRole="button" accessibilityLabel={label} onPress={onPress} style={styles.row}>
+      {children}
+    </Pressable>
+  );
+}
+
+function _buildViewingRoom(room: ViewingRoom) {
+  const exhibitor = room.exhibitor;
+  const name = bilingual(exhibitor?.engName, exhibitor?.korName);
+  return (
+    <Row label={[name, room.boothCode].filter(Boolean).join(' ')} onPress={() => openViewingRoom(room)}>
+      <CircleInitialAvatar imageUrl={exhibitor?.representativeImageURL} name={exhibitor?.korName ?? exhibitor?.engName ?? ''} size={40} />
+      <Text style={[styles.bold, styles.flexText]} numberOfLines={1} ellipsizeMode="tail">
+        {name}
+      </Text>
+      <BoothBadge code={room.boothCode} height={20} style={styles.pill} />
+    </Row>
+  );
+}
+
+function _buildArtwork(artwork: Artwork) {
+  const names = bilingual(artwork.engArtistNames, artwork.korArtistNames);
+  const title = bilingual(artwork.engTitle, artwork.korTitle) + (artwork.year !== undefined ? `, ${artwork.year}` : '');
+  return (
+    <Row label={`${names} ${title}`} onPress={() => openArtwork(artwork)}>
+      <NetworkImageLoader imageUrl={artwork.mainImageURL} width={40} height={40} />
+      <View style={styles.flexText}>
+        <Text style={styles.bold} numberOfLines={1} ellipsizeMode="tail">
+          {names}
+        </Text>
+        <Text style={styles.grey} numberOfLines={2} ellipsizeMode="tail">
+          {title}
+        </Text>
+      </View>
+      <BoothBadge code={artwork.boothCode} height={20} style={styles.pill} />
+    </Row>
+  );
+}
+
+export function ViewingRoomsSearchScreen() {
+  const s = useS();
+  const { viewingRoomIds } = useRouteArgs<'ViewingRoomsSearchScreen'>();
+  const page = usePageData(() => _loadViewingRooms(supabase, viewingRoomIds ?? []), [], { label: '_loadViewingRooms', isEmpty: () => false });
+  const [text, setText] = useState('');
+  const [showRecent, setShowRecent] = useState(true);
+  const [results, setResults] = useState<{ rooms: ViewingRoom[]; artworks: Artwork[] }>({ rooms: [], artworks: [] });
+  const [disabled, setDisabled] = useState<[boolean, boolean]>([true, true]);
+  const [tab, setTab] = useState(GALLERY_TAB);
+  const selectedTab = useRef(GALLERY_TAB);
+  const lastSearched = useRef('');
+  const [recent, setRecent] = useState<string[]>([]);
+  // Mirrors for the debounce timer, which runs a closure of an earlier render.
+  const recentNow = useRef<string[]>([]);
+  const rooms = useRef<Map<string, ViewingRoom>>(new Map());
+  const box = useRef<Box | null>(null);
+  const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
+
+  const _cancelDebounceSearching = () => {
+    if (timer.current) clearTimeout(timer.current);
+    timer.current = null;
+  };
+
+  useEffect(() => {
+    let shown = true;
+    const _loadRecentResults = async () => {
+      try {
+        const opened = await openBox(RECENT_BOX);
+        box.current = opened;
+        if (!shown) return;
+        recentNow.current = readRecent(opened);
+        setRecent(recentNow.current);
+      } catch (error) {
+        LogWidget.debug(`recent viewing room searches error : ${String(error)}`);
+      }
+    };
+    void _loadRecentResults();
+    return () => {
+      shown = false;
+      _cancelDebounceSearching();
+    };
+  }, []);
+
+  const _storeRecent = (next: string[]) => {
+    recentNow.current = next;
+    setRecent(next);
+    box.current?.put(RECENT_KEY, next).catch((error: unknown) => LogWidget.debug(`recent search store error : ${String(error)}`));
+  };
+
+  const _saveToRecentSearchResults = (searched: string) => _storeRecent(withRecentText(recentNow.current, searched));
+
+  const _deleteRecentSearchResult = (index: number) => _storeRecent(recentNow.current.filter((_, i) => i !== index));
+
+  const _clearSearchResults = () => {
+    setShowRecent(true);
+    setResults({ rooms: [], artworks: [] });
+    setDisabled([true, true]);
+  };
+
+  const _search = (searched: string) => {
+    const q = searched.trim().toLowerCase();
+    lastSearched.current = searched;
+    if (q === '') {
+      _clearSearchResults();
+      return;
+    }
+    const found = searchRooms(rooms.current.values(), q);
+    const nowDisabled: [boolean, boolean] = [found.rooms.length === 0, found.artworks.length === 0];
+    setResults(found);
+    setDisabled(nowDisabled);
+    setTab((shown) => tabToShow(nowDisabled, selectedTab.current, shown));
+    if (found.rooms.length > 0 || found.artworks.length > 0) _saveToRecentSearchResults(searched);
+  };
+
+  const _onSearchChanged = (changed: string) => {
+    setText(changed);
+    setShowRecent(false);
+    _cancelDebounceSearching();
+    timer.current = setTimeout(() => {
+      timer.current = null;
+      if (changed === lastSearched.current) return;
+      _search(changed);
+      new FirebaseAnalyticsController().logSearchKeyword(changed);
+    }, DEBOUNCE_MS);
+  };
+
+  const _submitSearchText = (submitted: string) => {
+    closeSoftKeyboard();
+    _cancelDebounceSearching();
+    _search(submitted);
+  };
+
+  const _inputRecentSearchText = (recentText: string) => {
+    setText(recentText);
+    closeSoftKeyboard();
+    _submitSearchText(recentText);
+  };
+
+  // A pending search would otherwise still run, and save, the text just cleared away.
+  const _clearText = () => {
+    setText('');
+    _cancelDebounceSearching();
+    _clearSearchResults();
+  };
+
+  // A text searched before the rooms arrived is searched again over them.
+  useEffect(() => {
+    if (!page.data) return;
+    rooms.current = page.data;
+    if (lastSearched.current.trim() !== '') _search(lastSearched.current);
+    // Only the arrival of the rooms matters here.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [page.data]);
+
+  const _handleDisabledTabBar = (index: number) => {
+    if (!disabled[index]) {
+      selectedTab.current = index;
+      setTab(index);
+      return;
+    }
+    const back = !disabled[selectedTab.current] ? selectedTab.current : disabled.findIndex((d) => !d);
+    setTab(back >= 0 ? back : index);
+  };
+
+  const hasResults = results.rooms.length > 0 || results.artworks.length > 0;
+
+  const body = () => {
+    if (page.status !== 'loaded') {
+      return (
+        <PageState page={page} loadingSize={50}>
+          {() => null}
+        </PageState>
+      );
+    }
+    if (hasResults) {
+      const labels = [s.GALLERY, s.ARTWORK];
+      const counts = [results.rooms.length, results.artworks.length];
+      return (
+        <View style={styles.flex}>
+          <View style={styles.tabBar} accessibilityRole="tablist">
+            {labels.map((label, index) => (
+              <Pressable
+                key={label}
+                accessibilityRole="tab"
+                accessibilityLabel={`${label} ${counts[index]}`}
+                accessibilityState={{ selected: tab === index, disabled: disabled[index] }}
+                onPress={() => _handleDisabledTabBar(index)}
+                style={[styles.tab, tab === index && styles.tabSelected]}
+              >
+                <TabItem selectedIndex={tab} index={index} count={counts[index]} label={label} />
+              </Pressable>
+            ))}
+          </View>
+          {tab === GALLERY_TAB ? (
+            <ResultList key="rooms" data={results.rooms} render={_buildViewingRoom} />
+          ) : (
+            <ResultList key="artworks" data={results.artworks} render={_buildArtwork} />
+          )}
+        </View>
+      );
+    }
+    if (showRecent) {
+      return (
+        <View style={styles.flex}>
+          <DataNotificationText title={s.RECENTLY_SEARCHED} emptyText={s.NO_DATA} hasData={recent.length > 0} />
+          <RecentSearchResult texts={recent} onTap={_inputRecentSearchText} onDelete={_deleteRecentSearchResult} />
+        </View>
+      );
+    }
+    if (text !== '') return <DataNotificationText title={s.NO_RESULT} emptyText={s.NO_SEARCH_RESULT} hasData={false} />;
+    return null;
+  };
+
+  return (
+    <View style={styles.page}>
+      <View style={styles.header}>
+        <Pressable accessibilityRole="button" accessibilityLabel={s.BACK} onPress={() => pop()} style={styles.back} hitSlop={8}>
+          {svgIcon('res/icons/chevron-left-light.svg', { width: 10, height: 20 })}
+        </Pressable>
+        <View style={styles.field}>
+          <TextInput
+            accessibilityLabel={s.VIEWING_ROOM_SEARCH_HINT}
+            value={text}
+            onChangeText={_onSearchChanged}
+            onSubmitEditing={(e) => _submitSearchText(e.nativeEvent.text)}
+            placeholder={s.VIEWING_ROOM_SEARCH_HINT}
+            placeholderTextColor={colors.secondaryText}
+            autoFocus
+            autoCorrect={false}
+            returnKeyType="search"
+            style={styles.input}
+          />
+          {text !== '' && (
+            <Pressable accessibilityRole="button" accessibilityLabel={s.CLOSE} onPress={_clearText} hitSlop={8} style={styles.clear}>
+              {svgIcon('res/icons/cross_light.svg', { width: 14, height: 14 })}
+            </Pressable>
+          )}
+        </View>
+      </View>
+      {!hasResults && <View style={styles.hairline} />}
+      <Pressable style={styles.flex} onPress={() => Keyboard.dismiss()} accessible={false}>
+        {body()}
+      </Pressable>
+    </View>
+  );
+}
+
+function ResultList<T extends { id?: string }>({ data, render }: { data: T[]; render: (item: T) => React.ReactElement }) {
+  return (
+    <FlatList
+      data={data}
+      keyExtractor={(item, index) => item.id ?? `#${index}`}
+      renderItem={({ item }) => render(item)}
+      ItemSeparatorComponent={Separator}
+      contentContainerStyle={styles.results}
+      keyboardDismissMode="on-drag"
+      bounces={false}
+      overScrollMode="never"
+    />
+  );
+}
+
+function Separator() {
+  return <View style={styles.hairline} />;
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.white },
+  flex: { flex: 1 },
+  header: { flexDirection: 'row', alignItems: 'center', paddingRight: 20, paddingVertical: 8 },
+  back: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
+  field: { flex: 1, height: 48, borderRadius: 24, backgroundColor: colors.lightFill, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 18 },
+  // The rounded field is the focus cue; the browser's square ring would cut across it.
+  input: { flex: 1, height: 48, fontFamily, fontSize: 15, color: colors.black, outlineWidth: 0 },
+  clear: { marginLeft: 8 },
+  hairline: { height: 1, backgroundColor: colors.hairline },
+  tabBar: { flexDirection: 'row', borderBottomWidth: 1, borderBottomColor: colors.hairline },
+  tab: { flex: 1, borderBottomWidth: 1, borderBottomColor: colors.transparent, marginBottom: -1 },
+  tabSelected: { borderBottomColor: colors.black },
+  results: { padding: 20 },
+  row: { height: 80, flexDirection: 'row', alignItems: 'center' },
+  flexText: { flex: 1, marginHorizontal: 12 },
+  bold: { fontFamily, fontSize: 14, fontWeight: '700', color: colors.black },
+  grey: { marginTop: 2, fontFamily, fontSize: 14, color: colors.secondaryText },
+  pill: { marginLeft: 4 },
+});
