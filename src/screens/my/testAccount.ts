@@ -5,7 +5,7 @@ import { UserController } from '../../controllers/UserController';
 import { User } from '../../models/User';
 import { put, resetRegistry } from '../../platform/registry';
 import { dialogStack } from '../../utils/dialogs';
-import { messageBar } from '../../utils/messageBar';
+import { clearMessageBars, messageBar } from '../../utils/messageBar';
 
 export function signedIn(fields: Partial<User> = {}): UserController {
   resetRegistry();
@@ -28,5 +28,5 @@ export const shownMessage = (): string | undefined => messageBar.value?.message;
 
 export function resetDialogs(): void {
   dialogStack.value = [];
-  messageBar.value = null;
+  clearMessageBars();
 }
