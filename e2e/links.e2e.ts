@@ -7,20 +7,25 @@ test.beforeEach(async ({ page }) => {
 
 const cases = [
   ['exhibition', 'a4099735-6780-52a4-9711-fef2341c55e8', 'ExhibitionDetailScreen', 'exhibitionId'],
-  ['artist', '4b10f531-c8c6-5d4f-9a2b-96220e6dad85', 'ArtistScreen', 'artistId'],
-  ['exhibitor', '5ce25879-08ed-5357-b8ea-17532730def0', 'ExhibitorScreen', 'exhibitorId'],
+  ['artist', '4b10f531-c8c6-5d4f-9a2b-96220e6dad85', 'ArtistScreen', 'artistId', 'artist-page'],
+  ['exhibitor', '5ce25879-08ed-5357-b8ea-17532730def0', 'ExhibitorScreen', 'exhibitorId', 'exhibitor-page'],
   ['artworkCertificate', 'b70a06ac-96b8-5e4e-bef3-79f0da6c6d1d', 'ArtworkNfcDetailScreen', 'artworkId'],
   // Signed out, so no blocked author to check.
   ['review', '72f66b66-fee1-512a-bde5-df06bade9bd7', 'ReviewDetailScreen', 'reviewId'],
 ] as const;
 
-for (const [type, id, screen, idKey] of cases) {
+for (const [type, id, screen, idKey, built] of cases) {
   test(`a "${type}" link opens ${screen} as the only page`, async ({ page }) => {
     await page.goto(`/${type}?id=${id}`);
-    const opened = page.getByTestId(`screen-${screen}`);
-    await expect(opened).toBeVisible();
-    await expect(opened.getByText(JSON.stringify({ [idKey]: id, isDynamicLink: true }), { exact: true })).toBeVisible();
-    await expect(page.getByRole('tab')).toHaveCount(0);
+    if (built) {
+      // A built page shows the record the link names.
+      await expect(page.getByTestId(built).getByRole('heading')).toBeVisible();
+    } else {
+      const opened = page.getByTestId(`screen-${screen}`);
+      await expect(opened).toBeVisible();
+      await expect(opened.getByText(JSON.stringify({ [idKey]: id, isDynamicLink: true }), { exact: true })).toBeVisible();
+    }
+    await expect(page.getByTestId('main-bottom-tab')).toHaveCount(0);
   });
 }
 

@@ -49,7 +49,8 @@ async function expectPolicyPage(page: Page, title: string, path: string): Promis
   const frame = page.locator('iframe');
   await expect(frame).toHaveAttribute('src', `https://pellivo.app${path}`);
   await expect(page.frameLocator('iframe').getByRole('heading', { name: path })).toBeVisible();
-  await expect(page.getByTestId('loading-indicator')).toHaveCount(0);
+  // Pictures of the tabs kept alive underneath may still be loading; none shows on this page.
+  await expect(page.getByTestId('loading-indicator').filter({ visible: true })).toHaveCount(0);
 }
 
 for (const [language, texts, terms, privacy, termsTitle, privacyTitle, locale] of [

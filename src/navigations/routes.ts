@@ -5,6 +5,7 @@ import type { ScreenName } from '../platform/navigation';
 import type { RouteDefinition } from '../platform/navigation.react';
 import { ArtistScreen } from '../screens/ArtistScreen';
 import { ArtworkDetailScreen } from '../screens/ArtworkDetailScreen';
+import { DiscoveryDetailScreen } from '../screens/discovery/DiscoveryDetailScreen';
 import { DiscoveryScreen } from '../screens/discovery/DiscoveryScreen';
 import { ExhibitionDetailScreen } from '../screens/ExhibitionDetailScreen';
 import { ExhibitionMapScreen } from '../screens/ExhibitionMapScreen';
@@ -65,7 +66,7 @@ const screens = {
   MapSearchScreen,
   ClusterDetailMapScreen: placeholder('ClusterDetailMapScreen'),
   DiscoveryScreen,
-  DiscoveryDetailScreen: placeholder('DiscoveryDetailScreen'),
+  DiscoveryDetailScreen,
   SearchScreen,
   ExhibitionDetailScreen,
   ArtistScreen,

@@ -1,5 +1,122 @@
-import { ScreenPlaceholder } from '../../components/ScreenPlaceholder';
+// The discovery tab: the opening-soon strip, then one coloured section per curated list of
+// the chosen city. It loads once for the life of the tab shell.
+import { useState } from 'react';
+import { FlatList, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { DiscoverySection } from '../../components/discovery_screen/DiscoverySection';
+import { OpeningSoonSection } from '../../components/discovery_screen/OpeningSoonSection';
+import { LoadingIndicator } from '../../components/LoadingIndicator';
+import { Select } from '../../components/Select';
+import { _loadDiscoveries, _loadOpeningSoonExhibitions, discoveryCities } from '../../controllers/discoveryQueries';
+import { useS } from '../../generated/S';
+import { usePageData } from '../../middlewares/usePageData';
+import type { Discovery } from '../../models/Discovery';
+import type { Exhibition } from '../../models/Exhibition';
+import { supabase } from '../../utils/constants';
+import { LogWidget } from '../../utils/log';
+import { colors, fontFamily, Typography, TypographyVariant } from '../../utils/theme';
+
+interface DiscoveryData {
+  _discoveries: Discovery[];
+  _openingSoonExhibitions: Exhibition[];
+}
+
+/** Each load stands alone: a failed one leaves its part empty and the other still shows. */
+export async function _fetchData(): Promise<DiscoveryData> {
+  let failed = 0;
+  const _openingSoonExhibitions = await _loadOpeningSoonExhibitions(supabase).catch((error: unknown) => {
+    LogWidget.debug(`_loadOpeningSoonExhibitions Error : ${String(error)}`);
+    failed++;
+    return [];
+  });
+  const _discoveries = await _loadDiscoveries(supabase).catch((error: unknown) => {
+    LogWidget.debug(`_loadDiscoveries Error : ${String(error)}`);
+    failed++;
+    return [];
+  });
+  // Nothing could be read: that is a failure to show, not an empty tab.
+  if (failed === 2) throw new Error('the discovery tab could not be loaded');
+  return { _discoveries, _openingSoonExhibitions };
+}
+
+type Item = { key: 'opening-soon' } | { key: string; discovery: Discovery };
 
 export function DiscoveryScreen() {
-  return <ScreenPlaceholder name="DiscoveryScreen" />;
+  const s = useS();
+  const insets = useSafeAreaInsets();
+  const page = usePageData(_fetchData, [], { label: '_fetchData', isEmpty: () => false });
+  const [selectedCity, setSelectedCity] = useState('Korea');
+
+  const discoveries = page.data?._discoveries ?? [];
+  const openingSoon = page.data?._openingSoonExhibitions ?? [];
+  const cities = discoveryCities(discoveries);
+  // A chosen city always has lists; with no "Korea" list the first city stands in for it.
+  const city = cities.length === 0 || cities.includes(selectedCity) ? selectedCity : cities[0];
+  const shown = discoveries.filter((d) => d.city === city);
+
+  if (page.status === 'loading') {
+    return (
+      <View style={[styles.page, { paddingTop: insets.top }]}>
+        <LoadingIndicator size={50} />
+      </View>
+    );
+  }
+
+  const items: Item[] = [
+    ...(openingSoon.length > 0 ? [{ key: 'opening-soon' } as const] : []),
+    ...shown.map((discovery, i) => ({ key: discovery.id ?? String(i), discovery })),
+  ];
+
+  return (
+    <View style={[styles.page, { paddingTop: insets.top }]} testID="discovery-screen">
+      <View style={styles.appBar}>
+        <View style={styles.title}>
+          <Typography text="Discovery" variant={TypographyVariant.header1bold} />
+        </View>
+        {cities.length >= 2 ? (
+          <Select items={cities.map((c) => ({ label: c, value: c }))} value={city} onChanged={setSelectedCity} />
+        ) : (
+          <View style={styles.cityLabel}>
+            <Text style={styles.cityText}>{city}</Text>
+          </View>
+        )}
+      </View>
+      {page.status === 'failed' ? (
+        <View style={styles.center} accessibilityRole="alert">
+          <Text style={styles.message}>{s.ERROR_NOTIFICATION}</Text>
+        </View>
+      ) : items.length === 0 ? (
+        <View style={styles.center}>
+          <Text style={styles.message}>{s.NO_DATA}</Text>
+        </View>
+      ) : (
+        <FlatList
+          data={items}
+          keyExtractor={(item) => item.key}
+          renderItem={({ item }) => ('discovery' in item ? <DiscoverySection discovery={item.discovery} /> : <OpeningSoonSection exhibitions={openingSoon} />)}
+          style={styles.list}
+        />
+      )}
+    </View>
+  );
 }
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.white },
+  appBar: {
+    height: 56,
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 20,
+    borderBottomWidth: 1,
+    borderBottomColor: colors.hairline,
+    backgroundColor: colors.white,
+    zIndex: 1,
+  },
+  title: { flex: 1 },
+  cityLabel: { height: 32, paddingHorizontal: 12, borderWidth: 1, borderColor: colors.black, borderRadius: 20, justifyContent: 'center' },
+  cityText: { fontFamily, fontSize: 16, color: colors.black },
+  list: { flex: 1 },
+  center: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 24 },
+  message: { fontFamily, fontSize: 14, color: colors.black, textAlign: 'center' },
+});

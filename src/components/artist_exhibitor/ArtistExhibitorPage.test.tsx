@@ -1,0 +1,182 @@
+// The artist and exhibitor page on canned records (the reads run against the local backend in
+// discoveryQueries.int.test.ts): its tabs, the review chooser, the follow bar and the failures.
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { _fetchArtist, _fetchExhibitor } from '../../controllers/artistExhibitorQueries';
+import { UserController } from '../../controllers/UserController';
+import { S } from '../../generated/S';
+import { Artist } from '../../models/Artist';
+import { DateTime } from '../../models/DateTime';
+import { Exhibition } from '../../models/Exhibition';
+import { Exhibitor } from '../../models/Exhibitor';
+import { Follow } from '../../models/Follow';
+import { Location } from '../../models/Location';
+import { Review } from '../../models/Review';
+import { User } from '../../models/User';
+import { logEvent } from '../../platform/analytics';
+import { setBackendForTesting, type SupabaseClient } from '../../platform/backend';
+import { put, resetRegistry } from '../../platform/registry';
+import { shareSheet } from '../../platform/share';
+import { dialogStack } from '../../utils/dialogs';
+import { flushPromises } from '../../utils/testing/flushPromises';
+import { renderScreen } from '../../utils/testing/renderScreen';
+import { ArtistExhibitorPage } from './ArtistExhibitorPage';
+
+jest.mock('../LoadingIndicator', () => ({ LoadingIndicator: () => null }));
+jest.mock('../dropdown/measure', () => ({
+  measureInWindow: (_view: unknown, done: (rect: object) => void) => done({ left: 100, top: 200, width: 200, height: 30 }),
+}));
+jest.mock('../../utils/constants', () => ({ ...jest.requireActual('../../utils/constants'), supabase: {} }));
+jest.mock('../../platform/analytics', () => ({ logEvent: jest.fn(async () => {}) }));
+jest.mock('../../platform/share', () => ({ shareSheet: { shareText: jest.fn(async () => {}) } }));
+jest.mock('../../platform/webview', () => ({ WebPageView: () => null }));
+jest.mock('../../controllers/artistExhibitorQueries', () => ({ _fetchArtist: jest.fn(), _fetchExhibitor: jest.fn() }));
+
+const fetchArtist = jest.mocked(_fetchArtist);
+const fetchExhibitor = jest.mocked(_fetchExhibitor);
+
+const review = (id: string, exhibitionId: string, text: string, userId = 'u-other') => new Review({ id, exhibitionId, reviewContent: text, user: new User({ id: userId }) });
+const show = (id: string, reviews: Review[] = [], end = 20) =>
+  new Exhibition({ id, engTitle: `Show ${id}`, korTitle: `전시 ${id}`, startDate: DateTime.local(2024, 1, 1), endDate: DateTime.local(2099, 1, end), reviews });
+
+function artist(exhibitions: Exhibition[], follows: Follow[] = []) {
+  return new Artist({ id: 'a1', engName: 'Kim Monet', korName: '김모네', birthYear: '1950', engDescription: 'Paints light.', exhibitions, follows });
+}
+
+/** A controller, signed in or not, whose follow write changes only the held record. */
+function account(signedIn: boolean, blocked: string[] = []) {
+  const c = new UserController({ client: {} as SupabaseClient });
+  c.user.value = signedIn ? new User({ id: 'me', aud: 'authenticated', blockUserIds: new Set(blocked) }) : new User();
+  c.updateFollow = jest.fn(async (following: boolean, _type, targets) => {
+    const follows = following ? [] : [new Follow({ id: 'f-new', artistId: targets.artist?.id, exhibitorId: targets.exhibitor?.id })];
+    c.user.value = c.user.value.with({ follows });
+  });
+  put(UserController, () => c);
+  setBackendForTesting({ auth: { getSession: jest.fn(async () => ({ data: { session: null }, error: null })), signOut: jest.fn() } } as unknown as SupabaseClient);
+  return c;
+}
+
+async function open(kind: 'artist' | 'exhibitor' = 'artist', args: Record<string, unknown> = {}) {
+  renderScreen(<ArtistExhibitorPage kind={kind} id="a1" isDynamicLink={args.isDynamicLink === true} />, { name: 'ArtistScreen', args, stubs: ['ExhibitionDetailScreen', 'MainBottomTab'] });
+  await flushPromises();
+}
+
+async function tap(element: Parameters<typeof fireEvent.press>[0]) {
+  await act(async () => fireEvent.press(element));
+  await flushPromises();
+}
+
+const tab = (name: string) => screen.getByRole('tab', { name });
+
+beforeEach(() => {
+  S.load({ languageCode: 'en', countryCode: 'US' });
+  jest.clearAllMocks();
+  resetRegistry();
+  dialogStack.value = [];
+});
+afterEach(() => setBackendForTesting(null));
+
+it('shows the name, the years, the exhibitions by end date and the about view', async () => {
+  account(false);
+  fetchArtist.mockResolvedValue(artist([show('early', [], 10), show('late', [], 28)]));
+  await open();
+  expect(screen.getAllByText('Kim Monet').length).toBeGreaterThan(0);
+  expect(screen.getByText('1950 ')).toBeTruthy();
+  const titles = screen.getAllByText(/^Show /).map((t) => t.props.children as string);
+  expect(titles).toEqual(['Show late', 'Show early']);
+  await tap(tab('About'));
+  expect(screen.getByText('Paints light.')).toBeTruthy();
+});
+
+it('a chip narrows the list, which stays narrowed, with its chip, after a visit to another tab', async () => {
+  account(false);
+  fetchArtist.mockResolvedValue(artist([show('running'), new Exhibition({ id: 'ended', engTitle: 'Show ended', startDate: DateTime.local(2020, 1, 1), endDate: DateTime.local(2020, 2, 1) })]));
+  await open();
+  await tap(screen.getByRole('button', { name: 'Post' }));
+  expect(screen.queryByText('Show running')).toBeNull();
+  expect(logEvent).toHaveBeenCalledWith('select_filter', { filter_type: 'FilterType.post' });
+  await tap(tab('About'));
+  await tap(tab('Exhibitions'));
+  expect(screen.getByText('Show ended')).toBeTruthy();
+  expect(screen.queryByText('Show running')).toBeNull();
+  expect(screen.getByRole('button', { name: 'Post' }).props.accessibilityState.selected).toBe(true);
+});
+
+it('with reviews of one exhibition, REVIEWS lists them without a chooser', async () => {
+  account(false);
+  fetchArtist.mockResolvedValue(artist([show('a', [review('r1', 'a', 'Lovely')]), show('b')]));
+  await open();
+  await tap(tab('Reviews'));
+  expect(screen.getByText('Lovely')).toBeTruthy();
+  expect(screen.queryByText('Select Exhibition')).toBeNull();
+});
+
+it('with reviews of several exhibitions, the chooser narrows them and "All" shows all again; blocked authors never show', async () => {
+  account(true, ['u-blocked']);
+  fetchArtist.mockResolvedValue(
+    artist([show('a', [review('r1', 'a', 'Lovely'), review('r9', 'a', 'Hidden', 'u-blocked')]), show('b', [review('r2', 'b', 'Quiet')]), show('c', [review('r3', 'c', 'Only blocked', 'u-blocked')])]),
+  );
+  await open();
+  await tap(tab('Reviews'));
+  expect(screen.getByText('Lovely')).toBeTruthy();
+  expect(screen.getByText('Quiet')).toBeTruthy();
+  expect(screen.queryByText('Hidden')).toBeNull();
+  await tap(screen.getByText('Select Exhibition'));
+  // Only exhibitions with a review shown on the page are offered.
+  const menu = within(screen.getByTestId('dropdown-menu'));
+  expect(menu.queryByText('Show c')).toBeNull();
+  await tap(menu.getByText('Show b'));
+  expect(screen.queryByText('Lovely')).toBeNull();
+  expect(screen.getByText('Quiet')).toBeTruthy();
+  await tap(screen.getByRole('button', { name: 'All' }));
+  expect(screen.getByText('Lovely')).toBeTruthy();
+});
+
+it('signed out, a follow tap only asks to sign in: the bar and the count stay', async () => {
+  const c = account(false);
+  fetchArtist.mockResolvedValue(artist([], [new Follow({ id: 'f1' })]));
+  await open();
+  await tap(screen.getByRole('button', { name: 'Follow' }));
+  expect(c.updateFollow).not.toHaveBeenCalled();
+  expect(dialogStack.value).toHaveLength(1);
+  expect(screen.getByText('1 Followers')).toBeTruthy();
+});
+
+it('signed in, follow then unfollow: the count goes up and down with the written state, each logged', async () => {
+  let clock = 1_000_000;
+  const now = jest.spyOn(Date, 'now').mockImplementation(() => clock);
+  const c = account(true);
+  fetchExhibitor.mockResolvedValue(new Exhibitor({ id: 'a1', engName: 'First Gallery', follows: [new Follow({ id: 'f1' })], locations: [new Location()] }));
+  await open('exhibitor');
+  await tap(screen.getByRole('button', { name: 'Follow' }));
+  expect(screen.getByText('2 Followers')).toBeTruthy();
+  expect(screen.getByRole('button', { name: 'Following' })).toBeTruthy();
+  // Past the 500 ms in which a second tap is dropped.
+  clock += 600;
+  await tap(screen.getByRole('button', { name: 'Following' }));
+  expect(screen.getByText('1 Followers')).toBeTruthy();
+  expect(c.updateFollow).toHaveBeenCalledTimes(2);
+  const follows = jest.mocked(logEvent).mock.calls.map(([name]) => name).filter((n) => n.startsWith('select_follow'));
+  expect(follows).toEqual(['select_follow', 'select_follow_cancel']);
+  expect(screen.getByText('There are no exhibitions.')).toBeTruthy();
+  now.mockRestore();
+});
+
+it('shares the page’s link with its name', async () => {
+  account(false);
+  fetchArtist.mockResolvedValue(artist([]));
+  await open();
+  await tap(screen.getByRole('button', { name: 'share' }));
+  expect(jest.mocked(shareSheet.shareText).mock.calls[0][0]).toMatch(/Kim Monet\n\n.*\/artist\?id=a1$/);
+  expect(logEvent).toHaveBeenCalledWith('select_share', { item_id: 'a1', item_type: 'ShareType.artist', item_name: 'Kim Monet' });
+});
+
+it.each([
+  ['an unknown id: the app bar over "no data"', async () => fetchArtist.mockResolvedValue(null), 'No data.'],
+  ['a failed read: the app bar over the failure and a way back', async () => fetchArtist.mockRejectedValue(new Error('offline')), "There's an error. Please contact the manager."],
+])('%s', async (_case, arrange, text) => {
+  account(false);
+  await arrange();
+  await open();
+  expect(screen.getByText(text)).toBeTruthy();
+  expect(screen.getByRole('button', { name: 'Close' })).toBeTruthy();
+});
