@@ -16,6 +16,11 @@ import { LocationMapScreen } from '../screens/LocationMapScreen';
 import { MapSearchScreen } from '../screens/MapSearchScreen';
 import { IntroScreen } from '../screens/IntroScreen';
 import { BlockedScreen } from '../screens/my/BlockedScreen';
+import { CheckedInScreen } from '../screens/my/CheckedInScreen';
+import { FollowerScreen } from '../screens/my/FollowerScreen';
+import { FollowingScreen } from '../screens/my/FollowingScreen';
+import { LikedScreen } from '../screens/my/LikedScreen';
+import { MyReviewsScreen } from '../screens/my/MyReviewsScreen';
 import { ContactArtworkExhibitorScreen } from '../screens/ContactArtworkExhibitorScreen';
 import { ArtworkNfcDetailScreen } from '../screens/nfc/ArtworkNfcDetailScreen';
 import { NfcScreen } from '../screens/nfc/NfcScreen';
@@ -84,11 +89,11 @@ const screens = {
   ReviewWriteScreen: placeholder('ReviewWriteScreen'),
   ReviewEditScreen: placeholder('ReviewEditScreen'),
   ReviewReportScreen: placeholder('ReviewReportScreen'),
-  LikedScreen: placeholder('LikedScreen'),
-  CheckedInScreen: placeholder('CheckedInScreen'),
-  MyReviewsScreen: placeholder('MyReviewsScreen'),
-  FollowingScreen: placeholder('FollowingScreen'),
-  FollowerScreen: placeholder('FollowerScreen'),
+  LikedScreen,
+  CheckedInScreen,
+  MyReviewsScreen,
+  FollowingScreen,
+  FollowerScreen,
   BlockedScreen,
   UserScreen,
   ViewingRoomsDetailScreen,
