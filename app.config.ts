@@ -113,6 +113,7 @@ const config: ExpoConfig = {
   plugins: [
     'expo-localization',
     'expo-web-browser',
+    'react-native-nfc-manager',
     // Hangul has no glyphs in Noto Sans: Android draws it from the system's Noto Sans CJK KR,
     // the same design as Noto Sans KR, so the 6 MB per weight of the Korean files stay out.
     ['expo-font', { android: { fonts: [fontFamily('NotoSans', 'noto-sans', 'NotoSans')] } }],

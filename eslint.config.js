@@ -25,6 +25,7 @@ const platformOnly = [
   'expo-document-picker',
   'expo-haptics',
   'expo-image',
+  'expo-image-manipulator',
   'react-native-nfc-manager',
   'react-native-webview',
   '@react-navigation/*',

@@ -9,7 +9,7 @@ const cases = [
   ['exhibition', 'a4099735-6780-52a4-9711-fef2341c55e8', 'ExhibitionDetailScreen', 'exhibitionId', 'exhibition-detail-screen'],
   ['artist', '4b10f531-c8c6-5d4f-9a2b-96220e6dad85', 'ArtistScreen', 'artistId', 'artist-page'],
   ['exhibitor', '5ce25879-08ed-5357-b8ea-17532730def0', 'ExhibitorScreen', 'exhibitorId', 'exhibitor-page'],
-  ['artworkCertificate', 'b70a06ac-96b8-5e4e-bef3-79f0da6c6d1d', 'ArtworkNfcDetailScreen', 'artworkId'],
+  ['artworkCertificate', 'b70a06ac-96b8-5e4e-bef3-79f0da6c6d1d', 'ArtworkNfcDetailScreen', 'artworkId', 'artwork-certificate'],
   // Signed out, so no blocked author to check.
   ['review', '72f66b66-fee1-512a-bde5-df06bade9bd7', 'ReviewDetailScreen', 'reviewId'],
 ] as const;

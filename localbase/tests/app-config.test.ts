@@ -6,7 +6,7 @@ import { APP_KEYS, appDotEnv } from '../../app.config.ts';
 import { configFromDotEnv } from '../../src/utils/config.ts';
 
 test('the bundled configuration keeps the app keys as the app reads them and drops every other line', () => {
-  const text = [
+  const lines = [
     '# local backend',
     'LOCALBASE_JWT_SECRET=pellivo-localbase-development-jwt-secret-0001',
     'DATABASE_URL=postgres://postgres:secret@127.0.0.1/postgres',
@@ -17,10 +17,14 @@ test('the bundled configuration keeps the app keys as the app reads them and dro
     'GOOGLE_API_BASE_URL=http://127.0.0.1:54321/google',
     'FACEBOOK_GRAPH_BASE_URL=http://127.0.0.1:54321/facebook',
     'GOOGLE_DISCOVERY_URL=http://127.0.0.1:54321/demo-idp/google/.well-known/openid-configuration',
+    'LINK_DOMAIN=https://links.example.app',
     'SUPABASE_SERVICE_ROLE_KEY=eyJ.service.key',
     'SUPABASE_API_URLX=http://elsewhere',
     '=no key',
-  ].join('\r\n');
+  ];
+  // Every app key is present, also those added after this list was written.
+  for (const key of APP_KEYS) if (!lines.some((l) => l.trim().replace(/^export\s+/, '').startsWith(`${key}=`))) lines.push(`${key}=value-of-${key}`);
+  const text = lines.join('\r\n');
   const bundled = appDotEnv(text)!;
   for (const secret of ['LOCALBASE_JWT_SECRET', 'development-jwt-secret', 'DATABASE_URL', 'postgres:secret', 'SERVICE_ROLE', 'service.key', 'elsewhere', '# local']) {
     assert.ok(!bundled.includes(secret), secret);

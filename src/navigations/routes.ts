@@ -19,9 +19,23 @@ import { MoreArtistList } from '../screens/MoreArtistList';
 import { MultiImageViewerScreen } from '../screens/MultiImageViewerScreen';
 import { IntroScreen } from '../screens/IntroScreen';
 import { BlockedScreen } from '../screens/my/BlockedScreen';
+import { CheckedInScreen } from '../screens/my/CheckedInScreen';
+import { FollowerScreen } from '../screens/my/FollowerScreen';
+import { FollowingScreen } from '../screens/my/FollowingScreen';
+import { LikedScreen } from '../screens/my/LikedScreen';
+import { MyReviewsScreen } from '../screens/my/MyReviewsScreen';
 import { ContactArtworkExhibitorScreen } from '../screens/ContactArtworkExhibitorScreen';
 import { ArtworkNfcDetailScreen } from '../screens/nfc/ArtworkNfcDetailScreen';
+import { NfcScreen } from '../screens/nfc/NfcScreen';
 import { NotificationScreen } from '../screens/NotificationScreen';
+import { ProvenanceCompleteScreen } from '../screens/provenance/ProvenanceCompleteScreen';
+import { ProvenanceLocationScreen } from '../screens/provenance/ProvenanceLocationScreen';
+import { ProvenanceStep1Screen } from '../screens/provenance/ProvenanceStep1Screen';
+import { ProvenanceStep2ExhibitionScreen } from '../screens/provenance/ProvenanceStep2ExhibitionScreen';
+import { ProvenanceStep2OwnershipScreen } from '../screens/provenance/ProvenanceStep2OwnershipScreen';
+import { ProvenanceStep3Screen } from '../screens/provenance/ProvenanceStep3Screen';
+import { ProvenanceStep4Screen } from '../screens/provenance/ProvenanceStep4Screen';
+import { SearchGoogleScreen } from '../screens/provenance/SearchGoogleScreen';
 import { ReviewDetailScreen } from '../screens/review/ReviewDetailScreen';
 import { ReviewScreen } from '../screens/review/ReviewScreen';
 import { SearchScreen } from '../screens/SearchScreen';
@@ -78,11 +92,11 @@ const screens = {
   ReviewWriteScreen: placeholder('ReviewWriteScreen'),
   ReviewEditScreen: placeholder('ReviewEditScreen'),
   ReviewReportScreen: placeholder('ReviewReportScreen'),
-  LikedScreen: placeholder('LikedScreen'),
-  CheckedInScreen: placeholder('CheckedInScreen'),
-  MyReviewsScreen: placeholder('MyReviewsScreen'),
-  FollowingScreen: placeholder('FollowingScreen'),
-  FollowerScreen: placeholder('FollowerScreen'),
+  LikedScreen,
+  CheckedInScreen,
+  MyReviewsScreen,
+  FollowingScreen,
+  FollowerScreen,
   BlockedScreen,
   UserScreen,
   ViewingRoomsDetailScreen,
@@ -90,16 +104,16 @@ const screens = {
   ViewingRoomsSearchScreen,
   ArtworkDetailScreen,
   ContactArtworkExhibitorScreen,
-  NfcScreen: placeholder('NfcScreen'),
+  NfcScreen,
   ArtworkNfcDetailScreen,
-  ProvenanceStep1Screen: placeholder('ProvenanceStep1Screen'),
-  ProvenanceStep2OwnershipScreen: placeholder('ProvenanceStep2OwnershipScreen'),
-  ProvenanceStep2ExhibitionScreen: placeholder('ProvenanceStep2ExhibitionScreen'),
-  ProvenanceStep3Screen: placeholder('ProvenanceStep3Screen'),
-  ProvenanceStep4Screen: placeholder('ProvenanceStep4Screen'),
-  ProvenanceCompleteScreen: placeholder('ProvenanceCompleteScreen'),
-  ProvenanceLocationScreen: placeholder('ProvenanceLocationScreen'),
-  SearchGoogleScreen: placeholder('SearchGoogleScreen'),
+  ProvenanceStep1Screen,
+  ProvenanceStep2OwnershipScreen,
+  ProvenanceStep2ExhibitionScreen,
+  ProvenanceStep3Screen,
+  ProvenanceStep4Screen,
+  ProvenanceCompleteScreen,
+  ProvenanceLocationScreen,
+  SearchGoogleScreen,
 } satisfies Record<ScreenName, ComponentType>;
 
 export const routes: readonly RouteDefinition[] = Object.entries(screens).map(([name, component]) => ({

@@ -1,8 +1,7 @@
 // The page of one artwork: artists, pictures, docent, title, medium, size, price,
 // description, artists and gallery, with the like and contact bar below. An artwork that
 // cannot be read says so and offers a way back.
-import { useRef, useState } from 'react';
-import { FlatList, Pressable, StyleSheet, Text, useWindowDimensions, View, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
+import { FlatList, StyleSheet, Text, View } from 'react-native';
 import { ArtworkBottomMenu } from '../components/artwork/ArtworkBottomMenu';
 import { ArtworkCloseAppBar } from '../components/artwork/ArtworkCloseAppBar';
 import { CloseAppBar } from '../components/CloseAppBar';
@@ -10,7 +9,7 @@ import { CompactArtistList } from '../components/CompactArtistList';
 import { DocentSlot } from '../components/docent/DocentSlot';
 import { EmptyAlert } from '../components/EmptyAlert';
 import { ExhibitorRow } from '../components/ExhibitorRow';
-import { NetworkImageLoader } from '../components/NetworkImageLoader';
+import { ImageCarousel } from '../components/ImageCarousel';
 import { PageState } from '../components/PageState';
 import { englishFirst, FirebaseAnalyticsController } from '../controllers/FirebaseAnalyticsController';
 import { _loadArtwork } from '../controllers/roomQueries';
@@ -42,73 +41,12 @@ function logSelectImage(artwork: Artwork) {
 }
 
 function ImageArea({ artwork }: { artwork: Artwork }) {
-  const { width } = useWindowDimensions();
-  const [currentImageIndex, setCurrentImageIndex] = useState(0);
-  const carousel = useRef<FlatList<string>>(null);
   const images = artworkImages(artwork);
-
-  const goToMultiImageViewer = () => {
-    void push('MultiImageViewerScreen', { imageUrls: images, initialIndex: currentImageIndex });
+  const open = (index: number) => {
+    void push('MultiImageViewerScreen', { imageUrls: images, initialIndex: index });
     logSelectImage(artwork);
   };
-  const goToSingleImageViewer = () => {
-    // Without a picture there is nothing to view.
-    if (!artwork.mainImageURL) return;
-    void push('MultiImageViewerScreen', { imageUrls: [artwork.mainImageURL], initialIndex: 0 });
-    logSelectImage(artwork);
-  };
-
-  if (artwork.additionalImageURLs.length === 0 || images.length < 2) {
-    return (
-      <Pressable accessibilityRole="imagebutton" onPress={goToSingleImageViewer} style={{ height: IMAGE_HEIGHT }} testID="artwork-image">
-        <NetworkImageLoader imageUrl={images[0]} width={width} height={IMAGE_HEIGHT} fit="contain" />
-      </Pressable>
-    );
-  }
-
-  const onScroll = (e: NativeSyntheticEvent<NativeScrollEvent>) => {
-    const index = Math.round(e.nativeEvent.contentOffset.x / width);
-    if (index !== currentImageIndex && index >= 0 && index < images.length) setCurrentImageIndex(index);
-  };
-
-  return (
-    <View>
-      <FlatList
-        ref={carousel}
-        horizontal
-        pagingEnabled
-        data={images}
-        keyExtractor={(url, index) => `${index}:${url}`}
-        renderItem={({ item }) => (
-          <Pressable accessibilityRole="imagebutton" onPress={goToMultiImageViewer} style={{ width, height: IMAGE_HEIGHT }}>
-            <NetworkImageLoader imageUrl={item} width={width} height={IMAGE_HEIGHT} fit="contain" />
-          </Pressable>
-        )}
-        getItemLayout={(_data, index) => ({ length: width, offset: width * index, index })}
-        onScroll={onScroll}
-        scrollEventThrottle={16}
-        showsHorizontalScrollIndicator={false}
-        bounces={false}
-        testID="artwork-carousel"
-      />
-      <View style={styles.dots}>
-        {images.map((url, index) => (
-          <Pressable
-            key={`${index}:${url}`}
-            accessibilityRole="button"
-            accessibilityLabel={`${index + 1} / ${images.length}`}
-            accessibilityState={{ selected: index === currentImageIndex }}
-            hitSlop={6}
-            onPress={() => {
-              carousel.current?.scrollToOffset({ offset: index * width, animated: true });
-              setCurrentImageIndex(index);
-            }}
-            style={[styles.dot, index !== currentImageIndex && styles.dotOther]}
-          />
-        ))}
-      </View>
-    </View>
-  );
+  return <ImageCarousel images={images} height={IMAGE_HEIGHT} onOpen={open} testID="artwork" />;
 }
 
 function Facts({ artwork }: { artwork: Artwork }) {
@@ -203,9 +141,6 @@ export function ArtworkDetailScreen() {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.white },
   artists: { paddingHorizontal: 20, paddingVertical: 16, fontFamily, fontSize: 22, fontWeight: '600', color: colors.black, textAlign: 'center' },
-  dots: { flexDirection: 'row', justifyContent: 'center', paddingVertical: 10, gap: 8 },
-  dot: { width: 6, height: 6, borderRadius: 3, backgroundColor: colors.black },
-  dotOther: { backgroundColor: colors.shadow20 },
   facts: { paddingHorizontal: 20, paddingTop: 16, gap: 4 },
   title: { fontFamily, fontSize: 16, color: colors.black },
   grey: { fontFamily, fontSize: 14, color: colors.secondaryText },

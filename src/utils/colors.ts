@@ -28,6 +28,8 @@ export const colors = {
   grey: '#9E9E9E',
   /** The toolkit's light grey (grey 300): light panels and bars. */
   lightGrey: '#E0E0E0',
+  /** The certificate page's badge of the artwork's current holder. */
+  ownerBadge: '#8A4DFF',
   /** Swipe-to-delete action. */
   deleteRed: '#FE4A49',
   /** Tint of the empty-image placeholder. */

@@ -131,6 +131,14 @@ export class SupabaseStorage {
     return stored.key;
   }
 
+  /** Removes a certificate file by the key its upload returned (one no request was registered with). */
+  async removeCertificateFile(key: string): Promise<void> {
+    const [bucket, ...path] = key.split('/');
+    if (bucket !== 'private_certificate' || path.length === 0) throw new Error(`Not a certificate key: ${key}`);
+    const { error } = await this.client.storage.from(bucket).remove([path.join('/')]);
+    if (error) throw error;
+  }
+
   /** Base address, a "/" unless it ends with one, "storage/v1/object/public/" and the key. */
   covertPathToURL(key: string): string {
     const base = this.options.baseUrl ?? appConfig().SUPABASE_API_URL;

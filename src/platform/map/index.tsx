@@ -1,7 +1,7 @@
 // Native: react-native-maps on Google Maps, bitmap markers.
 import { useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { StyleSheet, View, type LayoutChangeEvent } from 'react-native';
-import RNMapView, { Callout, Marker, PROVIDER_GOOGLE, type Camera, type MapStyleElement, type Region } from 'react-native-maps';
+import RNMapView, { Callout, Marker, PROVIDER_GOOGLE, type Camera, type MapPressEvent, type MapStyleElement, type Region } from 'react-native-maps';
 import { nextMapId, registerMapView } from './registry';
 import type { CameraPosition, MapMarker, MapViewController, MapViewProps } from './types';
 
@@ -79,6 +79,7 @@ export function MapView(props: MapViewProps) {
         onMapReady={() => callbacks.current.onMapCreated?.(controller)}
         onRegionChange={(region: Region) => callbacks.current.onCameraMove?.({ target: { latitude: region.latitude, longitude: region.longitude }, zoom: zoomOf(region, width.current) })}
         onRegionChangeComplete={() => callbacks.current.onCameraIdle?.()}
+        onPress={(e: MapPressEvent) => callbacks.current.onPress?.(e.nativeEvent.coordinate)}
       >
         {keyed(props.markers).map(([key, m]) => (
           <BitmapMarker key={key} marker={m} />

@@ -152,6 +152,7 @@ export function MapView(props: MapViewProps) {
     };
     m.on('move zoom', report);
     m.on('moveend', () => callbacks.current.onCameraIdle?.());
+    m.on('click', (e: L.LeafletMouseEvent) => callbacks.current.onPress?.(normalizeLatLng(e.latlng.lat, e.latlng.lng)));
     const unregister = registerMapView(controller);
     const resize = new ResizeObserver(() => m.invalidateSize({ pan: false }));
     resize.observe(element);

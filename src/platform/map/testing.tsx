@@ -3,7 +3,7 @@
 import { useEffect, useLayoutEffect, useMemo, useRef } from 'react';
 import { Pressable, View } from 'react-native';
 import { nextMapId, registerMapView } from './registry';
-import type { CameraPosition, LatLngBounds, MapViewController, MapViewProps } from './types';
+import type { CameraPosition, LatLng, LatLngBounds, MapViewController, MapViewProps } from './types';
 
 export * from './types';
 export { mapViewById } from './registry';
@@ -18,6 +18,8 @@ export interface FakeMap {
   /** Reports a camera move, then the camera at rest. */
   moveTo(camera: CameraPosition, region?: LatLngBounds): void;
   idle(): void;
+  /** A tap on the map at a position. */
+  tap(position: LatLng): void;
 }
 
 /** The fake maps shown so far, newest last. */
@@ -57,6 +59,7 @@ export function MapView(props: MapViewProps) {
         latest.current.onCameraIdle?.();
       },
       idle: () => latest.current.onCameraIdle?.(),
+      tap: (position) => latest.current.onPress?.(position),
     };
     return f;
     // Created once, as a map view is.

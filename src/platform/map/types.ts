@@ -61,6 +61,8 @@ export interface MapViewProps {
   onCameraMove?: (camera: CameraPosition) => void;
   /** The camera came to rest. */
   onCameraIdle?: () => void;
+  /** A tap on the map itself (not on a marker), at that position. */
+  onPress?: (position: LatLng) => void;
   testID?: string;
 }
 

@@ -1,0 +1,13 @@
+// The title of every request page's bar.
+import { StyleSheet, Text } from 'react-native';
+import { useS } from '../../generated/S';
+import { colors, fontFamily } from '../../utils/theme';
+
+export function ProvenanceTitle() {
+  const s = useS();
+  return <Text style={styles.title}>{s.REQUEST_PROVENANCE_UPDATE}</Text>;
+}
+
+const styles = StyleSheet.create({
+  title: { fontFamily, fontSize: 20, fontWeight: '600', color: colors.black, textAlign: 'center' },
+});

@@ -1,0 +1,73 @@
+// The purpose of a provenance update (a change of ownership or an exhibition); the request
+// record is made here and handed on to every later page.
+import { useReducer, useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { CloseAppBar } from '../../components/CloseAppBar';
+import { ProvenanceArtworkItem } from '../../components/provenance/ProvenanceArtworkItem';
+import { NextButton } from '../../components/provenance/ProvenanceButtons';
+import { ProvenanceTitle } from '../../components/provenance/ProvenanceTitle';
+import { useS } from '../../generated/S';
+import { ProvenanceType } from '../../models/enums';
+import { RequestProvenanceUpdateModel } from '../../models/RequestProvenanceUpdateModel';
+import { push } from '../../platform/navigation';
+import { useRouteArgs } from '../../platform/navigation.react';
+import { svgIcon } from '../../utils/icons';
+import { colors, fontFamily } from '../../utils/theme';
+
+export function ProvenanceStep1Screen() {
+  const s = useS();
+  const { artwork } = useRouteArgs<'ProvenanceStep1Screen'>();
+  const insets = useSafeAreaInsets();
+  const [, rebuild] = useReducer((n: number) => n + 1, 0);
+  const [request] = useState(() => {
+    const r = new RequestProvenanceUpdateModel();
+    r.update({ artwork, type: ProvenanceType.ownership });
+    return r;
+  });
+
+  const choose = (type: ProvenanceType) => {
+    request.update({ type });
+    rebuild();
+  };
+
+  const next = () => {
+    if (request.type === ProvenanceType.ownership) void push('ProvenanceStep2OwnershipScreen', { request });
+    else void push('ProvenanceStep2ExhibitionScreen', { request });
+  };
+
+  const option = (type: ProvenanceType, label: string) => {
+    const selected = request.type === type;
+    return (
+      <Pressable accessibilityRole="radio" accessibilityLabel={label} aria-checked={selected} onPress={() => choose(type)} style={styles.option}>
+        {svgIcon(selected ? 'res/icons/selected_icon.svg' : 'res/icons/unselected_icon.svg', { width: 20, height: 20 })}
+        <Text style={styles.optionText}>{label}</Text>
+      </Pressable>
+    );
+  };
+
+  return (
+    <View style={styles.page} testID="provenance-step-1">
+      <CloseAppBar title={<ProvenanceTitle />} showBack showClose={false} showBorder={false} />
+      <ScrollView contentContainerStyle={styles.body} bounces={false}>
+        <ProvenanceArtworkItem artwork={artwork} />
+        <Text style={styles.content}>{s.PROVENANCE_STEP_1_CONTENT}</Text>
+        {option(ProvenanceType.ownership, s.PROVENANCE_STEP_1_OPTION_1)}
+        {option(ProvenanceType.exhibitor, s.PROVENANCE_STEP_1_OPTION_2)}
+        <View style={styles.flex} />
+        <View style={{ paddingBottom: 16 + insets.bottom }}>
+          <NextButton onPress={next} />
+        </View>
+      </ScrollView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.white },
+  body: { flexGrow: 1, paddingHorizontal: 20, paddingTop: 8 },
+  content: { fontFamily, fontSize: 14, fontWeight: '700', color: colors.black, marginTop: 24, marginBottom: 12 },
+  option: { flexDirection: 'row', alignItems: 'center', paddingVertical: 10 },
+  optionText: { fontFamily, fontSize: 14, color: colors.black, marginLeft: 8 },
+  flex: { flexGrow: 1, minHeight: 24 },
+});

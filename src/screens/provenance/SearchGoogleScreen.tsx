@@ -1,0 +1,140 @@
+// The place search of the location picker: the web place search 700 ms after typing pauses,
+// and the tapped place handed back.
+import { useEffect, useRef, useState } from 'react';
+import { FlatList, Pressable, StyleSheet, TextInput, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { fetchGooglePlace } from '../../apis/googlePlaces';
+import { LoadingIndicator } from '../../components/LoadingIndicator';
+import { PlaceSearchBar } from '../../components/provenance/PlaceSearchBar';
+import { languageCode } from '../../components/provenance/ProvenanceDetailsForm';
+import { SearchGooglePlaceRow } from '../../components/provenance/SearchGooglePlaceRow';
+import { FirebaseAnalyticsController } from '../../controllers/FirebaseAnalyticsController';
+import { useS } from '../../generated/S';
+import { MarkerType } from '../../models/enums';
+import { PlaceAndExhibitionItem } from '../../models/PlaceAndExhibitionItem';
+import { pop } from '../../platform/navigation';
+import { svgIcon } from '../../utils/icons';
+import { closeSoftKeyboard } from '../../utils/keyboard';
+import { LogWidget } from '../../utils/log';
+import { colors, fontFamily } from '../../utils/theme';
+
+export const SEARCH_DEBOUNCE_MS = 700;
+
+export function SearchGoogleScreen() {
+  const s = useS();
+  const insets = useSafeAreaInsets();
+  const [text, setText] = useState('');
+  const [results, setResults] = useState<PlaceAndExhibitionItem[]>([]);
+  const [isLoading, setIsLoading] = useState(false);
+  const debounceTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  const lastSearchText = useRef('');
+  const mounted = useRef(true);
+  // Only the newest search fills the list and ends the loading state.
+  const searches = useRef(0);
+
+  const _cancelDebounceSearching = () => {
+    if (debounceTimer.current !== null) clearTimeout(debounceTimer.current);
+    debounceTimer.current = null;
+  };
+
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+      _cancelDebounceSearching();
+    };
+  }, []);
+
+  const _setLoading = (value: boolean) => {
+    if (mounted.current) setIsLoading(value);
+  };
+
+  async function _searchGoogle(query: string, search: number): Promise<void> {
+    const places = await fetchGooglePlace(query, languageCode());
+    if (!mounted.current || search !== searches.current) return;
+    setResults((current) => [...current, ...places.map((place) => new PlaceAndExhibitionItem(MarkerType.place, undefined, place))]);
+  }
+
+  async function _search(query: string): Promise<void> {
+    lastSearchText.current = query;
+    if (query.trim() === '') return;
+    const search = ++searches.current;
+    _setLoading(true);
+    setResults([]);
+    try {
+      await _searchGoogle(query, search);
+    } catch (error) {
+      // The list stays empty; the search ends.
+      LogWidget.debug(`place search error : ${String(error)}`);
+    } finally {
+      if (search === searches.current) _setLoading(false);
+    }
+  }
+
+  const _onSearchChanged = (query: string) => {
+    setText(query);
+    _cancelDebounceSearching();
+    debounceTimer.current = setTimeout(() => {
+      debounceTimer.current = null;
+      if (query === lastSearchText.current) return;
+      void _search(query);
+      new FirebaseAnalyticsController().logSearchKeyword(query);
+    }, SEARCH_DEBOUNCE_MS);
+  };
+
+  const _submitSearchText = (query: string) => {
+    closeSoftKeyboard();
+    if (query === lastSearchText.current) return;
+    _cancelDebounceSearching();
+    void _search(query);
+  };
+
+  const clear = () => {
+    _cancelDebounceSearching();
+    setText('');
+  };
+
+  return (
+    <View style={[styles.page, { paddingTop: insets.top }]} testID="search-google">
+      <PlaceSearchBar>
+        <TextInput
+          value={text}
+          onChangeText={_onSearchChanged}
+          onSubmitEditing={(e) => _submitSearchText(e.nativeEvent.text)}
+          placeholder={s.LOCATION_SEARCH}
+          placeholderTextColor={colors.secondaryText}
+          returnKeyType="search"
+          accessibilityLabel={s.LOCATION_SEARCH}
+          style={styles.input}
+        />
+        {text.length > 0 && (
+          <Pressable accessibilityRole="button" accessibilityLabel={s.DELETE} onPress={clear} hitSlop={8}>
+            {svgIcon('res/icons/cross_light.svg', { width: 16, height: 16 })}
+          </Pressable>
+        )}
+      </PlaceSearchBar>
+      <View style={styles.fill} onTouchStart={closeSoftKeyboard}>
+        {isLoading ? (
+          <View style={styles.loading}>
+            <LoadingIndicator size={50} />
+          </View>
+        ) : (
+          <FlatList
+            data={results}
+            keyExtractor={(item, i) => `${i}:${item.place?.name ?? ''}`}
+            keyboardShouldPersistTaps="handled"
+            contentContainerStyle={{ paddingBottom: insets.bottom }}
+            renderItem={({ item }) => (item.place ? <SearchGooglePlaceRow place={item.place} query={text} onTap={() => pop(item.place)} /> : null)}
+          />
+        )}
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.white },
+  input: { flex: 1, fontFamily, fontSize: 14, color: colors.black, paddingVertical: 0 },
+  fill: { flex: 1 },
+  loading: { flex: 1, paddingBottom: 100 },
+});
