@@ -262,7 +262,9 @@ async function openPgliteWorker(dataDir?: string): Promise<Database> {
           await run('commit');
           return result;
         } catch (err) {
-          if (gen === generation) await run('rollback').catch(() => {});
+          // Always sent, whatever the request's signal says: a transaction left open would fail
+          // every later statement of the one session with 25P02.
+          if (gen === generation) await send({ op: 'query', sql: 'rollback' }, gen).catch(() => {});
           throw err;
         }
       } finally {
