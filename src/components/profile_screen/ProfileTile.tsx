@@ -6,6 +6,8 @@ import { svgIcon, type SvgAssetPath } from '../../utils/icons';
 import { colors, fontFamily } from '../../utils/theme';
 
 export interface ProfileTileProps {
+  /** What a screen reader says when the tile shows a picture instead of a label. */
+  accessibilityLabel?: string;
   icon: SvgAssetPath;
   /** The label and the count; or the row's own content (the NFC row). */
   label?: string;
@@ -15,9 +17,9 @@ export interface ProfileTileProps {
   onTap: () => void;
 }
 
-export function ProfileTile({ icon, label, count, children, isLast = false, onTap }: ProfileTileProps) {
+export function ProfileTile({ icon, label, count, children, isLast = false, onTap, accessibilityLabel }: ProfileTileProps) {
   return (
-    <Pressable accessibilityRole="button" accessibilityLabel={label} onPress={onTap} style={[styles.row, !isLast && styles.hairline]}>
+    <Pressable accessibilityRole="button" accessibilityLabel={accessibilityLabel ?? label} onPress={onTap} style={[styles.row, !isLast && styles.hairline]}>
       {svgIcon(icon, { width: 24, height: 24 })}
       <View style={styles.middle}>
         {children ?? (

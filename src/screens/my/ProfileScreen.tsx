@@ -170,7 +170,7 @@ export function ProfileScreen({ isSelected }: ProfileScreenProps) {
                 )}
               </View>
             </View>
-            <ProfileTile icon="res/icons/icon_ombrix.svg" onTap={() => void push('NfcScreen')}>
+            <ProfileTile icon="res/icons/icon_ombrix.svg" accessibilityLabel="Ombrix NFC" onTap={() => void push('NfcScreen')}>
               {svgIcon('res/icons/ombrix_beta.svg', { width: 72, height: 18 })}
             </ProfileTile>
             <ProfileTile icon="res/icons/heart.svg" label={s.LIKED} count={counts.liked} onTap={() => void push('LikedScreen')} />
