@@ -1,6 +1,5 @@
 // Every route of the app: "/" + the screen's class name, to its component.
-import { createElement, type ComponentType } from 'react';
-import { ScreenPlaceholder } from '../components/ScreenPlaceholder';
+import type { ComponentType } from 'react';
 import type { ScreenName } from '../platform/navigation';
 import type { RouteDefinition } from '../platform/navigation.react';
 import { ArtistScreen } from '../screens/ArtistScreen';
@@ -24,6 +23,7 @@ import { FollowerScreen } from '../screens/my/FollowerScreen';
 import { FollowingScreen } from '../screens/my/FollowingScreen';
 import { LikedScreen } from '../screens/my/LikedScreen';
 import { MyReviewsScreen } from '../screens/my/MyReviewsScreen';
+import { ClusterDetailMapScreen } from '../screens/ClusterDetailMapScreen';
 import { ContactArtworkExhibitorScreen } from '../screens/ContactArtworkExhibitorScreen';
 import { ArtworkNfcDetailScreen } from '../screens/nfc/ArtworkNfcDetailScreen';
 import { NfcScreen } from '../screens/nfc/NfcScreen';
@@ -37,7 +37,11 @@ import { ProvenanceStep3Screen } from '../screens/provenance/ProvenanceStep3Scre
 import { ProvenanceStep4Screen } from '../screens/provenance/ProvenanceStep4Screen';
 import { SearchGoogleScreen } from '../screens/provenance/SearchGoogleScreen';
 import { ReviewDetailScreen } from '../screens/review/ReviewDetailScreen';
+import { ReviewEditScreen } from '../screens/review/ReviewEditScreen';
+import { ReviewListScreen } from '../screens/review/ReviewListScreen';
+import { ReviewReportScreen } from '../screens/review/ReviewReportScreen';
 import { ReviewScreen } from '../screens/review/ReviewScreen';
+import { ReviewWriteScreen } from '../screens/review/ReviewWriteScreen';
 import { SearchScreen } from '../screens/SearchScreen';
 import { HelpDeskScreen } from '../screens/setting/HelpDeskScreen';
 import { LanguageScreen } from '../screens/setting/LanguageScreen';
@@ -51,13 +55,6 @@ import { ViewingRoomDetailScreen } from '../screens/viewing_room/ViewingRoomDeta
 import { ViewingRoomsDetailScreen } from '../screens/viewing_room/ViewingRoomsDetailScreen';
 import { ViewingRoomsSearchScreen } from '../screens/viewing_room/ViewingRoomsSearchScreen';
 import { MainBottomTab } from './MainBottomTab';
-
-/** Pages still to come: each shows its own name and arguments until it is built. */
-function placeholder<K extends ScreenName>(name: K): ComponentType {
-  const page = () => createElement(ScreenPlaceholder, { name });
-  Object.defineProperty(page, 'name', { value: name });
-  return page;
-}
 
 /** Every screen of the argument map, to its component: a screen without one does not compile. */
 const screens = {
@@ -76,7 +73,7 @@ const screens = {
   ExhibitionMapScreen,
   LocationMapScreen,
   MapSearchScreen,
-  ClusterDetailMapScreen: placeholder('ClusterDetailMapScreen'),
+  ClusterDetailMapScreen,
   DiscoveryScreen,
   DiscoveryDetailScreen,
   SearchScreen,
@@ -87,11 +84,11 @@ const screens = {
   DetailScreen,
   MoreArtistList,
   ReviewScreen,
-  ReviewListScreen: placeholder('ReviewListScreen'),
+  ReviewListScreen,
   ReviewDetailScreen,
-  ReviewWriteScreen: placeholder('ReviewWriteScreen'),
-  ReviewEditScreen: placeholder('ReviewEditScreen'),
-  ReviewReportScreen: placeholder('ReviewReportScreen'),
+  ReviewWriteScreen,
+  ReviewEditScreen,
+  ReviewReportScreen,
   LikedScreen,
   CheckedInScreen,
   MyReviewsScreen,

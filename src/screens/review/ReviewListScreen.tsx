@@ -1,0 +1,5 @@
+import { ScreenPlaceholder } from '../../components/ScreenPlaceholder';
+
+export function ReviewListScreen() {
+  return <ScreenPlaceholder name="ReviewListScreen" />;
+}
