@@ -9,6 +9,7 @@ import { DialogHost } from './components/DialogHost';
 import { LogWidget } from './utils/log';
 import { MessageBarHost } from './components/MessageBarHost';
 import { FirebaseAnalyticsController } from './controllers/FirebaseAnalyticsController';
+import { preloadScreens } from './navigations/lazyScreen';
 import { routes } from './navigations/routes';
 import { PackageName } from './package_name';
 import { readAppInfo } from './platform/appInfo';
@@ -30,6 +31,7 @@ import { colors, Themes } from './utils/theme';
 import { precacheSvgPicture } from './utils/icons';
 
 const started = new Reactive<boolean>(false);
+const PRELOAD_AFTER_START_MS = 4000;
 
 export async function precacheInitialAssets(): Promise<void> {
   await precacheSvgPicture();
@@ -53,6 +55,8 @@ export async function main(): Promise<void> {
     const korean = saved ? saved === 'ko' : deviceLocales()[0]?.languageCode === 'ko';
     await Promise.all([precacheInitialAssets(), loadFonts(korean)]);
     started.value = true;
+    // The pushed pages' code comes after the first view has what it needs.
+    setTimeout(() => void preloadScreens(), PRELOAD_AFTER_START_MS);
   } catch (error) {
     // Start-up stops here and the splash stays; the console says why.
     console.error('Start-up failed:', error);
