@@ -24,7 +24,9 @@ export function SocialLoginButton({ icon, text, onPressed, textStyle }: SocialLo
     >
       <View style={styles.row}>
         <View style={styles.icon}>{icon}</View>
-        <Text style={textStyle}>{text}</Text>
+        <Text style={[textStyle, styles.label]} numberOfLines={1}>
+          {text}
+        </Text>
       </View>
     </Pressable>
   );
@@ -38,9 +40,11 @@ const styles = StyleSheet.create({
     borderWidth: 1,
     backgroundColor: colors.transparent,
     justifyContent: 'center',
-    paddingHorizontal: 20,
+    // Room for the longest label ("Sign in with Facebook") on one line of the 40-high button.
+    paddingHorizontal: 14,
   },
   pressed: { backgroundColor: colors.lightFill },
   row: { flexDirection: 'row', alignItems: 'center' },
   icon: { height: 20, marginRight: 10, justifyContent: 'center' },
+  label: { flexShrink: 1 },
 });
