@@ -6,8 +6,8 @@ import { BackHandler } from 'react-native';
 import {
   navigatorKey,
   onNavigationStateChange,
-  pop,
   routeObserver,
+  systemBack,
   type RouteArgs,
   type RouteAware,
   type RouteParamList,
@@ -43,7 +43,7 @@ export function NavigatorHost({
   useEffect(() => {
     const sub = BackHandler.addEventListener('hardwareBackPress', () => {
       if (!navigatorKey.isReady()) return false;
-      pop();
+      systemBack();
       return true;
     });
     return () => sub.remove();

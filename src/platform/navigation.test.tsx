@@ -3,7 +3,7 @@ import { Text } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { flushPromises } from '../utils/testing/flushPromises';
 import { phoneMetrics } from '../utils/testing/renderScreen';
-import { makeOnlyRoute, navigatorKey, pop, popCount, popUntil, push, replace, routeKeys, type ScreenName } from './navigation';
+import { makeOnlyRoute, navigatorKey, pop, popCount, popUntil, push, replace, routeKeys, setBackInterceptor, systemBack, type ScreenName } from './navigation';
 import { NavigatorHost, useRouteArgs, useRouteAware } from './navigation.react';
 
 const notices: string[] = [];
@@ -66,6 +66,26 @@ describe('the navigation service over a real stack', () => {
     await go(() => void push('UserScreen', { userId: 'u' }).then((v) => (second = v)));
     await go(() => popUntil('MainBottomTab'));
     expect(second).toBeUndefined();
+  });
+
+  it('lets the interceptor take the system back, never a page\'s own pop with its result', async () => {
+    start();
+    let consume = true;
+    setBackInterceptor(() => consume);
+    try {
+      let answer: unknown = 'pending';
+      await go(() => void push('UserScreen', { userId: 'u' }).then((v) => (answer = v)));
+      await go(systemBack);
+      expect(stack()).toEqual(['/MainBottomTab', '/UserScreen']);
+      await go(() => pop(-1));
+      expect(answer).toBe(-1);
+      await go(() => push('UserScreen', { userId: 'u' }));
+      consume = false;
+      await go(systemBack);
+      expect(stack()).toEqual(['/MainBottomTab']);
+    } finally {
+      setBackInterceptor(null);
+    }
   });
 
   it('pops several pages at once, never the last one', async () => {

@@ -91,14 +91,19 @@ export function makeOnlyRoute<K extends ScreenName>(screen: K, ...[args]: ArgsAn
 
 let backInterceptor: (() => boolean) | null = null;
 
-/** A handler that may consume a back action (the message bar closes instead of the route). */
+/** A handler that may consume the system back action (a dialog or the message bar closes instead of the route). */
 export function setBackInterceptor(interceptor: (() => boolean) | null): void {
   backInterceptor = interceptor;
 }
 
-/** Pops the top page, handing `result` to whoever awaits its push. */
-export function pop(result?: unknown): void {
+/** The system back action: what the interceptor consumes, else a pop. */
+export function systemBack(): void {
   if (backInterceptor?.()) return;
+  pop();
+}
+
+/** Pops the top page, handing `result` to whoever awaits its push. A page's own pop is never swallowed by the message bar. */
+export function pop(result?: unknown): void {
   if (!navigatorKey.isReady() || !navigatorKey.canGoBack()) return;
   const key = currentRoute()?.key;
   if (key) {
