@@ -157,6 +157,16 @@ async function reverseGeocode(db: Database, lat: number, lng: number, lang: stri
 
 const GRAPH_FIELDS = new Set(['id', 'name', 'first_name', 'last_name', 'email', 'picture']);
 
+/** First and last name as Facebook keeps them: a Korean name written without a space starts with its family name. */
+export function nameParts(name: string): { first: string; last: string } {
+  const words = name.trim().split(/\s+/).filter(Boolean);
+  if (words.length > 1) return { first: words[0], last: words.slice(1).join(' ') };
+  const [only = ''] = words;
+  const chars = [...only];
+  if (chars.length > 1 && /^\p{Script=Hangul}+$/u.test(only)) return { first: chars.slice(1).join(''), last: chars[0] };
+  return { first: only, last: '' };
+}
+
 /** GET /me (optionally under a version prefix such as /v19.0/me). */
 export async function handleFacebook(idp: DemoIdp, req: Req, rest: string): Promise<Res> {
   if (!/^(\/v\d+\.\d+)?\/me$/.test(rest) || req.method !== 'GET') {
@@ -168,12 +178,12 @@ export async function handleFacebook(idp: DemoIdp, req: Req, rest: string): Prom
     return json(400, { error: { message: 'Invalid OAuth access token - Cannot parse access token', type: 'OAuthException', code: 190, fbtrace_id: 'localbase' } });
   }
   const fields = (req.url.searchParams.get('fields') ?? 'id,name').replace(/\{[^}]*\}/g, '').split(',').map((f) => f.trim()).filter((f) => GRAPH_FIELDS.has(f));
-  const [first, ...rest2] = (account.name ?? '').split(' ');
+  const { first, last } = nameParts(account.name ?? '');
   const profile: Record<string, unknown> = {
     id: account.sub,
     name: account.name,
     first_name: first || undefined,
-    last_name: rest2.join(' ') || undefined,
+    last_name: first ? last : undefined,
     email: account.email,
     picture: { data: { height: 50, is_silhouette: !account.picture, url: account.picture ?? idp.silhouette(), width: 50 } },
   };

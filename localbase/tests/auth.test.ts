@@ -7,6 +7,7 @@ import { after, before, describe, test } from 'node:test';
 import { createClient, type SupabaseClient } from '@supabase/supabase-js';
 import { DEFAULT_GOOGLE_CLIENT_IDS, DEV_ANON_KEY } from '../config.ts';
 import { sign } from '../jwt.ts';
+import { nameParts } from '../services.ts';
 import { call, client, start, type Started } from './helpers.ts';
 
 const APP_REDIRECT = 'app.quorvane://login-callback/';
@@ -66,6 +67,17 @@ async function oauth(s: Started, db: SupabaseClient, provider: 'kakao' | 'apple'
 }
 
 const codeOf = (landing: string) => new URL(landing).searchParams.get('code');
+
+test('the Graph stand-in splits names as Facebook keeps them', () => {
+  for (const [name, first, last] of [
+    ['Noah Shin', 'Noah', 'Shin'],
+    ['정지우', '지우', '정'],
+    ['Cher', 'Cher', ''],
+    ['', '', ''],
+  ]) {
+    assert.deepEqual(nameParts(name), { first, last }, name);
+  }
+});
 
 describe('auth with the demo identity provider', () => {
   let s: Started;
