@@ -2,7 +2,7 @@
 // edge uncovers its delete action. One row is open at a time.
 import { useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
-import { Swipeable } from 'react-native-gesture-handler';
+import Swipeable, { type SwipeableMethods } from 'react-native-gesture-handler/ReanimatedSwipeable';
 import { useS } from '../generated/S';
 import { svgIcon } from '../utils/icons';
 import { colors, fontFamily } from '../utils/theme';
@@ -17,8 +17,8 @@ export interface RecentSearchResultProps {
 export function RecentSearchResult({ texts, onTap, onDelete }: RecentSearchResultProps) {
   const s = useS();
   const [width, setWidth] = useState(0);
-  const openRow = useRef<Swipeable | null>(null);
-  const rows = useRef(new Map<number, Swipeable>());
+  const openRow = useRef<SwipeableMethods | null>(null);
+  const rows = useRef(new Map<number, SwipeableMethods>());
 
   const closeOpenRow = (): boolean => {
     if (!openRow.current) return false;

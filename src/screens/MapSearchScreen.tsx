@@ -336,7 +336,7 @@ const styles = StyleSheet.create({
   back: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
   field: { flex: 1, height: 44, borderRadius: 22, backgroundColor: colors.lightFill, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16 },
   // The rounded field is the focus cue; the browser's square ring would cut across it.
-  input: { flex: 1, height: 44, fontFamily, fontSize: 15, color: colors.black, outlineWidth: 0 },
+  input: { flex: 1, height: 44, fontFamily, fontSize: 15, color: colors.black, outlineStyle: 'none' } as object,
   clear: { width: 28, height: 28, alignItems: 'center', justifyContent: 'center' },
   hairline: { height: 1, backgroundColor: colors.hairline },
   listPadding: { paddingHorizontal: 20, paddingVertical: 8 },
