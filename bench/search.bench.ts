@@ -1,11 +1,14 @@
-// The search tab and the artist and exhibitor pages over the 10,000-exhibition generated
-// catalogue through the local backend: a search's three counts and three first pages, a deep
-// page, and the pages' one unpaged nested read (its time and the size of its answer) for the
-// artist and the exhibitor with the most exhibitions.
+// The search tab, the map search and the artist and exhibitor pages over the 10,000-exhibition
+// generated catalogue through the local backend: a search's three counts and three first pages,
+// a deep page, the map search's first page (and its place search when the page is short), and
+// the pages' one unpaged nested read (its time and the size of its answer) for the artist and
+// the exhibitor with the most exhibitions.
 import { createClient } from '@supabase/supabase-js';
 import { startLocalbase } from '../localbase/server';
 import { generateCatalogueSql } from '../supabase/generate';
+import { fetchGooglePlace } from '../src/apis/googlePlaces';
 import { _fetchArtist, _fetchExhibitor } from '../src/controllers/artistExhibitorQueries';
+import { _fetchExhibitions as _fetchMapSearchPage, MAP_SEARCH_PAGE_SIZE } from '../src/controllers/mapSearchQueries';
 import {
   _fetchArtistCount,
   _fetchArtists,
@@ -14,6 +17,7 @@ import {
   _fetchExhibitorCount,
   _fetchExhibitors,
 } from '../src/controllers/searchQueries';
+import { setAppConfig } from '../src/utils/config';
 import { medianMs, ms, printTable } from './support/table';
 
 const RUNS = 7;
@@ -72,6 +76,22 @@ export async function run(): Promise<void> {
     printTable(['search text', 'exhibitions / artists / exhibitors', 'counts ms', 'first pages ms', 'search ms'], rows);
     const deep = await medianMs(RUNS, () => _fetchExhibitions(client, 'Bench', 9900, 9999));
     console.log(`The last page of "Bench" (rows 9,900 to 9,999 of its exhibitions): ${ms(deep)} ms.`);
+
+    // A map search as the page runs it: the first page of current exhibitions with a venue, then,
+    // when it is short of 100 rows, the place search (the local stand-in of the web service).
+    setAppConfig({ SUPABASE_API_URL: base.url, SUPABASE_ANON_KEY: base.anonKey, ENV: 'bench', GOOGLE_MAP_KEY: 'bench', GOOGLE_API_BASE_URL: `${base.url}/google` });
+    const mapRows: (string | number)[][] = [];
+    for (const text of ['Bench', '벤치 전시 77', 'Exhibition 12', 'zzz']) {
+      const first = await _fetchMapSearchPage(client, text, 0, MAP_SEARCH_PAGE_SIZE - 1);
+      const bytes = answerBytes;
+      const pageMs = await medianMs(RUNS, () => _fetchMapSearchPage(client, text, 0, MAP_SEARCH_PAGE_SIZE - 1));
+      const short = first.length < MAP_SEARCH_PAGE_SIZE;
+      const placesMs = short ? await medianMs(RUNS, () => fetchGooglePlace(text, 'en')) : 0;
+      mapRows.push([JSON.stringify(text), first.length, (bytes / 1024).toFixed(1), ms(pageMs), short ? ms(placesMs) : '-', ms(pageMs + placesMs)]);
+    }
+    printTable(['map search text', 'first page rows', 'answer KiB', 'first page ms', 'places ms', 'search ms'], mapRows);
+    const mapDeep = await medianMs(RUNS, () => _fetchMapSearchPage(client, 'Bench', 5000, 5099));
+    console.log(`A deep map-search page of "Bench" (rows 5,000 to 5,099): ${ms(mapDeep)} ms.`);
 
     // The pages' one read, for the record with the most exhibitions of each kind.
     const [artist] = await base.query(`select "artistId"::text as id, count(*)::int as n from "ExhibitionsArtists" group by 1 order by 2 desc limit 1`);

@@ -1,6 +1,6 @@
-// A section title with an empty-state text. Stand-in until it is built.
+// A section title, with an empty-state text under it while the section has nothing to show.
 import { StyleSheet, Text, View } from 'react-native';
-import { Themes } from '../utils/theme';
+import { colors, fontFamily } from '../utils/theme';
 
 export interface DataNotificationTextProps {
   title: string;
@@ -10,14 +10,17 @@ export interface DataNotificationTextProps {
 
 export function DataNotificationText({ title, emptyText, hasData }: DataNotificationTextProps) {
   return (
-    <View style={styles.row}>
-      <Text style={styles.text}>{title}</Text>
-      {!hasData && <Text style={styles.text}>{emptyText}</Text>}
+    <View style={styles.section}>
+      <Text style={styles.title} accessibilityRole="header">
+        {title}
+      </Text>
+      {!hasData && <Text style={styles.empty}>{emptyText}</Text>}
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  row: { paddingVertical: 8, paddingHorizontal: 20 },
-  text: { ...Themes.light.baseText },
+  section: { paddingVertical: 8, paddingHorizontal: 20 },
+  title: { fontFamily, fontSize: 16, fontWeight: '400', color: colors.black },
+  empty: { marginTop: 12, fontFamily, fontSize: 14, color: colors.secondaryText },
 });

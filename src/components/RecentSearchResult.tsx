@@ -1,6 +1,11 @@
-// The list of recent search texts. Stand-in until it is built: one tappable row per text.
-import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { Themes } from '../utils/theme';
+// The list of recent search texts: a tap searches a text again; sliding a row aside from its end
+// edge uncovers its delete action. One row is open at a time.
+import { useRef, useState } from 'react';
+import { Pressable, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
+import Swipeable, { type SwipeableMethods } from 'react-native-gesture-handler/ReanimatedSwipeable';
+import { useS } from '../generated/S';
+import { svgIcon } from '../utils/icons';
+import { colors, fontFamily } from '../utils/theme';
 
 export interface RecentSearchResultProps {
   /** Newest first. */
@@ -9,19 +14,76 @@ export interface RecentSearchResultProps {
   onDelete: (index: number) => void;
 }
 
-export function RecentSearchResult({ texts, onTap }: RecentSearchResultProps) {
+export function RecentSearchResult({ texts, onTap, onDelete }: RecentSearchResultProps) {
+  const s = useS();
+  const [width, setWidth] = useState(0);
+  const openRow = useRef<SwipeableMethods | null>(null);
+  const rows = useRef(new Map<number, SwipeableMethods>());
+
+  const closeOpenRow = (): boolean => {
+    if (!openRow.current) return false;
+    openRow.current.close();
+    openRow.current = null;
+    return true;
+  };
+
+  const remove = (index: number) => {
+    closeOpenRow();
+    onDelete(index);
+  };
+
   return (
-    <View>
-      {texts.map((t) => (
-        <Pressable key={t} accessibilityRole="button" onPress={() => onTap(t)} style={styles.row}>
-          <Text style={styles.text}>{t}</Text>
-        </Pressable>
+    <View onLayout={(e: LayoutChangeEvent) => setWidth(e.nativeEvent.layout.width)} testID="recent-search-results">
+      {texts.map((text, index) => (
+        // Deleting a row moves the rows after it; each is keyed by its place and its text.
+        <View key={`${index}:${text}`}>
+          <Swipeable
+            ref={(r) => {
+              if (r) rows.current.set(index, r);
+              else rows.current.delete(index);
+            }}
+            renderRightActions={() => (
+              <Pressable accessibilityRole="button" accessibilityLabel={s.DELETE} onPress={() => remove(index)} style={[styles.delete, { width: width / 5 }]} testID="recent-search-delete">
+                {svgIcon('res/icons/icon-trash-light.svg', { width: 24, height: 24 })}
+              </Pressable>
+            )}
+            rightThreshold={width / 10}
+            overshootRight={false}
+            onSwipeableWillOpen={() => {
+              const row = rows.current.get(index) ?? null;
+              if (openRow.current && openRow.current !== row) openRow.current.close();
+              openRow.current = row;
+            }}
+          >
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel={text}
+              accessibilityActions={[{ name: 'delete', label: s.DELETE }]}
+              onAccessibilityAction={(e) => {
+                if (e.nativeEvent.actionName === 'delete') remove(index);
+              }}
+              onPress={() => {
+                if (closeOpenRow()) return;
+                onTap(text);
+              }}
+              style={styles.row}
+            >
+              {svgIcon('res/icons/clock.svg', { width: 20, height: 20 })}
+              <Text style={styles.text} numberOfLines={1} ellipsizeMode="tail">
+                {text}
+              </Text>
+            </Pressable>
+          </Swipeable>
+          {index < texts.length - 1 && <View style={styles.divider} />}
+        </View>
       ))}
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  row: { paddingVertical: 8, paddingHorizontal: 20 },
-  text: { ...Themes.light.baseText },
+  row: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingVertical: 14, paddingHorizontal: 20, backgroundColor: colors.white },
+  text: { flex: 1, fontFamily, fontSize: 14, color: colors.black },
+  divider: { height: 1, marginHorizontal: 20, backgroundColor: colors.lightFill },
+  delete: { backgroundColor: colors.deleteRed, alignItems: 'center', justifyContent: 'center' },
 });

@@ -5,9 +5,9 @@ import { FlatList, Pressable, StyleSheet, TextInput, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { fetchGooglePlace } from '../../apis/googlePlaces';
 import { LoadingIndicator } from '../../components/LoadingIndicator';
+import { PlaceItem } from '../../components/PlaceItem';
 import { PlaceSearchBar } from '../../components/provenance/PlaceSearchBar';
 import { languageCode } from '../../components/provenance/ProvenanceDetailsForm';
-import { SearchGooglePlaceRow } from '../../components/provenance/SearchGooglePlaceRow';
 import { FirebaseAnalyticsController } from '../../controllers/FirebaseAnalyticsController';
 import { useS } from '../../generated/S';
 import { MarkerType } from '../../models/enums';
@@ -123,8 +123,8 @@ export function SearchGoogleScreen() {
             data={results}
             keyExtractor={(item, i) => `${i}:${item.place?.name ?? ''}`}
             keyboardShouldPersistTaps="handled"
-            contentContainerStyle={{ paddingBottom: insets.bottom }}
-            renderItem={({ item }) => (item.place ? <SearchGooglePlaceRow place={item.place} query={text} onTap={() => pop(item.place)} /> : null)}
+            contentContainerStyle={[styles.list, { paddingBottom: insets.bottom }]}
+            renderItem={({ item }) => (item.place ? <PlaceItem place={item.place} query={text} onTap={() => pop(item.place)} /> : null)}
           />
         )}
       </View>
@@ -136,5 +136,6 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.white },
   input: { flex: 1, fontFamily, fontSize: 14, color: colors.black, paddingVertical: 0 },
   fill: { flex: 1 },
+  list: { paddingHorizontal: 20, paddingTop: 12 },
   loading: { flex: 1, paddingBottom: 100 },
 });
