@@ -7,11 +7,13 @@ import { pickImages, type PickedFile } from '../../platform/picker';
 import { WRITE_PHOTO_BYTES } from '../../components/review/ReviewForm';
 import { resetDialogs, shownMessage, signedIn } from '../my/testAccount';
 import { ReviewEditScreen } from './ReviewEditScreen';
+import { _loadReviewPhotos, storedPhotos } from './reviewEditQueries';
 import { openPage, press, pressText } from './testPages';
 
 const mockUpload = jest.fn();
 jest.mock('../../utils/storage', () => ({ SupabaseStorage: jest.fn().mockImplementation(() => ({ uploadReviewImage: (...args: unknown[]) => mockUpload(...args) })) }));
 jest.mock('../../platform/picker', () => ({ ...jest.requireActual('../../platform/picker/types'), pickImages: jest.fn() }));
+jest.mock('./reviewEditQueries', () => ({ ...jest.requireActual('./reviewEditQueries'), _loadReviewPhotos: jest.fn() }));
 
 const stored = (name: string) => `https://cdn.example/review/${name}`;
 const photo = (name: string, size = 200_000): PickedFile => ({ uri: `blob:${name}`, name: `${name}.jpg`, size });
@@ -19,8 +21,8 @@ const photo = (name: string, size = 200_000): PickedFile => ({ uri: `blob:${name
 let clock = 1_000_000;
 let controller: UserController;
 
-/** Her review of three photos (or as given), and the page opened for it. */
-async function open(fields: Partial<Review> = {}) {
+/** Her review of three photos (or as given), and the page opened for it; the backend holds what the record says unless told. */
+async function open(fields: Partial<Review> = {}, backendHolds?: string[]) {
   const review = new Review({
     id: 'r1',
     exhibitionId: 'e1',
@@ -31,6 +33,7 @@ async function open(fields: Partial<Review> = {}) {
   });
   controller = signedIn();
   controller.updateReview = jest.fn(async (r: Review) => r);
+  (_loadReviewPhotos as jest.Mock).mockImplementation(async () => backendHolds ?? storedPhotos(review));
   const page = await openPage('ReviewEditScreen', ReviewEditScreen, { review });
   return { review, page };
 }
@@ -63,6 +66,26 @@ it('starts from the review: its text and its three photos, main first', async ()
   expect(strip()).toEqual(['Main', '-', '-']);
   expect(screen.getByText('3/4')).toBeTruthy();
   expect(screen.getByText(S.lookup('WRITE_REVIEW'))).toBeTruthy();
+});
+
+it('a record handed on by a list without its additional photos starts from the photos the backend holds, so none is lost', async () => {
+  const { review } = await open({ additionalImageURLs: [] }, [stored('m.jpg'), stored('x.jpg'), stored('y.jpg')]);
+  expect((_loadReviewPhotos as jest.Mock).mock.calls[0][1]).toBe('r1');
+  expect(strip()).toEqual(['Main', '-', '-']);
+  await done();
+  expect(controller.updateReview).toHaveBeenCalledWith(review, 'First visit.', [stored('x.jpg'), stored('y.jpg')], stored('m.jpg'));
+});
+
+it('photos that cannot be read leave nothing to edit: the failure with its way back', async () => {
+  controller = signedIn();
+  controller.updateReview = jest.fn();
+  (_loadReviewPhotos as jest.Mock).mockRejectedValue(new Error('Failed to fetch'));
+  const page = await openPage('ReviewEditScreen', ReviewEditScreen, { review: new Review({ id: 'r1', exhibitionId: 'e1', reviewContent: 'x' }) });
+  expect(screen.getByText(S.lookup('ERROR_NOTIFICATION'))).toBeTruthy();
+  expect(screen.queryByText('Done')).toBeNull();
+  await pressText(S.lookup('BACK'));
+  expect(page.closedWith()).toEqual({ value: undefined });
+  expect(controller.updateReview).not.toHaveBeenCalled();
 });
 
 it('a review whose main photo address is empty starts with its additional photos, the first marked "Main"', async () => {

@@ -1,31 +1,41 @@
 // Editing one's own review: its text, the stored photos kept (main photo first) and new ones
 // picked, four in all. The page closes with the same record, changed in place by the update.
 import { useEffect, useRef, useState } from 'react';
+import { AppBarPageState } from '../../components/AppBarPageState';
 import { PhotoItem } from '../../components/review/PhotoItem';
 import { closeWith, photosToAdd, pickReviewPhotos, reportSendFailure, ReviewForm, uploadReviewPhotos } from '../../components/review/ReviewForm';
 import { useAuthState } from '../../middlewares/AuthState';
+import { usePageData } from '../../middlewares/usePageData';
 import type { Review } from '../../models/Review';
 import { useRouteArgs } from '../../platform/navigation.react';
 import type { PickedFile } from '../../platform/picker';
+import { supabase } from '../../utils/constants';
 import { LogWidget } from '../../utils/log';
 import { SupabaseStorage } from '../../utils/storage';
 import { useTapThrottle } from '../../utils/throttle';
-
-/** The review's stored photos, main photo first; an empty main address is no photo. */
-export function storedPhotos(review: Review): string[] {
-  const main = review.mainImageURL;
-  return [...(main ? [main] : []), ...review.additionalImageURLs];
-}
+import { _loadReviewPhotos, storedPhotos } from './reviewEditQueries';
 
 export function ReviewEditScreen() {
   const { review } = useRouteArgs<'ReviewEditScreen'>();
+  // The lists hand on records without their additional photos; storing those would drop them,
+  // so the page starts from the photos the backend holds.
+  const photos = usePageData(() => (review.id ? _loadReviewPhotos(supabase, review.id) : Promise.resolve(storedPhotos(review))), [review], {
+    isEmpty: () => false,
+    label: '_loadReviewPhotos',
+  });
+  if (photos.status !== 'loaded' || !photos.data) return <AppBarPageState page={photos} />;
+  return <ReviewEditForm review={review} storedUrls={photos.data} />;
+}
+
+/** The page itself, once the stored photos are known. */
+function ReviewEditForm({ review, storedUrls }: { review: Review; storedUrls: string[] }) {
   const auth = useAuthState();
   const [isSending, setSending] = useState(false);
   const [text, setText] = useState(() => review.reviewContent ?? '');
   const throttle = useTapThrottle();
   const [isValid, setValid] = useState(true);
   const [images, setImages] = useState<PickedFile[]>([]);
-  const [imageUrls, setImageUrls] = useState<string[]>(() => storedPhotos(review));
+  const [imageUrls, setImageUrls] = useState<string[]>(storedUrls);
   const [storage] = useState(() => new SupabaseStorage());
   // The layer shows only after a render; this closes the gap before it.
   const sending = useRef(false);
