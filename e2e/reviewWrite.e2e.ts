@@ -249,7 +249,7 @@ test('check in, write a review with two photos, edit its photos, report another 
     await page.getByRole('textbox', { name: 'Reason for Reporting' }).fill('Advertises a ticket resale site.');
     await shot(page, 'report-en');
 
-    // The report's insert is held until the second tap has come.
+    // The report's insert is held until a further tap has come.
     let release: () => void = () => {};
     const held = new Promise<void>((resolve) => (release = resolve));
     let seen = 0;
@@ -259,8 +259,12 @@ test('check in, write a review with two photos, edit its photos, report another 
       await held;
       await route.continue();
     });
-    await send.click();
-    await expect.poll(() => seen).toBe(1);
+    // Tapped until the insert is under way (a tap within 500 ms of the last is dropped), then
+    // once more while it is held.
+    await expect(async () => {
+      await send.click();
+      expect(seen).toBe(1);
+    }).toPass();
     await send.click();
     release();
     await expect(page.getByText('Your message has been sent')).toBeVisible();
