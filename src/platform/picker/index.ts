@@ -2,17 +2,22 @@
 // web build (the browser's file chooser); a cancelled pick answers nothing.
 import * as DocumentPicker from 'expo-document-picker';
 import * as ImagePicker from 'expo-image-picker';
+import { scaleDown } from './scale';
 import type { PickedFile, PickImagesOptions } from './types';
 
-export type { PickedFile, PickImagesOptions } from './types';
+export { NotAnImageError, type PickedFile, type PickImagesOptions } from './types';
 
 function nameOf(uri: string, fallback: string): string {
   const last = uri.split(/[?#]/)[0].split('/').pop();
   return last && last.includes('.') ? last : fallback;
 }
 
-/** The pictures picked, in order; none when the user cancelled or refused the permission. */
-export async function pickImages({ source, multiple = false, limit }: PickImagesOptions): Promise<PickedFile[]> {
+/**
+ * The pictures picked, in order; none when the user cancelled or refused the permission. With
+ * `maxSize` or `quality`, each is written anew (one after another), and a file that is no
+ * picture fails the pick with `NotAnImageError`.
+ */
+export async function pickImages({ source, multiple = false, limit, maxSize, quality }: PickImagesOptions): Promise<PickedFile[]> {
   const options: ImagePicker.ImagePickerOptions = {
     mediaTypes: ['images'],
     allowsMultipleSelection: source === 'library' && multiple,
@@ -27,7 +32,7 @@ export async function pickImages({ source, multiple = false, limit }: PickImages
   const result = source === 'camera' ? await ImagePicker.launchCameraAsync(options) : await ImagePicker.launchImageLibraryAsync(options);
   if (result.canceled) return [];
   const assets = limit !== undefined ? result.assets.slice(0, limit) : result.assets;
-  return assets.map((a, i) => ({
+  const picked = assets.map((a, i) => ({
     uri: a.uri,
     name: a.fileName ?? nameOf(a.uri, `image-${i}.${a.mimeType?.split('/')[1] ?? 'jpg'}`),
     mimeType: a.mimeType ?? undefined,
@@ -35,6 +40,10 @@ export async function pickImages({ source, multiple = false, limit }: PickImages
     width: a.width,
     height: a.height,
   }));
+  if (maxSize === undefined && quality === undefined) return picked;
+  const scaled: PickedFile[] = [];
+  for (const file of picked) scaled.push(await scaleDown(file, maxSize ?? Number.POSITIVE_INFINITY, quality ?? 1));
+  return scaled;
 }
 
 /** One document of any type; null when cancelled. */

@@ -17,4 +17,22 @@ export interface PickImagesOptions {
   multiple?: boolean;
   /** At most this many when several are allowed. */
   limit?: number;
+  /**
+   * With this or `quality`, each picture is written anew as a JPEG no wider and no higher than
+   * this (a larger one is scaled down to fit, a smaller one keeps its size), and `size` is the
+   * new file's length. Location and camera data of the source do not survive.
+   */
+  maxSize?: number;
+  /** JPEG quality of the pictures written anew, 0..1 (1 when only `maxSize` is given). */
+  quality?: number;
+}
+
+/** A picked file that does not decode as a picture (a scaled pick fails with it). */
+export { NotAnImageError } from '../imageCrop/types';
+
+/** The size of a w x h picture scaled down to fit a max x max box; never enlarged. */
+export function fitWithin(width: number, height: number, max: number): { width: number; height: number } {
+  const scale = Math.min(1, max / width, max / height);
+  if (scale === 1) return { width, height };
+  return { width: Math.max(1, Math.round(width * scale)), height: Math.max(1, Math.round(height * scale)) };
 }

@@ -1,5 +1,125 @@
-import { ScreenPlaceholder } from '../../components/ScreenPlaceholder';
+// Editing one's own review: its text, the stored photos kept (main photo first) and new ones
+// picked, four in all. The page closes with the same record, changed in place by the update.
+import { useEffect, useRef, useState } from 'react';
+import { AppBarPageState } from '../../components/AppBarPageState';
+import { PhotoItem } from '../../components/review/PhotoItem';
+import { closeWith, photosToAdd, pickReviewPhotos, reportSendFailure, ReviewForm, uploadReviewPhotos } from '../../components/review/ReviewForm';
+import { useAuthState } from '../../middlewares/AuthState';
+import { usePageData } from '../../middlewares/usePageData';
+import type { Review } from '../../models/Review';
+import { useRouteArgs } from '../../platform/navigation.react';
+import type { PickedFile } from '../../platform/picker';
+import { supabase } from '../../utils/constants';
+import { LogWidget } from '../../utils/log';
+import { SupabaseStorage } from '../../utils/storage';
+import { useTapThrottle } from '../../utils/throttle';
+import { _loadReviewPhotos, storedPhotos } from './reviewEditQueries';
 
 export function ReviewEditScreen() {
-  return <ScreenPlaceholder name="ReviewEditScreen" />;
+  const { review } = useRouteArgs<'ReviewEditScreen'>();
+  // The lists hand on records without their additional photos; storing those would drop them,
+  // so the page starts from the photos the backend holds.
+  const photos = usePageData(() => (review.id ? _loadReviewPhotos(supabase, review.id) : Promise.resolve(storedPhotos(review))), [review], {
+    isEmpty: () => false,
+    label: '_loadReviewPhotos',
+  });
+  if (photos.status !== 'loaded' || !photos.data) return <AppBarPageState page={photos} />;
+  return <ReviewEditForm review={review} storedUrls={photos.data} />;
+}
+
+/** The page itself, once the stored photos are known. */
+function ReviewEditForm({ review, storedUrls }: { review: Review; storedUrls: string[] }) {
+  const auth = useAuthState();
+  const [isSending, setSending] = useState(false);
+  const [text, setText] = useState(() => review.reviewContent ?? '');
+  const throttle = useTapThrottle();
+  const [isValid, setValid] = useState(true);
+  const [images, setImages] = useState<PickedFile[]>([]);
+  const [imageUrls, setImageUrls] = useState<string[]>(storedUrls);
+  const [storage] = useState(() => new SupabaseStorage());
+  // The layer shows only after a render; this closes the gap before it.
+  const sending = useRef(false);
+  const shown = useRef(true);
+
+  useEffect(() => {
+    shown.current = true;
+    return () => {
+      shown.current = false;
+    };
+  }, []);
+
+  const held = imageUrls.length + images.length;
+
+  const onChangeText = (value: string) => {
+    setText(value);
+    if (!isValid) setValid(true);
+  };
+
+  const _getImage = async () => {
+    const picked = await pickReviewPhotos(held);
+    if (picked.length === 0 || !shown.current) return;
+    // No size rule on this page; fitted against what the page holds when the pick comes back.
+    setImages((files) => [...files, ...photosToAdd(picked, imageUrls.length + files.length)]);
+  };
+
+  const _removeUrl = (index: number) => setImageUrls((urls) => urls.filter((_, i) => i !== index));
+  const _removeImage = (index: number) => setImages((files) => files.filter((_, i) => i !== index));
+
+  const _updateReview = async () => {
+    if (sending.current) return;
+    if (!auth.isSignIn()) {
+      await auth.recoverSupabaseSession();
+      return;
+    }
+    sending.current = true;
+    setSending(true);
+    let updated: Review | null = null;
+    try {
+      const [kept, ...keptOthers] = imageUrls;
+      let mainImageURL = kept;
+      const additional = [...keptOthers];
+      let files = images;
+      if (mainImageURL === undefined && files.length > 0) {
+        mainImageURL = (await uploadReviewPhotos(storage, files.slice(0, 1)))[0];
+        files = files.slice(1);
+      }
+      additional.push(...(await uploadReviewPhotos(storage, files)));
+      updated = await auth.userController.updateReview(review, text, additional, mainImageURL);
+    } catch (error) {
+      reportSendFailure(error);
+    }
+    if (updated) {
+      // The layer stays up until the page has gone: nothing can send it again.
+      if (shown.current) closeWith(updated);
+      return;
+    }
+    sending.current = false;
+    if (shown.current) setSending(false);
+  };
+
+  const onDone = () => {
+    if (text.length === 0) {
+      setValid(false);
+      return;
+    }
+    void throttle.run(() => _updateReview().catch((error: unknown) => LogWidget.debug(`review edit error : ${String(error)}`)));
+  };
+
+  return (
+    <ReviewForm
+      photos={[
+        ...imageUrls.map((url, i) => <PhotoItem key={`url:${i}:${url}`} imageUrl={url} isMain={i === 0} index={i} onRemove={_removeUrl} />),
+        ...images.map((file, i) => (
+          <PhotoItem key={`file:${file.uri}`} file={file} isMain={imageUrls.length === 0 && i === 0} index={i} onRemove={_removeImage} />
+        )),
+      ]}
+      photoCount={held}
+      onAddPhoto={() => void _getImage()}
+      text={text}
+      onChangeText={onChangeText}
+      isValid={isValid}
+      sending={isSending}
+      onDone={onDone}
+    />
+  );
 }

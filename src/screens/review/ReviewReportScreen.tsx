@@ -1,5 +1,118 @@
-import { ScreenPlaceholder } from '../../components/ScreenPlaceholder';
+// Reporting another user's review with a reason. The page closes with true once the report is
+// stored; its openers then say so.
+import { useEffect, useRef, useState } from 'react';
+import { ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { CloseAppBar } from '../../components/CloseAppBar';
+import { closeWith } from '../../components/review/ReviewForm';
+import { RoundButton } from '../../components/RoundButton';
+import { S, useS } from '../../generated/S';
+import { useAuthState } from '../../middlewares/AuthState';
+import { useRouteArgs } from '../../platform/navigation.react';
+import { LogWidget } from '../../utils/log';
+import { colors, fontFamily } from '../../utils/theme';
+import { useTapThrottle } from '../../utils/throttle';
+
+/** The reason field's error text: "REPORT_HINT" from a refused send until the next change. */
+export function validateReviewText(isValid: boolean): string | undefined {
+  return isValid ? undefined : S.lookup('REPORT_HINT');
+}
 
 export function ReviewReportScreen() {
-  return <ScreenPlaceholder name="ReviewReportScreen" />;
+  const s = useS();
+  const { reviewId, userToId } = useRouteArgs<'ReviewReportScreen'>();
+  const auth = useAuthState();
+  const [text, setText] = useState('');
+  const [isValid, setValid] = useState(true);
+  const throttle = useTapThrottle();
+  // One report at a time: the page has no covering layer, and a slow send outlasts the throttle.
+  const sending = useRef(false);
+  const shown = useRef(true);
+
+  useEffect(() => {
+    shown.current = true;
+    return () => {
+      shown.current = false;
+    };
+  }, []);
+
+  const onChangeText = (value: string) => {
+    setText(value);
+    if (!isValid) setValid(true);
+  };
+
+  const _report = async () => {
+    if (text.length === 0) {
+      setValid(false);
+      return;
+    }
+    if (sending.current) return;
+    sending.current = true;
+    try {
+      if ((await auth.userController.reportReview(reviewId, userToId, text)) && shown.current) {
+        closeWith(true);
+        // Stays set: the page is going.
+        return;
+      }
+    } catch (error) {
+      LogWidget.debug(`report error : ${String(error)}`);
+    }
+    sending.current = false;
+  };
+
+  const onSend = () => {
+    void throttle.run(() => auth.validateSignIn(_report).catch((error: unknown) => LogWidget.debug(`report error : ${String(error)}`)));
+  };
+
+  const error = validateReviewText(isValid);
+
+  return (
+    <View style={styles.page}>
+      <CloseAppBar title={<Text style={styles.title}>{s.REPORT}</Text>} showBack showBorder showClose={false} />
+      <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={styles.body}>
+        <Text style={styles.label}>
+          {s.REPORT_TITLE}
+          <Text style={styles.required}>*</Text>
+        </Text>
+        <TextInput
+          accessibilityLabel={s.REPORT_TITLE}
+          value={text}
+          onChangeText={onChangeText}
+          multiline
+          numberOfLines={10}
+          textAlignVertical="top"
+          placeholder={s.REPORT_HINT}
+          placeholderTextColor={colors.secondaryText}
+          style={styles.input}
+        />
+        {error !== undefined && <Text style={styles.error}>{error}</Text>}
+        <View style={styles.send}>
+          <RoundButton child={<Text style={styles.sendText}>{s.SEND}</Text>} verticalPadding={14} onPressed={onSend} />
+        </View>
+      </ScrollView>
+    </View>
+  );
 }
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.white },
+  title: { fontFamily, fontSize: 17, fontWeight: '600', color: colors.black },
+  body: { padding: 20 },
+  label: { fontFamily, fontSize: 14, fontWeight: '700', color: colors.black },
+  required: { color: colors.alert },
+  input: {
+    marginTop: 12,
+    minHeight: 120,
+    maxHeight: 230,
+    padding: 12,
+    borderWidth: 1,
+    borderColor: colors.black,
+    borderRadius: 0,
+    fontFamily,
+    fontSize: 14,
+    lineHeight: 20,
+    color: colors.black,
+  },
+  error: { marginTop: 6, fontFamily, fontSize: 12, color: colors.alert },
+  send: { marginTop: 40 },
+  sendText: { fontFamily, fontSize: 18, color: colors.white },
+});

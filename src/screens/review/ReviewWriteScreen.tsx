@@ -1,5 +1,104 @@
-import { ScreenPlaceholder } from '../../components/ScreenPlaceholder';
+// A new review of one exhibition: a text and up to four photos, the first the main photo. The
+// photos are uploaded one after another before the single insert; the page closes with true
+// once the review is stored.
+import { useEffect, useRef, useState } from 'react';
+import { PhotoItem } from '../../components/review/PhotoItem';
+import {
+  closeWith,
+  photosToAdd,
+  pickReviewPhotos,
+  reportSendFailure,
+  ReviewForm,
+  uploadReviewPhotos,
+  WRITE_PHOTO_BYTES,
+} from '../../components/review/ReviewForm';
+import { useAuthState } from '../../middlewares/AuthState';
+import { useRouteArgs } from '../../platform/navigation.react';
+import type { PickedFile } from '../../platform/picker';
+import { LogWidget } from '../../utils/log';
+import { SupabaseStorage } from '../../utils/storage';
+import { useTapThrottle } from '../../utils/throttle';
 
 export function ReviewWriteScreen() {
-  return <ScreenPlaceholder name="ReviewWriteScreen" />;
+  const { exhibition } = useRouteArgs<'ReviewWriteScreen'>();
+  const auth = useAuthState();
+  const [isSending, setSending] = useState(false);
+  const [text, setText] = useState('');
+  const throttle = useTapThrottle();
+  const [isValid, setValid] = useState(true);
+  const [images, setImages] = useState<PickedFile[]>([]);
+  const [storage] = useState(() => new SupabaseStorage());
+  // The layer shows only after a render; this closes the gap before it.
+  const sending = useRef(false);
+  const shown = useRef(true);
+
+  useEffect(() => {
+    shown.current = true;
+    return () => {
+      shown.current = false;
+    };
+  }, []);
+
+  const onChangeText = (value: string) => {
+    setText(value);
+    if (!isValid) setValid(true);
+  };
+
+  const _getImage = async () => {
+    const picked = await pickReviewPhotos(images.length);
+    if (picked.length === 0 || !shown.current) return;
+    // Fitted against what the page holds when the pick comes back.
+    setImages((held) => [...held, ...photosToAdd(picked, held.length, WRITE_PHOTO_BYTES)]);
+  };
+
+  const _removeImage = (index: number) => setImages((held) => held.filter((_, i) => i !== index));
+
+  const _sendReview = async () => {
+    if (sending.current) return;
+    if (!auth.isSignIn()) {
+      await auth.recoverSupabaseSession();
+      return;
+    }
+    sending.current = true;
+    setSending(true);
+    let stored = false;
+    try {
+      const [main, ...others] = images;
+      const mainImageURL = main ? (await uploadReviewPhotos(storage, [main]))[0] : undefined;
+      const additional = await uploadReviewPhotos(storage, others);
+      stored = await auth.userController.insertReview(exhibition, text, additional, mainImageURL);
+    } catch (error) {
+      reportSendFailure(error);
+    }
+    if (stored) {
+      // The layer stays up until the page has gone: nothing can send it again.
+      if (shown.current) closeWith(true);
+      return;
+    }
+    sending.current = false;
+    if (shown.current) setSending(false);
+  };
+
+  const onDone = () => {
+    if (text.length === 0) {
+      setValid(false);
+      return;
+    }
+    void throttle.run(() => _sendReview().catch((error: unknown) => LogWidget.debug(`review send error : ${String(error)}`)));
+  };
+
+  return (
+    <ReviewForm
+      photos={images.map((file, i) => (
+        <PhotoItem key={file.uri} file={file} isMain={i === 0} index={i} onRemove={_removeImage} />
+      ))}
+      photoCount={images.length}
+      onAddPhoto={() => void _getImage()}
+      text={text}
+      onChangeText={onChangeText}
+      isValid={isValid}
+      sending={isSending}
+      onDone={onDone}
+    />
+  );
 }

@@ -1,0 +1,190 @@
+// What the write and edit pages share: their look (the photo strip with its add tile, the
+// 500-character text field, the covering layer while a send runs), the photo and text rules,
+// and the steps of a send that both take.
+import type { ReactNode } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { S, useS } from '../../generated/S';
+import { pop } from '../../platform/navigation';
+import { pickImages, type PickedFile, type PickImagesOptions } from '../../platform/picker';
+import { defaultAlert } from '../../utils/constants';
+import { svgIcon } from '../../utils/icons';
+import { LogWidget } from '../../utils/log';
+import { hideMessageBar, isMessageBarShown } from '../../utils/messageBar';
+import type { LocalFile, SupabaseStorage } from '../../utils/storage';
+import { colors, fontFamily } from '../../utils/theme';
+import { CloseAppBar } from '../CloseAppBar';
+import { LoadingIndicator } from '../LoadingIndicator';
+
+/** At most this many photos in all; the first is the main photo. */
+export const PHOTO_LIMIT = 4;
+/** At most this many characters (UTF-16 code units) of text. */
+export const TEXT_LIMIT = 500;
+/** The write page keeps only picked files smaller than this many bytes. */
+export const WRITE_PHOTO_BYTES = 1_080_240;
+/** Several pictures at once, each scaled to fit 1024 x 1024 and written at quality 50. */
+export const PICK_OPTIONS: PickImagesOptions = { source: 'library', multiple: true, maxSize: 1024, quality: 0.5 };
+
+/** The field's error text: "REVIEW_ERROR" from a refused send until the next change of the text. */
+export function validateReviewText(isValid: boolean): string | undefined {
+  return isValid ? undefined : S.lookup('REVIEW_ERROR');
+}
+
+/**
+ * The picked files that join the `held` photos: those under the byte limit (when there is one),
+ * all of them when they fit into the free places, none when they do not.
+ */
+export function photosToAdd(picked: readonly PickedFile[], held: number, byteLimit?: number): PickedFile[] {
+  const kept = byteLimit === undefined ? [...picked] : picked.filter((file) => (file.size ?? 0) < byteLimit);
+  return PHOTO_LIMIT - held >= kept.length ? kept : [];
+}
+
+/**
+ * Opens the picker unless the page holds the limit; answers what was picked, for `photosToAdd`.
+ * A pick that fails (a file that is no picture, a picker error) answers nothing and says so.
+ */
+export async function pickReviewPhotos(held: number): Promise<PickedFile[]> {
+  if (held >= PHOTO_LIMIT) return [];
+  try {
+    return await pickImages(PICK_OPTIONS);
+  } catch (error) {
+    LogWidget.debug(`review photo error : ${describe(error)}`);
+    defaultAlert(S.lookup('ERROR_NOTIFICATION'), 'bottom');
+    return [];
+  }
+}
+
+/** Stores the files one after another, in order; the first failure ends it ("upload error : ..."). */
+export async function uploadReviewPhotos(storage: SupabaseStorage, files: readonly LocalFile[]): Promise<string[]> {
+  const addresses: string[] = [];
+  for (const file of files) addresses.push((await storage.uploadReviewImage(file)).image);
+  return addresses;
+}
+
+/** A send that ended before anything was stored: the page is given back with a message. */
+export function reportSendFailure(error: unknown): void {
+  LogWidget.debug(describe(error));
+  defaultAlert(S.lookup('ERROR_NOTIFICATION'), 'bottom');
+}
+
+/**
+ * Closes the page with its result. A message bar showing would take the back action for itself
+ * and leave the page open after its write was stored, so it is sent off first.
+ */
+export function closeWith(result: unknown): void {
+  if (isMessageBarShown()) hideMessageBar();
+  pop(result);
+}
+
+const describe = (error: unknown) => (error instanceof Error ? error.message : String(error));
+
+export interface ReviewFormProps {
+  /** The photo strip's photos, in display order. */
+  photos: ReactNode;
+  /** How many photos the page holds. */
+  photoCount: number;
+  onAddPhoto: () => void;
+  text: string;
+  onChangeText: (text: string) => void;
+  isValid: boolean;
+  /** A send runs: the covering layer takes every tap. */
+  sending: boolean;
+  onDone: () => void;
+}
+
+export function ReviewForm({ photos, photoCount, onAddPhoto, text, onChangeText, isValid, sending, onDone }: ReviewFormProps) {
+  const s = useS();
+  const error = validateReviewText(isValid);
+  return (
+    <View style={styles.page}>
+      <CloseAppBar
+        title={<Text style={styles.title}>{s.WRITE_REVIEW}</Text>}
+        showBack
+        showBorder
+        showClose={false}
+        actions={
+          <Pressable accessibilityRole="button" onPress={onDone} style={styles.done} hitSlop={8}>
+            <Text style={styles.doneText}>{s.DONE}</Text>
+          </Pressable>
+        }
+      />
+      <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={styles.body}>
+        <Text style={styles.label}>{s.PHOTOS}</Text>
+        <ScrollView horizontal showsHorizontalScrollIndicator={false} style={styles.strip} contentContainerStyle={styles.stripContent}>
+          <AddImage count={photoCount} onTap={onAddPhoto} />
+          {photos}
+        </ScrollView>
+        <View style={styles.divider} />
+        <Text style={[styles.label, styles.padded]}>
+          {s.REVIEW}
+          <Text style={styles.required}> *</Text>
+        </Text>
+        <View style={styles.padded}>
+          <TextInput
+            accessibilityLabel={s.REVIEW}
+            value={text}
+            onChangeText={onChangeText}
+            maxLength={TEXT_LIMIT}
+            multiline
+            numberOfLines={10}
+            textAlignVertical="top"
+            placeholder={s.REVIEW_PLACEHOLDER}
+            placeholderTextColor={colors.secondaryText}
+            style={styles.input}
+          />
+          <View style={styles.under}>
+            <Text style={styles.error}>{error ?? ''}</Text>
+            <Text style={styles.counter} testID="review-counter">{`${text.length}/${TEXT_LIMIT}`}</Text>
+          </View>
+        </View>
+      </ScrollView>
+      {sending && (
+        <View style={styles.cover} testID="sending-layer">
+          <LoadingIndicator size={50} />
+        </View>
+      )}
+    </View>
+  );
+}
+
+/** The add tile: the camera and how many photos the page holds of the limit. */
+function AddImage({ count, onTap }: { count: number; onTap: () => void }) {
+  const s = useS();
+  return (
+    <Pressable accessibilityRole="button" accessibilityLabel={s.PHOTOS} onPress={onTap} style={styles.add} testID="add-photo">
+      {svgIcon('res/icons/camera-light.svg')}
+      <Text style={styles.addCount}>{`${count}/${PHOTO_LIMIT}`}</Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.white },
+  title: { fontFamily, fontSize: 17, fontWeight: '600', color: colors.black },
+  done: { height: 56, justifyContent: 'center', paddingLeft: 12, marginRight: 8 },
+  doneText: { fontFamily, fontSize: 16, fontWeight: '600', color: colors.black },
+  body: { paddingTop: 20, paddingBottom: 40 },
+  label: { fontFamily, fontSize: 14, fontWeight: '700', color: colors.black, marginLeft: 20, marginBottom: 12 },
+  padded: { marginHorizontal: 20 },
+  required: { color: colors.alert },
+  strip: { height: 81, flexGrow: 0 },
+  stripContent: { paddingLeft: 20, alignItems: 'flex-end' },
+  add: { width: 72, height: 72, marginRight: 20, borderWidth: 1, borderColor: colors.black, alignItems: 'center', justifyContent: 'center' },
+  addCount: { marginTop: 2, fontFamily, fontSize: 12, fontWeight: '400', color: colors.black },
+  divider: { height: 1, backgroundColor: colors.lightGrey, margin: 20 },
+  input: {
+    minHeight: 120,
+    maxHeight: 230,
+    padding: 12,
+    borderWidth: 1,
+    borderColor: colors.black,
+    borderRadius: 0,
+    fontFamily,
+    fontSize: 14,
+    lineHeight: 20,
+    color: colors.black,
+  },
+  under: { flexDirection: 'row', marginTop: 6 },
+  error: { flex: 1, fontFamily, fontSize: 12, color: colors.alert },
+  counter: { fontFamily, fontSize: 12, color: colors.secondaryText },
+  cover: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, backgroundColor: colors.transparent, alignItems: 'center', justifyContent: 'center' },
+});
