@@ -11,19 +11,19 @@ const cases = [
   ['exhibitor', '5ce25879-08ed-5357-b8ea-17532730def0', 'ExhibitorScreen', 'exhibitorId', 'exhibitor-page'],
   ['artworkCertificate', 'b70a06ac-96b8-5e4e-bef3-79f0da6c6d1d', 'ArtworkNfcDetailScreen', 'artworkId', 'artwork-certificate'],
   // Signed out, so no blocked author to check.
-  ['review', '72f66b66-fee1-512a-bde5-df06bade9bd7', 'ReviewDetailScreen', 'reviewId'],
+  ['review', '72f66b66-fee1-512a-bde5-df06bade9bd7', 'ReviewDetailScreen', 'reviewId', 'review-detail-screen'],
 ] as const;
 
-for (const [type, id, screen, idKey, built] of cases) {
+for (const [type, id, screen, , built] of cases) {
   test(`a "${type}" link opens ${screen} as the only page`, async ({ page }) => {
     await page.goto(`/${type}?id=${id}`);
-    if (built) {
-      // A built page shows the record the link names.
-      await expect(page.getByTestId(built).getByRole('heading')).toBeVisible();
+    // A built page shows the record the link names.
+    const opened = page.getByTestId(built);
+    if (type === 'review') {
+      // The seed's review text (its page shows no heading).
+      await expect(opened.getByText('빛이 들어오는 오후에 가면', { exact: false })).toBeVisible();
     } else {
-      const opened = page.getByTestId(`screen-${screen}`);
-      await expect(opened).toBeVisible();
-      await expect(opened.getByText(JSON.stringify({ [idKey]: id, isDynamicLink: true }), { exact: true })).toBeVisible();
+      await expect(opened.getByRole('heading')).toBeVisible();
     }
     await expect(page.getByTestId('main-bottom-tab')).toHaveCount(0);
   });
