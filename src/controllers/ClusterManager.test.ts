@@ -31,7 +31,7 @@ function referenceClusters(items: readonly Item[], level: number): Cluster<Item>
   while (remaining.length) {
     const prefix = remaining[0].geoHash.slice(0, level);
     const group = remaining.filter((i) => i.geoHash.startsWith(prefix));
-    out.push(Cluster.fromItems(group));
+    out.push(Cluster.fromItems(group, prefix));
     remaining = remaining.filter((i) => !i.geoHash.startsWith(prefix));
   }
   return out;
@@ -114,6 +114,31 @@ describe('computeClusters', () => {
   });
 });
 
+describe('cluster ids', () => {
+  const seoul = [new Item('a', 37.5665, 126.978), new Item('b', 37.5666, 126.9781), new Item('c', 37.57, 126.99), new Item('far', 35.1, 129.0)];
+
+  it('are the geohash cell the members share, at every level', () => {
+    for (let level = 1; level <= 10; level++) {
+      for (const cluster of computeClusters(seoul, WORLD, level)) {
+        expect(cluster.getId).toBe(cluster.items[0].geoHash.slice(0, level));
+        expect(cluster.items.every((i) => i.geoHash.startsWith(cluster.getId))).toBe(true);
+      }
+    }
+  });
+
+  it('stay while members arrive or leave, so a marker keeps its identity from page to page', () => {
+    const level = 6;
+    const ids = (items: Item[]) => new Map(computeClusters(items, WORLD, level).map((c) => [c.getId, c.count]));
+    const first = ids(seoul.slice(0, 1));
+    const more = ids(seoul);
+    const [cell] = first.keys();
+    expect(more.get(cell)).toBeGreaterThan(first.get(cell)!);
+    expect(ids([seoul[1], seoul[3]]).has(cell)).toBe(true);
+    // The same records give the same ids and positions on every run.
+    expect(computeClusters(seoul, WORLD, level).map((c) => [c.getId, c.location])).toEqual(computeClusters([...seoul], WORLD, level).map((c) => [c.getId, c.location]));
+  });
+});
+
 describe('Cluster', () => {
   it('of one item stands at the item with count 1', () => {
     const item = new Item('one', 37.123456, 127.654321);
@@ -122,7 +147,7 @@ describe('Cluster', () => {
     expect(cluster.location).toEqual(item.position);
   });
 
-  it('is named by its mean position and count', () => {
+  it('without a cell is named by its mean position and count', () => {
     const cluster = Cluster.fromItems([new Item('a', 37, 126), new Item('b', 38, 128), new Item('c', 37.5, 127)]);
     expect(cluster.getId).toBe('37.5_127.0_3');
     expect(cluster.toString()).toBe('Cluster of 3 Item (37.5, 127.0)');
