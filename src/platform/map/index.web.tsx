@@ -14,8 +14,9 @@ export * from './types';
 export { mapViewById } from './registry';
 
 const SELECTED_Z = 1000;
-// One pixel of overlap hides the seams between tiles at fractional zoom.
-const TILE_OVERLAP_CSS = '.pellivo-base-layer .leaflet-tile, .pellivo-tile-layer .leaflet-tile { width: 257px !important; height: 257px !important; }';
+// One pixel of overlap hides the seams between the drawn tiles at fractional zoom (they draw
+// their neighbour's first pixel; a stretched picture tile would blur its edge instead).
+const TILE_OVERLAP_CSS = '.pellivo-base-layer .leaflet-tile { width: 257px !important; height: 257px !important; }';
 // A tile that could not load shows the offline layer beneath it.
 const NO_TILE = 'data:image/gif;base64,R0lGODlhAQABAIAAAAAAAP///yH5BAEAAAAALAAAAAABAAEAAAIBRAA7';
 
