@@ -16,6 +16,7 @@ export const APP_KEYS = [
   'GOOGLE_DISCOVERY_URL',
   'LINK_DOMAIN',
   'MAP_TILE_URL',
+  'CDN_ORIGIN',
 ] as const;
 
 /** Our own host of share links, unless ".env" names another (the app reads the same key). */

@@ -29,7 +29,8 @@ function AlertBody({ entry }: { entry: Extract<DialogEntry, { kind: 'alert' }> }
               style={[
                 styles.actionText,
                 { color: action.color ?? (ios ? colors.dialogAction : colors.black) },
-                (action.bold || action.destructive) && styles.bold,
+                // A destructive action is bold unless it says otherwise.
+                (action.bold ?? action.destructive) && styles.bold,
               ]}
             >
               {action.label}

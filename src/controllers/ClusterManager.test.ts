@@ -31,7 +31,7 @@ function referenceClusters(items: readonly Item[], level: number): Cluster<Item>
   while (remaining.length) {
     const prefix = remaining[0].geoHash.slice(0, level);
     const group = remaining.filter((i) => i.geoHash.startsWith(prefix));
-    out.push(Cluster.fromItems(group));
+    out.push(Cluster.fromItems(group, prefix));
     remaining = remaining.filter((i) => !i.geoHash.startsWith(prefix));
   }
   return out;
@@ -114,6 +114,31 @@ describe('computeClusters', () => {
   });
 });
 
+describe('cluster ids', () => {
+  const seoul = [new Item('a', 37.5665, 126.978), new Item('b', 37.5666, 126.9781), new Item('c', 37.57, 126.99), new Item('far', 35.1, 129.0)];
+
+  it('are the geohash cell the members share, at every level', () => {
+    for (let level = 1; level <= 10; level++) {
+      for (const cluster of computeClusters(seoul, WORLD, level)) {
+        expect(cluster.getId).toBe(cluster.items[0].geoHash.slice(0, level));
+        expect(cluster.items.every((i) => i.geoHash.startsWith(cluster.getId))).toBe(true);
+      }
+    }
+  });
+
+  it('stay while members arrive or leave, so a marker keeps its identity from page to page', () => {
+    const level = 6;
+    const ids = (items: Item[]) => new Map(computeClusters(items, WORLD, level).map((c) => [c.getId, c.count]));
+    const first = ids(seoul.slice(0, 1));
+    const more = ids(seoul);
+    const [cell] = first.keys();
+    expect(more.get(cell)).toBeGreaterThan(first.get(cell)!);
+    expect(ids([seoul[1], seoul[3]]).has(cell)).toBe(true);
+    // The same records give the same ids and positions on every run.
+    expect(computeClusters(seoul, WORLD, level).map((c) => [c.getId, c.location])).toEqual(computeClusters([...seoul], WORLD, level).map((c) => [c.getId, c.location]));
+  });
+});
+
 describe('Cluster', () => {
   it('of one item stands at the item with count 1', () => {
     const item = new Item('one', 37.123456, 127.654321);
@@ -122,7 +147,7 @@ describe('Cluster', () => {
     expect(cluster.location).toEqual(item.position);
   });
 
-  it('is named by its mean position and count', () => {
+  it('without a cell is named by its mean position and count', () => {
     const cluster = Cluster.fromItems([new Item('a', 37, 126), new Item('b', 38, 128), new Item('c', 37.5, 127)]);
     expect(cluster.getId).toBe('37.5_127.0_3');
     expect(cluster.toString()).toBe('Cluster of 3 Item (37.5, 127.0)');
@@ -190,6 +215,76 @@ describe('ClusterManager', () => {
     await manager.setMapId(fakeView(bounds(37.4, 126.9, 37.6, 127.1), 12).mapId);
     await expect(manager._updateClusters()).rejects.toThrow('no canvas');
     expect(sink).not.toHaveBeenCalled();
+  });
+
+  describe('during a load of fresh items, page by page', () => {
+    const region = bounds(37.4, 126.9, 37.6, 127.1);
+    // Fresh records of the same places, as every load reads them.
+    // 40 records at 13 places a few metres apart: cells of one to four.
+    const places = Array.from({ length: 40 }, (_, i) => [37.45 + (i % 13 % 4) * 0.02, 126.95 + Math.floor((i % 13) / 4) * 0.03 + (i % 3) * 0.0001] as const);
+    const read = (n = places.length) => places.slice(0, n).map(([lat, lng], i) => new Item(`e${i}`, lat, lng));
+    type Shown = { id: string; count: number; latitude: number; longitude: number };
+    const shownOf = (sink: jest.Mock) => sink.mock.calls.map((call) => new Map((call[0] as Shown[]).map((m) => [m.id, m])));
+
+    async function manager() {
+      const sink = jest.fn();
+      const m = new ClusterManager<Item, Shown>([], sink, async (c) => ({ id: c.getId, count: c.count, ...c.location }), MAP_CLUSTER_OPTIONS);
+      await m.setMapId(fakeView(region, 14).mapId);
+      await m.setItems(read());
+      return { m, sink };
+    }
+
+    async function load(m: ClusterManager<Item, Shown>, pages: Item[][]) {
+      m.beginLoad();
+      const loaded: Item[] = [];
+      for (const page of pages) {
+        loaded.push(...page);
+        m.items = [...loaded];
+        await m._updateClusters();
+      }
+      await m.endLoad();
+    }
+
+    it('a reload of the same items hands over the very same markers after every page', async () => {
+      const { m, sink } = await manager();
+      const before = shownOf(sink)[0];
+      expect(Math.max(...[...before.values()].map((c) => c.count))).toBeGreaterThan(2);
+      const fresh = read();
+      await load(m, [fresh.slice(0, 10), fresh.slice(10, 20), fresh.slice(20, 30), fresh.slice(30)]);
+      for (const set of shownOf(sink).slice(1)) expect(set).toEqual(before);
+    });
+
+    it('a cell that gained items shows them once the pages hold more than before', async () => {
+      const { m, sink } = await manager();
+      const fresh = read();
+      const extra = new Item('new', fresh[0].position.latitude, fresh[0].position.longitude);
+      const cell = computeClusters([extra], WORLD, findLevel(MAP_CLUSTER_OPTIONS.levels, 14))[0].getId;
+      const before = shownOf(sink)[0].get(cell)!.count;
+      await load(m, [[extra, ...fresh.slice(0, 20)], fresh.slice(20)]);
+      const counts = shownOf(sink).map((set) => set.get(cell)?.count);
+      expect(counts.at(-1)).toBe(before + 1);
+      expect(counts.slice(1).every((c) => c !== undefined && c >= before)).toBe(true);
+    });
+
+    it('a cell that lost items or left shows what the pages hold once the load is over', async () => {
+      const { m, sink } = await manager();
+      const fresh = read();
+      const gone = fresh[0];
+      const level = findLevel(MAP_CLUSTER_OPTIONS.levels, 14);
+      const cell = computeClusters([gone], WORLD, level)[0].getId;
+      const before = shownOf(sink)[0].get(cell)!.count;
+      await load(m, [fresh.slice(1, 20), fresh.slice(20)]);
+      const sets = shownOf(sink);
+      expect(sets.at(-2)!.get(cell)!.count).toBe(before);
+      expect(sets.at(-1)!.get(cell)?.count ?? 0).toBe(before - 1);
+      expect(new Set(sets.at(-1)!.keys())).toEqual(new Set(computeClusters(fresh.slice(1), WORLD, level).map((c) => c.getId)));
+    });
+
+    it('without a load the items alone are shown, as before', async () => {
+      const { m, sink } = await manager();
+      await m.setItems(read(5));
+      expect(shownOf(sink).at(-1)!.size).toBe(computeClusters(read(5), WORLD, findLevel(MAP_CLUSTER_OPTIONS.levels, 14)).length);
+    });
   });
 
   it('records the zoom of camera moves and reclusters only when forced', async () => {

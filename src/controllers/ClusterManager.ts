@@ -34,6 +34,9 @@ export class ClusterManager<T extends ClusterItem, M> {
   // Runs are numbered as they start; a run hands over its set only when no newer run has.
   private runsStarted = 0;
   private lastRunDelivered = 0;
+  // The clusters of the set last handed over, and those shown when the running load began.
+  private shown: Cluster<T>[] = [];
+  private loadBase: Map<string, Cluster<T>> | null = null;
 
   constructor(
     items: readonly T[],
@@ -67,25 +70,65 @@ export class ClusterManager<T extends ClusterItem, M> {
     return this._updateClusters();
   }
 
+  /**
+   * A load of fresh items begins, page by page: until `endLoad`, a cell shown now keeps its
+   * cluster until the pages hold at least as many items in it, so a reload that brings the same
+   * items back changes no marker on the way.
+   */
+  beginLoad(): void {
+    this.loadBase = new Map(this.shown.map((c) => [c.getId, c]));
+  }
+
+  /** The load is over (complete or failed): from now the items alone are shown. */
+  async endLoad(): Promise<void> {
+    const base = this.loadBase;
+    this.loadBase = null;
+    if (base && this.shown.some((c) => base.get(c.getId) === c)) await this._updateClusters();
+  }
+
   /** Rejects when a marker build fails; the set shown before then stays. */
   async _updateClusters(): Promise<void> {
     const run = ++this.runsStarted;
-    const clusters = await this.getMarkers();
+    const clusters = this.withLoadBase(await this.placed());
     const markers = await Promise.all(clusters.map((cluster) => this.markerBuilder(cluster)));
     if (run < this.lastRunDelivered) return;
     this.lastRunDelivered = run;
+    this.shown = clusters;
     this.updateMarkers(markers);
   }
 
   async getMarkers(): Promise<Cluster<T>[]> {
-    if (this.mapId === null) return [];
+    return (await this.placed())?.clusters ?? [];
+  }
+
+  private async placed(): Promise<{ clusters: Cluster<T>[]; bounds: LatLngBounds; level: number } | null> {
+    if (this.mapId === null) return null;
     const view = mapViewById(this.mapId);
-    if (!view) return [];
+    if (!view) return null;
     const items = this.items;
     const zoom = this._zoom;
     const region = await view.getVisibleRegion();
-    if (zoom === null) return [];
-    return this.clustersIn(items, region, zoom);
+    if (zoom === null) return null;
+    const bounds = this._inflateBounds(region);
+    const level = findLevel(this.levels, zoom);
+    return { clusters: computeClusters(items, bounds, level), bounds, level };
+  }
+
+  /** While a load runs: the clusters shown before stand in for cells the pages have not filled yet. */
+  private withLoadBase(placed: { clusters: Cluster<T>[]; bounds: LatLngBounds; level: number } | null): Cluster<T>[] {
+    if (!placed) return [];
+    const base = this.loadBase;
+    if (!base || base.size === 0) return placed.clusters;
+    const seen = new Set<string>();
+    const out = placed.clusters.map((c) => {
+      seen.add(c.getId);
+      const before = base.get(c.getId);
+      return before && before.count > c.count ? before : c;
+    });
+    for (const [id, before] of base) {
+      if (!seen.has(id) && before.cell?.length === placed.level && isInBounds(before.location, placed.bounds)) out.push(before);
+    }
+    return out;
   }
 
   /** The clusters of `items` for a visible region and zoom. */
@@ -187,6 +230,28 @@ export function computeClusters<T extends ClusterItem>(items: readonly T[], boun
     }
   }
   const clusters = new Array<Cluster<T>>(members.length);
-  for (let g = 0; g < members.length; g++) clusters[g] = Cluster.withMean(members[g], latSums[g], lngSums[g]);
+  let g = 0;
+  for (const key of groupOf.keys()) {
+    clusters[g] = Cluster.withMean(members[g], latSums[g], lngSums[g], cellText(Math.floor(key / latMod), key % latMod, lonBits, latBits));
+    g++;
+  }
   return clusters;
+}
+
+const BASE32 = '0123456789bcdefghjkmnpqrstuvwxyz';
+
+/** The geohash prefix of a cell from its longitude and latitude bits (interleaved, longitude first). */
+export function cellText(lon: number, lat: number, lonBits: number, latBits: number): string {
+  let text = '';
+  let value = 0;
+  const bits = lonBits + latBits;
+  for (let i = 0; i < bits; i++) {
+    const bit = i % 2 === 0 ? Math.floor(lon / POW2[lonBits - 1 - i / 2]) % 2 : Math.floor(lat / POW2[latBits - 1 - (i - 1) / 2]) % 2;
+    value = value * 2 + bit;
+    if (i % 5 === 4) {
+      text += BASE32[value];
+      value = 0;
+    }
+  }
+  return text;
 }

@@ -1,9 +1,7 @@
 // Draws the maps' marker images and shows the location-permission dialog. A registry
 // controller without state: its operations are static.
-import { S } from '../generated/S';
 import { devicePixelRatio, drawPng, type Argb, type Canvas2D, type PngImage } from '../platform/canvas';
-import { geolocation } from '../platform/geolocation';
-import { showAlertDialog } from '../utils/dialogs';
+import { openLocationPermissionDialog } from '../utils/location';
 import type { MarkerType } from '../models/enums';
 import { canvasCheckBlackBall, canvasHeartBlackBall, createMarkerBitmaps } from './markerBitmaps';
 export type MarkerImage = PngImage;
@@ -26,15 +24,6 @@ export class MapController {
 
   /** The iOS-style dialog that offers this app's settings page for the location permission. */
   static openLocationPermissionDialog(): Promise<void> {
-    return showAlertDialog({
-      style: 'ios',
-      title: S.lookup('APP_NAME'),
-      content: S.lookup('LOCATION_AUTHORIZATION_CONTENT'),
-      actions: [
-        // The tables hold "CLOSE" and "OPEN", not these keys, so both languages read "Close" / "Open".
-        { label: S.lookup('Close'), destructive: true, color: '#007AFF' },
-        { label: S.lookup('Open'), isDefault: true, bold: true, color: '#007AFF', onPress: () => geolocation.openAppSettings() },
-      ],
-    });
+    return openLocationPermissionDialog();
   }
 }

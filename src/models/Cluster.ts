@@ -14,12 +14,14 @@ export class Cluster<T extends ClusterItem> {
   private constructor(
     readonly items: readonly T[],
     location: LatLng,
+    /** The geohash prefix the items share, when the cluster was grouped by one. */
+    readonly cell?: string,
   ) {
     this.location = location;
   }
 
   /** Mean latitude and mean longitude of the items (a plain mean, also across the 180th meridian). */
-  static fromItems<T extends ClusterItem>(items: readonly T[]): Cluster<T> {
+  static fromItems<T extends ClusterItem>(items: readonly T[], cell?: string): Cluster<T> {
     let lat = 0;
     let lng = 0;
     for (const item of items) {
@@ -27,19 +29,24 @@ export class Cluster<T extends ClusterItem> {
       lat += p.latitude;
       lng += p.longitude;
     }
-    return Cluster.withMean(items, lat, lng);
+    return Cluster.withMean(items, lat, lng, cell);
   }
 
   /** From sums already taken in item order. */
-  static withMean<T extends ClusterItem>(items: readonly T[], latitudeSum: number, longitudeSum: number): Cluster<T> {
-    return new Cluster(items, normalizeLatLng(latitudeSum / items.length, longitudeSum / items.length));
+  static withMean<T extends ClusterItem>(items: readonly T[], latitudeSum: number, longitudeSum: number, cell?: string): Cluster<T> {
+    return new Cluster(items, normalizeLatLng(latitudeSum / items.length, longitudeSum / items.length), cell);
   }
 
   get count(): number {
     return this.items.length;
   }
 
+  /**
+   * The marker's identity: its geohash cell, which stays while members come and go (so the map
+   * keeps the marker and its selection); without a cell, the mean position and the count.
+   */
   get getId(): string {
+    if (this.cell !== undefined) return this.cell;
     return `${doubleText(this.location.latitude)}_${doubleText(this.location.longitude)}_${this.count}`;
   }
 

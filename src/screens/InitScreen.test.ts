@@ -6,6 +6,7 @@ import { checkCloudFront, checkVersion } from './InitScreen';
 import { httpHead } from '../platform/http';
 import { cdnReachable } from '../utils/cdn';
 import { UserController } from '../controllers/UserController';
+import { loadedAppConfig, setAppConfig, type AppConfig } from '../utils/config';
 
 jest.mock('../platform/navigation', () => ({ makeOnlyRoute: jest.fn(), replace: jest.fn(), push: jest.fn() }));
 jest.mock('../platform/http', () => ({ httpHead: jest.fn(async () => ({ status: 404 })) }));
@@ -115,5 +116,34 @@ describe('the CDN probe', () => {
     jest.mocked(httpHead).mockImplementationOnce(answer as never);
     await checkCloudFront();
     expect(cdnReachable.value).toBe(reachable);
+  });
+
+  describe('asks the CDN that ".env" names', () => {
+    let saved: AppConfig | null;
+    beforeEach(() => {
+      saved = loadedAppConfig();
+      cdnReachable.value = false;
+      jest.mocked(httpHead).mockClear();
+    });
+    afterEach(() => setAppConfig(saved as AppConfig));
+    const base = { SUPABASE_API_URL: 'http://127.0.0.1:54321', SUPABASE_ANON_KEY: 'k', ENV: 'test' };
+
+    it.each([
+      ['the built-in CDN without the key', {}, 'https://cdn.pellivo.app/storage/v1/object/public/images/exhibition/probe.png'],
+      ['another origin, trailing slash dropped', { CDN_ORIGIN: 'https://img.example.org/' }, 'https://img.example.org/storage/v1/object/public/images/exhibition/probe.png'],
+    ])('%s', async (_name, extra, address) => {
+      setAppConfig({ ...base, ...extra });
+      jest.mocked(httpHead).mockImplementationOnce((async () => ({ status: 200 })) as never);
+      await checkCloudFront();
+      expect(httpHead).toHaveBeenCalledWith(address, 10_000);
+      expect(cdnReachable.value).toBe(true);
+    });
+
+    it('and probes nothing when the key is empty (the local demo)', async () => {
+      setAppConfig({ ...base, CDN_ORIGIN: '' });
+      await checkCloudFront();
+      expect(httpHead).not.toHaveBeenCalled();
+      expect(cdnReachable.value).toBe(false);
+    });
   });
 });

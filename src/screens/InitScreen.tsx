@@ -26,7 +26,10 @@ const delay = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve,
 
 export async function checkCloudFront(): Promise<void> {
   try {
-    const response = await httpHead(`${cdn.origin.replace(/\/+$/, '')}/${cdn.probePath}`, 10_000);
+    const url = cdn.probeUrl;
+    // Without a CDN there is nothing to probe, and images stay on the storage origin.
+    if (!url) return;
+    const response = await httpHead(url, 10_000);
     if (response.status === 200) cdnReachable.value = true;
   } catch {
     // An unreachable CDN leaves images on the storage origin.

@@ -95,3 +95,15 @@ it('opens Google Maps at once for a venue outside Korea', async () => {
   expect(showActionSheet).not.toHaveBeenCalled();
   expect(openUrl).toHaveBeenCalledWith(expect.stringContaining('query=48.86,2.35'));
 });
+
+it.each([
+  ['a latitude beyond the pole is held at it', { latitude: 91.5, longitude: 2.5 }, { latitude: 90, longitude: 2.5 }, '90.0,2.5'],
+  ['a longitude past 180 wraps round', { latitude: 48.5, longitude: 362.5 }, { latitude: 48.5, longitude: 2.5 }, '48.5,2.5'],
+  ['180 itself is -180', { latitude: -95, longitude: 180 }, { latitude: -90, longitude: -180 }, '-90.0,-180.0'],
+])('normalises its location: %s, for the camera, the marker and the map app', async (_name, given, expected, query) => {
+  const map = await open(given, '');
+  expect(map.props().initialCamera.target).toEqual(expected);
+  expect(map.props().markers[0].position).toEqual(expected);
+  await act(async () => fireEvent.press(screen.getByText('Map App')));
+  expect(openUrl).toHaveBeenCalledWith(expect.stringContaining(`query=${query}`));
+});

@@ -9,7 +9,7 @@ import { LogWidget } from '../utils/log';
 import { RoundButton } from '../components/RoundButton';
 import { MapController } from '../controllers/MapController';
 import { useS } from '../generated/S';
-import type { LatLng } from '../models/ClusterItem';
+import { normalizeLatLng, type LatLng } from '../models/ClusterItem';
 import { MarkerType } from '../models/enums';
 import { MapView, type MapMarker, type MapViewController } from '../platform/map';
 import { pop } from '../platform/navigation';
@@ -48,7 +48,8 @@ export class LocationMapScreenState {
     args: LocationMapScreenArgs,
     private readonly rebuild: () => void,
   ) {
-    this.location = args.location;
+    // A map position: latitude held within ±90, longitude wrapped into [-180, 180).
+    this.location = normalizeLatLng(args.location.latitude, args.location.longitude);
     this.name = args.name ?? '';
   }
 

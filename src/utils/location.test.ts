@@ -1,7 +1,12 @@
 import { geolocation, PositionTimeoutError, type LocationPermission } from '../platform/geolocation';
 import { defaultAlert } from './constants';
 import { isKorean } from './language';
-import { KoreaLatLng, getTempLocation, isPermittedLocation, setMyLocation } from './location';
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { createElement, Fragment } from 'react';
+import { StyleSheet } from 'react-native';
+import { KoreaLatLng, getTempLocation, isPermittedLocation, openLocationPermissionDialog, setMyLocation } from './location';
+import { flushPromises } from './testing/flushPromises';
+import { renderScreen } from './testing/renderScreen';
 
 jest.mock('../platform/geolocation', () => ({
   ...jest.requireActual('../platform/geolocation/types'),
@@ -99,5 +104,23 @@ describe('KoreaLatLng', () => {
 
   it('falls back by interface language', () => {
     expect(getTempLocation()).toEqual(NEW_YORK);
+  });
+});
+
+describe('openLocationPermissionDialog', () => {
+  it('draws "Close" at the regular weight and "Open" bold, both in iOS blue; "Open" goes to the settings', async () => {
+    renderScreen(createElement(Fragment));
+    let closed = false;
+    act(() => {
+      void openLocationPermissionDialog().then(() => (closed = true));
+    });
+    const style = (label: string) => StyleSheet.flatten(screen.getByText(label).props.style);
+    expect(style('Close').fontWeight ?? '400').toBe('400');
+    expect(style('Open').fontWeight).toBe('600');
+    expect([style('Close').color, style('Open').color]).toEqual(['#007AFF', '#007AFF']);
+    fireEvent.press(screen.getByText('Open'));
+    await flushPromises();
+    expect(geo.openAppSettings).toHaveBeenCalledTimes(1);
+    expect(closed).toBe(true);
   });
 });

@@ -7,6 +7,7 @@ import { geolocation } from '../platform/geolocation';
 import type { LatLngBounds } from '../platform/map/types';
 import { Reactive } from '../platform/observable';
 import { defaultAlert } from './constants';
+import { showAlertDialog } from './dialogs';
 import { isKorean } from './language';
 
 export const POSITION_TIME_LIMIT_MS = 5000;
@@ -82,4 +83,19 @@ export async function setMyLocation(): Promise<LatLng> {
     console.log(`position e : ${String(e)}`);
     return getTempLocation();
   }
+}
+
+/** The iOS-style dialog that offers this app's settings page for the location permission. */
+export async function openLocationPermissionDialog(): Promise<void> {
+  await showAlertDialog({
+    style: 'ios',
+    title: S.lookup('APP_NAME'),
+    content: S.lookup('LOCATION_AUTHORIZATION_CONTENT'),
+    actions: [
+      // The tables hold "CLOSE" and "OPEN", not these keys, so both languages read "Close" / "Open".
+      // "Close" is marked destructive yet drawn at the regular weight; "Open" is the bold default.
+      { label: S.lookup('Close'), destructive: true, bold: false, color: '#007AFF' },
+      { label: S.lookup('Open'), isDefault: true, bold: true, color: '#007AFF', onPress: () => geolocation.openAppSettings() },
+    ],
+  });
 }

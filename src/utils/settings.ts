@@ -21,9 +21,34 @@ export const googleSignIn = {
 
 export const oauthRedirect = 'app.quorvane://login-callback/';
 
+const DEFAULT_CDN_ORIGIN = 'https://cdn.pellivo.app';
+
 export const cdn = {
-  origin: 'https://cdn.pellivo.app',
+  /** The image CDN's origin ("CDN_ORIGIN" in ".env" names another); empty when there is no CDN. */
+  get origin(): string {
+    return (loadedAppConfig()?.CDN_ORIGIN ?? DEFAULT_CDN_ORIGIN).trim().replace(/\/+$/, '');
+  },
   probePath: 'storage/v1/object/public/images/exhibition/probe.png',
+  /** The start-up probe's address; null when there is no CDN (then nothing is probed). */
+  get probeUrl(): string | null {
+    const origin = cdn.origin;
+    return origin ? `${origin}/${cdn.probePath}` : null;
+  },
+};
+
+const DEFAULT_MAP_TILE_URL = 'https://tile.openstreetmap.org/{z}/{x}/{y}.png';
+
+/** Raster tiles over the web build's offline map layer. */
+export const mapTiles = {
+  /** "MAP_TILE_URL" in ".env" (with {z}, {x}, {y}), OpenStreetMap's standard tiles without it; null when set empty. */
+  get url(): string | null {
+    const url = (loadedAppConfig()?.MAP_TILE_URL ?? DEFAULT_MAP_TILE_URL).trim();
+    return /^https?:\/\//.test(url) ? url : null;
+  },
+  /** The tiles carry OpenStreetMap's data, whose licence asks for this line on the map. */
+  attribution: '&copy; <a href="https://www.openstreetmap.org/copyright" target="_blank" rel="noopener">OpenStreetMap</a> contributors',
+  /** The deepest zoom the standard tiles are drawn for; the map scales them beyond. */
+  maxNativeZoom: 19,
 };
 
 /** The storage origin that image addresses are rewritten from when the CDN answers. */

@@ -1,5 +1,6 @@
 // The offline base layer: land, water and country borders drawn into map tiles from
-// Natural Earth's country shapes (world-atlas). Coarser shapes at low zoom keep tiles cheap.
+// Natural Earth's country shapes (world-atlas), under the raster tiles when there are any.
+// Coarser shapes at low zoom, and under the tiles, keep it cheap.
 import { feature, mesh } from 'topojson-client';
 
 /** Web Mercator unit square coordinates, x then y, per point. */
@@ -67,8 +68,18 @@ const loaders: Record<'coarse' | 'medium' | 'fine', () => Promise<unknown>> = {
 };
 const shapes = new Map<string, Promise<Shape>>();
 
-export function shapeForZoom(zoom: number): Promise<Shape> {
-  const detail = zoom < 3 ? 'coarse' : zoom < 6 ? 'medium' : 'fine';
+/**
+ * The shapes a tile of this zoom is drawn from. Under serving raster tiles the layer only
+ * shows while they load, so the coarse shapes do; alone it draws finer ones as the zoom grows
+ * (the finest are 3.7 MB, loaded when first needed).
+ */
+export function detailForZoom(zoom: number, underTiles = false): 'coarse' | 'medium' | 'fine' {
+  if (underTiles) return 'coarse';
+  return zoom < 3 ? 'coarse' : zoom < 6 ? 'medium' : 'fine';
+}
+
+export function shapeForZoom(zoom: number, underTiles = false): Promise<Shape> {
+  const detail = detailForZoom(zoom, underTiles);
   let shape = shapes.get(detail);
   if (!shape) {
     shape = loaders[detail]().then((module) => {

@@ -89,7 +89,7 @@ export function MapView(props: MapViewProps) {
   );
 }
 
-/** Two clusters can share an id (same mean and count); each still gets its marker. */
+/** Ids are unique per set (a cluster is its geohash cell); should two share one, each still gets its marker. */
 function keyed(markers: readonly MapMarker[]): [string, MapMarker][] {
   const seen = new Map<string, number>();
   return markers.map((m) => {

@@ -1,9 +1,11 @@
-// Web: Leaflet over an offline base layer of country shapes, the same marker pictures,
-// Google's zoom scale (256-pixel tiles, fractional zoom).
+// Web: Leaflet with raster tiles (a setting) over an offline base layer of country shapes that
+// stays when the tiles cannot load, the same marker pictures, Google's zoom scale (256-pixel
+// tiles, fractional zoom).
 import L from 'leaflet';
 import 'leaflet/dist/leaflet.css';
 import { useEffect, useLayoutEffect, useMemo, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
+import { mapTiles } from '../../utils/settings';
 import { coloursFromStyle, drawTile, shapeForZoom, type BaseColours } from './baseLayer.web';
 import { nextMapId, registerMapView } from './registry';
 import { normalizeLatLng, type CameraPosition, type LatLngBounds, type MapMarker, type MapViewController, type MapViewProps } from './types';
@@ -12,7 +14,11 @@ export * from './types';
 export { mapViewById } from './registry';
 
 const SELECTED_Z = 1000;
+// One pixel of overlap hides the seams between the drawn tiles at fractional zoom (they draw
+// their neighbour's first pixel; a stretched picture tile would blur its edge instead).
 const TILE_OVERLAP_CSS = '.pellivo-base-layer .leaflet-tile { width: 257px !important; height: 257px !important; }';
+// A tile that could not load shows the offline layer beneath it.
+const NO_TILE = 'data:image/gif;base64,R0lGODlhAQABAIAAAAAAAP///yH5BAEAAAAALAAAAAABAAEAAAIBRAA7';
 
 if (typeof document !== 'undefined' && !document.getElementById('pellivo-map-css')) {
   const style = document.createElement('style');
@@ -21,7 +27,7 @@ if (typeof document !== 'undefined' && !document.getElementById('pellivo-map-css
   document.head.appendChild(style);
 }
 
-function createBaseLayer(colours: () => BaseColours): L.GridLayer {
+function createBaseLayer(colours: () => BaseColours, tilesServing: () => boolean): L.GridLayer {
   const Layer = L.GridLayer.extend({
     createTile(coords: L.Coords, done: L.DoneCallback) {
       const tile = document.createElement('canvas');
@@ -31,7 +37,7 @@ function createBaseLayer(colours: () => BaseColours): L.GridLayer {
       const drawn = size + 1;
       tile.width = drawn * ratio;
       tile.height = drawn * ratio;
-      shapeForZoom(coords.z).then(
+      shapeForZoom(coords.z, tilesServing()).then(
         (shape) => {
           const ctx = tile.getContext('2d');
           if (ctx) {
@@ -46,7 +52,28 @@ function createBaseLayer(colours: () => BaseColours): L.GridLayer {
     },
   });
   const Made = Layer as unknown as new (options: L.GridLayerOptions) => L.GridLayer;
-  return new Made({ tileSize: 256, keepBuffer: 4, updateWhenZooming: false, className: 'pellivo-base-layer' });
+  return new Made({ tileSize: 256, keepBuffer: 4, updateWhenZooming: false, className: 'pellivo-base-layer', zIndex: 1 });
+}
+
+/**
+ * The raster tiles of the setting, over the base layer. `onServing` hears whether they load:
+ * false after a tile fails (no network, a wrong address), true again once one loads.
+ */
+function createTileLayer(url: string, onServing: (serving: boolean) => void): L.TileLayer {
+  const layer = L.tileLayer(url, {
+    tileSize: 256,
+    maxZoom: 21,
+    maxNativeZoom: mapTiles.maxNativeZoom,
+    keepBuffer: 4,
+    updateWhenZooming: false,
+    className: 'pellivo-tile-layer',
+    errorTileUrl: NO_TILE,
+    attribution: mapTiles.attribution,
+    zIndex: 2,
+  });
+  layer.on('tileload', () => onServing(true));
+  layer.on('tileerror', () => onServing(false));
+  return layer;
 }
 
 function markerIcon(m: MapMarker): L.Icon {
@@ -56,20 +83,26 @@ function markerIcon(m: MapMarker): L.Icon {
   return L.icon({ iconUrl: m.image.uri, iconSize: [w, h], iconAnchor: [m.anchor.x * w, m.anchor.y * h] });
 }
 
+/** Sets an attribute only when it differs, so an unchanged marker's element sees no change at all. */
+function setAttr(element: HTMLElement, name: string, value: string | null): void {
+  if (element.getAttribute(name) === value) return;
+  if (value === null) element.removeAttribute(name);
+  else element.setAttribute(name, value);
+}
+
 function labelIcon(marker: L.Marker, m: MapMarker): void {
   const element = marker.getElement();
   if (!element) return;
-  element.setAttribute('data-marker-id', m.id);
-  if (m.accessibilityLabel) element.setAttribute('aria-label', m.accessibilityLabel);
-  else element.removeAttribute('aria-label');
-  if (m.onPress) {
-    element.setAttribute('role', 'button');
-    element.tabIndex = 0;
-  } else {
-    element.removeAttribute('role');
-    element.removeAttribute('tabindex');
-  }
+  setAttr(element, 'data-marker-id', m.id);
+  setAttr(element, 'aria-label', m.accessibilityLabel || null);
+  setAttr(element, 'alt', m.accessibilityLabel ?? '');
+  setAttr(element, 'role', m.onPress ? 'button' : null);
+  setAttr(element, 'tabindex', m.onPress ? '0' : null);
 }
+
+const samePlace = (a: MapMarker, b: MapMarker) => a.position.latitude === b.position.latitude && a.position.longitude === b.position.longitude;
+const samePicture = (a: MapMarker, b: MapMarker) =>
+  a.image.uri === b.image.uri && a.image.width === b.image.width && a.image.height === b.image.height && a.anchor.x === b.anchor.x && a.anchor.y === b.anchor.y;
 
 interface Shown {
   marker: L.Marker;
@@ -141,20 +174,62 @@ export function MapView(props: MapViewProps) {
       maxZoom: 21,
       worldCopyJump: true,
       keyboard: true,
+      // The resize observer below follows the container, also when the window resizes.
+      trackResize: false,
     });
     map.current = m;
-    base.current = createBaseLayer(() => coloursFromStyle(styleJson.current)).addTo(m);
+    const tileUrl = mapTiles.url;
+    // Without tiles, or while they fail, the base layer draws the finer shapes the zoom asks for.
+    let tilesServing = tileUrl !== null && (typeof navigator === 'undefined' || navigator.onLine !== false);
+    base.current = createBaseLayer(() => coloursFromStyle(styleJson.current), () => tilesServing).addTo(m);
+    if (tileUrl) {
+      createTileLayer(tileUrl, (serving) => {
+        if (serving === tilesServing) return;
+        tilesServing = serving;
+        if (!serving) base.current?.redraw();
+      }).addTo(m);
+      L.control.attribution({ prefix: false, position: 'bottomright' }).addTo(m);
+    }
     const start = m.unproject(m.project([initial.target.latitude, initial.target.longitude], initial.zoom).add([0, bottomInset() / 2]), initial.zoom);
     m.setView(start, initial.zoom, { animate: false });
+
+    // A hidden map (a page pushed over it, another tab shown) shrinks to 0 x 0: it keeps its last
+    // size and camera, reports no rest while hidden, and none on return unless the camera moved.
+    const hidden = () => element.clientWidth === 0 || element.clientHeight === 0;
+    const cameraKey = () => {
+      const c = m.getCenter();
+      const size = m.getSize();
+      return `${c.lat},${c.lng},${m.getZoom()},${size.x},${size.y},${bottomInset()}`;
+    };
+    let lastIdle: string | null = null;
+    let idleWhileHidden = false;
+    const reportIdle = () => {
+      if (hidden()) {
+        idleWhileHidden = true;
+        return;
+      }
+      const key = cameraKey();
+      if (key === lastIdle) return;
+      lastIdle = key;
+      callbacks.current.onCameraIdle?.();
+    };
     const report = () => {
+      if (hidden()) return;
       const c = m.getCenter();
       callbacks.current.onCameraMove?.({ target: normalizeLatLng(c.lat, c.lng), zoom: m.getZoom() });
     };
     m.on('move zoom', report);
-    m.on('moveend', () => callbacks.current.onCameraIdle?.());
+    m.on('moveend', reportIdle);
     m.on('click', (e: L.LeafletMouseEvent) => callbacks.current.onPress?.(normalizeLatLng(e.latlng.lat, e.latlng.lng)));
     const unregister = registerMapView(controller);
-    const resize = new ResizeObserver(() => m.invalidateSize({ pan: false }));
+    const resize = new ResizeObserver(() => {
+      if (hidden()) return;
+      m.invalidateSize({ pan: false });
+      if (idleWhileHidden) {
+        idleWhileHidden = false;
+        reportIdle();
+      }
+    });
     resize.observe(element);
     let dot: L.CircleMarker | null = null;
     let watch: number | null = null;
@@ -173,7 +248,7 @@ export function MapView(props: MapViewProps) {
     }
     callbacks.current.onMapCreated?.(controller);
     // Google reports the camera at rest once the map has loaded.
-    const firstIdle = setTimeout(() => callbacks.current.onCameraIdle?.(), 0);
+    const firstIdle = setTimeout(reportIdle, 0);
     const markers = shown.current;
     return () => {
       clearTimeout(firstIdle);
@@ -186,18 +261,28 @@ export function MapView(props: MapViewProps) {
     };
   }, [controller]);
 
+  // The attribution sits above the bottom inset, as Google's logo does.
+  useEffect(() => {
+    const corner = map.current?.getContainer().querySelector<HTMLElement>('.leaflet-bottom.leaflet-right');
+    if (corner) corner.style.bottom = `${props.bottomPadding ?? 0}px`;
+  }, [props.bottomPadding]);
+
+  // Markers are kept by id: one whose id stays keeps its Leaflet marker and its element, and is
+  // touched only where its position, picture, layer or label changed.
   useEffect(() => {
     const m = map.current;
     if (!m) return;
     const next = new Map<string, MapMarker>();
-    // Two clusters can share an id (same mean and count); each still gets its marker.
+    // Ids are unique per set; should two share one, each still gets its marker.
     for (const marker of props.markers) {
       let key = marker.id;
       for (let n = 2; next.has(key); n++) key = `${marker.id}#${n}`;
       next.set(key, marker);
     }
     for (const [id, entry] of shown.current) {
-      if (!next.has(id)) {
+      const data = next.get(id);
+      // Whether it takes taps is fixed when a Leaflet marker is made.
+      if (!data || (data.onPress !== undefined) !== (entry.data.onPress !== undefined)) {
         entry.marker.remove();
         shown.current.delete(id);
       }
@@ -223,15 +308,12 @@ export function MapView(props: MapViewProps) {
         shown.current.set(id, { marker, data });
       } else {
         const before = entry.data;
-        if (before.image.uri !== data.image.uri || before.anchor.x !== data.anchor.x || before.anchor.y !== data.anchor.y) entry.marker.setIcon(markerIcon(data));
-        if (before.position.latitude !== data.position.latitude || before.position.longitude !== data.position.longitude) {
-          entry.marker.setLatLng([data.position.latitude, data.position.longitude]);
-        }
+        // The picture's element stays: Leaflet gives the same image element the new address.
+        if (!samePicture(before, data)) entry.marker.setIcon(markerIcon(data));
+        if (!samePlace(before, data)) entry.marker.setLatLng([data.position.latitude, data.position.longitude]);
         if (before.zIndex !== data.zIndex) entry.marker.setZIndexOffset(data.zIndex > 0 ? SELECTED_Z * data.zIndex : 0);
         entry.data = data;
         labelIcon(entry.marker, data);
-        const element = entry.marker.getElement();
-        if (element) (element as HTMLImageElement).alt = data.accessibilityLabel ?? '';
       }
     }
   }, [props.markers]);
