@@ -1,7 +1,7 @@
 // What the write and edit pages share: their look (the photo strip with its add tile, the
 // 500-character text field, the covering layer while a send runs), the photo and text rules,
 // and the steps of a send that both take.
-import type { ReactNode } from 'react';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 import { S, useS } from '../../generated/S';
 import { pop } from '../../platform/navigation';
@@ -9,7 +9,6 @@ import { pickImages, type PickedFile, type PickImagesOptions } from '../../platf
 import { defaultAlert } from '../../utils/constants';
 import { svgIcon } from '../../utils/icons';
 import { LogWidget } from '../../utils/log';
-import { hideMessageBar, isMessageBarShown } from '../../utils/messageBar';
 import type { LocalFile, SupabaseStorage } from '../../utils/storage';
 import { colors, fontFamily } from '../../utils/theme';
 import { CloseAppBar } from '../CloseAppBar';
@@ -66,13 +65,53 @@ export function reportSendFailure(error: unknown): void {
   defaultAlert(S.lookup('ERROR_NOTIFICATION'), 'bottom');
 }
 
+/** The signed-in user's side of a write page: what `useSendOnce` needs of the auth state. */
+interface SendAuth {
+  isSignIn(): boolean;
+  recoverSupabaseSession(): Promise<unknown>;
+}
+
 /**
- * Closes the page with its result. A message bar showing would take the back action for itself
- * and leave the page open after its write was stored, so it is sent off first.
+ * One send at a time for a write page with a covering layer: signed out it restores the session
+ * instead; a stored result (anything but null) closes the page with it and keeps the layer up
+ * until the page has gone, so nothing can send it again; a failure says so and gives the page back.
  */
-export function closeWith(result: unknown): void {
-  if (isMessageBarShown()) hideMessageBar();
-  pop(result);
+export function useSendOnce<T>(auth: SendAuth) {
+  const [isSending, setSending] = useState(false);
+  // The layer shows only after a render; this closes the gap before it.
+  const sending = useRef(false);
+  const shown = useRef(true);
+
+  useEffect(() => {
+    shown.current = true;
+    return () => {
+      shown.current = false;
+    };
+  }, []);
+
+  const send = async (write: () => Promise<T | null>): Promise<void> => {
+    if (sending.current) return;
+    if (!auth.isSignIn()) {
+      await auth.recoverSupabaseSession();
+      return;
+    }
+    sending.current = true;
+    setSending(true);
+    let stored: T | null = null;
+    try {
+      stored = await write();
+    } catch (error) {
+      reportSendFailure(error);
+    }
+    if (stored !== null) {
+      if (shown.current) pop(stored);
+      return;
+    }
+    sending.current = false;
+    if (shown.current) setSending(false);
+  };
+
+  return { isSending, shown, send };
 }
 
 const describe = (error: unknown) => (error instanceof Error ? error.message : String(error));

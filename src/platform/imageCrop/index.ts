@@ -1,7 +1,7 @@
 // Android: expo-image-manipulator decodes, crops, scales and writes JPEGs; what it writes
 // carries no EXIF of the source.
 import { ImageManipulator, SaveFormat, type ImageManipulatorContext, type ImageRef } from 'expo-image-manipulator';
-import { centreSquare, NotAnImageError, type EncodedImage, type ImageCropPlatform } from './types';
+import { centreSquare, fitWithin, NotAnImageError, type EncodedImage, type ImageCropPlatform } from './types';
 
 // The library's web typing names the module's class where it means its instance; this file
 // is the Android side, whose instance has `manipulate`.
@@ -37,5 +37,12 @@ export const imageCrop: ImageCropPlatform = {
 
   async reencode(sourceUri, quality) {
     return save(await decode(sourceUri), quality);
+  },
+
+  async scaleWithin(sourceUri, { maxSize, quality }) {
+    const whole = await decode(sourceUri);
+    const size = fitWithin(whole.width, whole.height, maxSize);
+    if (size.width === whole.width && size.height === whole.height) return save(whole, quality);
+    return save(await manipulator.manipulate(whole).resize(size).renderAsync(), quality);
   },
 };

@@ -1,6 +1,6 @@
 // Web: the browser decodes the picture (turned as its EXIF says) and a canvas writes the JPEG,
 // so nothing of the source's metadata reaches the upload.
-import { centreSquare, NotAnImageError, type EncodedImage, type ImageCropPlatform } from './types';
+import { centreSquare, fitWithin, NotAnImageError, type EncodedImage, type ImageCropPlatform } from './types';
 
 export { NotAnImageError, type EncodedImage, type ImageCropPlatform, type SquareCropOptions } from './types';
 
@@ -46,9 +46,14 @@ export const imageCrop: ImageCropPlatform = {
   },
 
   async reencode(sourceUri, quality) {
+    return imageCrop.scaleWithin(sourceUri, { maxSize: Number.POSITIVE_INFINITY, quality });
+  },
+
+  async scaleWithin(sourceUri, { maxSize, quality }) {
     const image = await decode(sourceUri);
     try {
-      return await draw(image, { x: 0, y: 0, width: image.width, height: image.height }, { width: image.width, height: image.height }, quality);
+      const whole = { x: 0, y: 0, width: image.width, height: image.height };
+      return await draw(image, whole, fitWithin(image.width, image.height, maxSize), quality);
     } finally {
       image.close();
     }

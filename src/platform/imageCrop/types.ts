@@ -26,6 +26,8 @@ export interface ImageCropPlatform {
    * source (EXIF and the like) do not survive. Fails like `cropSquare`.
    */
   reencode(sourceUri: string, quality: number): Promise<EncodedImage>;
+  /** The whole picture written again as a JPEG scaled down to fit `maxSize` x `maxSize` (never enlarged). Fails like `cropSquare`. */
+  scaleWithin(sourceUri: string, options: SquareCropOptions): Promise<EncodedImage>;
 }
 
 export class NotAnImageError extends Error {
@@ -39,4 +41,11 @@ export class NotAnImageError extends Error {
 export function centreSquare(width: number, height: number, maxSize: number): { x: number; y: number; side: number; target: number } {
   const side = Math.min(width, height);
   return { x: Math.floor((width - side) / 2), y: Math.floor((height - side) / 2), side, target: Math.min(side, maxSize) };
+}
+
+/** The size of a w x h picture scaled down to fit a max x max box; never enlarged. */
+export function fitWithin(width: number, height: number, max: number): { width: number; height: number } {
+  const scale = Math.min(1, max / width, max / height);
+  if (scale === 1) return { width, height };
+  return { width: Math.max(1, Math.round(width * scale)), height: Math.max(1, Math.round(height * scale)) };
 }

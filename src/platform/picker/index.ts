@@ -2,7 +2,7 @@
 // web build (the browser's file chooser); a cancelled pick answers nothing.
 import * as DocumentPicker from 'expo-document-picker';
 import * as ImagePicker from 'expo-image-picker';
-import { scaleDown } from './scale';
+import { imageCrop } from '../imageCrop';
 import type { PickedFile, PickImagesOptions } from './types';
 
 export { NotAnImageError, type PickedFile, type PickImagesOptions } from './types';
@@ -44,6 +44,19 @@ export async function pickImages({ source, multiple = false, limit, maxSize, qua
   const scaled: PickedFile[] = [];
   for (const file of picked) scaled.push(await scaleDown(file, maxSize ?? Number.POSITIVE_INFINITY, quality ?? 1));
   return scaled;
+}
+
+/** One picked picture written anew within max x max, with the length of the written file. */
+async function scaleDown(picked: PickedFile, maxSize: number, quality: number): Promise<PickedFile> {
+  try {
+    const out = await imageCrop.scaleWithin(picked.uri, { maxSize, quality });
+    // The length of the written file, as an upload will read it.
+    const size = (await (await fetch(out.uri)).blob()).size;
+    return { uri: out.uri, name: out.name, mimeType: 'image/jpeg', size, width: out.width, height: out.height };
+  } finally {
+    // The browser's picked file is not needed once written anew.
+    if (picked.uri.startsWith('blob:')) URL.revokeObjectURL(picked.uri);
+  }
 }
 
 /** One document of any type; null when cancelled. */

@@ -29,10 +29,3 @@ export interface PickImagesOptions {
 
 /** A picked file that does not decode as a picture (a scaled pick fails with it). */
 export { NotAnImageError } from '../imageCrop/types';
-
-/** The size of a w x h picture scaled down to fit a max x max box; never enlarged. */
-export function fitWithin(width: number, height: number, max: number): { width: number; height: number } {
-  const scale = Math.min(1, max / width, max / height);
-  if (scale === 1) return { width, height };
-  return { width: Math.max(1, Math.round(width * scale)), height: Math.max(1, Math.round(height * scale)) };
-}

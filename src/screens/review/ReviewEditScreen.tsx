@@ -1,9 +1,9 @@
 // Editing one's own review: its text, the stored photos kept (main photo first) and new ones
 // picked, four in all. The page closes with the same record, changed in place by the update.
-import { useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import { AppBarPageState } from '../../components/AppBarPageState';
 import { PhotoItem } from '../../components/review/PhotoItem';
-import { closeWith, photosToAdd, pickReviewPhotos, reportSendFailure, ReviewForm, uploadReviewPhotos } from '../../components/review/ReviewForm';
+import { photosToAdd, pickReviewPhotos, ReviewForm, uploadReviewPhotos, useSendOnce } from '../../components/review/ReviewForm';
 import { useAuthState } from '../../middlewares/AuthState';
 import { usePageData } from '../../middlewares/usePageData';
 import type { Review } from '../../models/Review';
@@ -30,24 +30,13 @@ export function ReviewEditScreen() {
 /** The page itself, once the stored photos are known. */
 function ReviewEditForm({ review, storedUrls }: { review: Review; storedUrls: string[] }) {
   const auth = useAuthState();
-  const [isSending, setSending] = useState(false);
+  const { isSending, shown, send } = useSendOnce<Review>(auth);
   const [text, setText] = useState(() => review.reviewContent ?? '');
   const throttle = useTapThrottle();
   const [isValid, setValid] = useState(true);
   const [images, setImages] = useState<PickedFile[]>([]);
   const [imageUrls, setImageUrls] = useState<string[]>(storedUrls);
   const [storage] = useState(() => new SupabaseStorage());
-  // The layer shows only after a render; this closes the gap before it.
-  const sending = useRef(false);
-  const shown = useRef(true);
-
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
-
   const held = imageUrls.length + images.length;
 
   const onChangeText = (value: string) => {
@@ -65,16 +54,8 @@ function ReviewEditForm({ review, storedUrls }: { review: Review; storedUrls: st
   const _removeUrl = (index: number) => setImageUrls((urls) => urls.filter((_, i) => i !== index));
   const _removeImage = (index: number) => setImages((files) => files.filter((_, i) => i !== index));
 
-  const _updateReview = async () => {
-    if (sending.current) return;
-    if (!auth.isSignIn()) {
-      await auth.recoverSupabaseSession();
-      return;
-    }
-    sending.current = true;
-    setSending(true);
-    let updated: Review | null = null;
-    try {
+  const _updateReview = () =>
+    send(async () => {
       const [kept, ...keptOthers] = imageUrls;
       let mainImageURL = kept;
       const additional = [...keptOthers];
@@ -84,18 +65,8 @@ function ReviewEditForm({ review, storedUrls }: { review: Review; storedUrls: st
         files = files.slice(1);
       }
       additional.push(...(await uploadReviewPhotos(storage, files)));
-      updated = await auth.userController.updateReview(review, text, additional, mainImageURL);
-    } catch (error) {
-      reportSendFailure(error);
-    }
-    if (updated) {
-      // The layer stays up until the page has gone: nothing can send it again.
-      if (shown.current) closeWith(updated);
-      return;
-    }
-    sending.current = false;
-    if (shown.current) setSending(false);
-  };
+      return auth.userController.updateReview(review, text, additional, mainImageURL);
+    });
 
   const onDone = () => {
     if (text.length === 0) {

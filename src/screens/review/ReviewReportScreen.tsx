@@ -3,10 +3,10 @@
 import { useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 import { CloseAppBar } from '../../components/CloseAppBar';
-import { closeWith } from '../../components/review/ReviewForm';
 import { RoundButton } from '../../components/RoundButton';
 import { S, useS } from '../../generated/S';
 import { useAuthState } from '../../middlewares/AuthState';
+import { pop } from '../../platform/navigation';
 import { useRouteArgs } from '../../platform/navigation.react';
 import { LogWidget } from '../../utils/log';
 import { colors, fontFamily } from '../../utils/theme';
@@ -49,7 +49,7 @@ export function ReviewReportScreen() {
     sending.current = true;
     try {
       if ((await auth.userController.reportReview(reviewId, userToId, text)) && shown.current) {
-        closeWith(true);
+        pop(true);
         // Stays set: the page is going.
         return;
       }

@@ -1,15 +1,14 @@
 // A new review of one exhibition: a text and up to four photos, the first the main photo. The
 // photos are uploaded one after another before the single insert; the page closes with true
 // once the review is stored.
-import { useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import { PhotoItem } from '../../components/review/PhotoItem';
 import {
-  closeWith,
   photosToAdd,
   pickReviewPhotos,
-  reportSendFailure,
   ReviewForm,
   uploadReviewPhotos,
+  useSendOnce,
   WRITE_PHOTO_BYTES,
 } from '../../components/review/ReviewForm';
 import { useAuthState } from '../../middlewares/AuthState';
@@ -22,23 +21,12 @@ import { useTapThrottle } from '../../utils/throttle';
 export function ReviewWriteScreen() {
   const { exhibition } = useRouteArgs<'ReviewWriteScreen'>();
   const auth = useAuthState();
-  const [isSending, setSending] = useState(false);
+  const { isSending, shown, send } = useSendOnce<true>(auth);
   const [text, setText] = useState('');
   const throttle = useTapThrottle();
   const [isValid, setValid] = useState(true);
   const [images, setImages] = useState<PickedFile[]>([]);
   const [storage] = useState(() => new SupabaseStorage());
-  // The layer shows only after a render; this closes the gap before it.
-  const sending = useRef(false);
-  const shown = useRef(true);
-
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
-
   const onChangeText = (value: string) => {
     setText(value);
     if (!isValid) setValid(true);
@@ -53,31 +41,13 @@ export function ReviewWriteScreen() {
 
   const _removeImage = (index: number) => setImages((held) => held.filter((_, i) => i !== index));
 
-  const _sendReview = async () => {
-    if (sending.current) return;
-    if (!auth.isSignIn()) {
-      await auth.recoverSupabaseSession();
-      return;
-    }
-    sending.current = true;
-    setSending(true);
-    let stored = false;
-    try {
+  const _sendReview = () =>
+    send(async () => {
       const [main, ...others] = images;
       const mainImageURL = main ? (await uploadReviewPhotos(storage, [main]))[0] : undefined;
       const additional = await uploadReviewPhotos(storage, others);
-      stored = await auth.userController.insertReview(exhibition, text, additional, mainImageURL);
-    } catch (error) {
-      reportSendFailure(error);
-    }
-    if (stored) {
-      // The layer stays up until the page has gone: nothing can send it again.
-      if (shown.current) closeWith(true);
-      return;
-    }
-    sending.current = false;
-    if (shown.current) setSending(false);
-  };
+      return (await auth.userController.insertReview(exhibition, text, additional, mainImageURL)) ? true : null;
+    });
 
   const onDone = () => {
     if (text.length === 0) {
