@@ -13,7 +13,7 @@ import { supabase } from '../../utils/constants';
 import { LogWidget } from '../../utils/log';
 import { _fetchBlockedUsers, _loadUser } from './myPageQueries';
 import { listPageStyles as styles } from './listPageStyles';
-import { useListEvents } from './useListEvents';
+import { useListEvents } from '../../middlewares/useListEvents';
 import { useOwnRows } from './useOwnRows';
 
 export function BlockedScreen() {

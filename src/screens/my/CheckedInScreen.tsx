@@ -15,7 +15,7 @@ import { LogWidget } from '../../utils/log';
 import { completeExhibitionType } from './completeRecords';
 import { _fetchCheckedIns } from './myPageQueries';
 import { listPageStyles as styles } from './listPageStyles';
-import { useListEvents } from './useListEvents';
+import { useListEvents } from '../../middlewares/useListEvents';
 import { useOwnRows } from './useOwnRows';
 
 export interface CheckInGroups {

@@ -11,7 +11,7 @@ import { UserController } from '../../controllers/UserController';
 import { useS } from '../../generated/S';
 import { _fetchFollowers } from './myPageQueries';
 import { listPageStyles as styles } from './listPageStyles';
-import { useListEvents } from './useListEvents';
+import { useListEvents } from '../../middlewares/useListEvents';
 import { useOwnRows } from './useOwnRows';
 
 export function FollowerScreen() {

@@ -15,7 +15,7 @@ import { useS } from '../../generated/S';
 import type { Follow } from '../../models/Follow';
 import { _fetchFollows } from './myPageQueries';
 import { listPageStyles as styles } from './listPageStyles';
-import { useListEvents } from './useListEvents';
+import { useListEvents } from '../../middlewares/useListEvents';
 import { useOwnRows } from './useOwnRows';
 
 export interface FollowMaps {

@@ -18,7 +18,7 @@ import { LogWidget } from '../../utils/log';
 import { completeExhibitionType, completeReviewLink } from './completeRecords';
 import { _fetchLikes } from './myPageQueries';
 import { listPageStyles as styles } from './listPageStyles';
-import { useListEvents } from './useListEvents';
+import { useListEvents } from '../../middlewares/useListEvents';
 import { useOwnRows } from './useOwnRows';
 
 export type LikeGroups = Readonly<Record<LikedGroup, Keyed<Like>>>;

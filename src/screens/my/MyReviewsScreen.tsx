@@ -13,7 +13,7 @@ import { LogWidget } from '../../utils/log';
 import { completeReviewLink } from './completeRecords';
 import { _fetchReviews } from './myPageQueries';
 import { listPageStyles as styles } from './listPageStyles';
-import { useListEvents } from './useListEvents';
+import { useListEvents } from '../../middlewares/useListEvents';
 import { useOwnRows } from './useOwnRows';
 
 /** "add" enters a new key, "update" replaces in place, a deletion removes its id; the rest change nothing. */

@@ -2,7 +2,7 @@
 // cover it). Events that arrive while the first load still runs wait for it and are applied
 // to the loaded rows, so a write made meanwhile is not lost.
 import { useEffect, useLayoutEffect, useRef } from 'react';
-import type { Subject } from '../../platform/observable';
+import type { Subject } from '../platform/observable';
 
 export function useListEvents<E>(stream: Subject<E>, apply: (event: E) => void, loaded: boolean): void {
   const applyRef = useRef(apply);
