@@ -25,13 +25,5 @@ export async function _fetchUser(client: SupabaseClient, userId: string): Promis
   return data ? User.fromJson(data) : null;
 }
 
-/** How many users follow this one now (no rows are transferred). */
-export async function _getFollowerUser(client: SupabaseClient, userId: string): Promise<number> {
-  const { count, error, status } = await client
-    .from('Follow')
-    .select('id', { count: 'exact', head: true })
-    .eq('targetUserId', userId)
-    .eq('status', 'active');
-  if (error) throw error;
-  return status === 200 ? (count ?? 0) : 0;
-}
+/** How many users follow this one now: the same count the review page shows. */
+export { _getFollowerUser } from '../../controllers/reviewQueries';
