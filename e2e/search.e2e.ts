@@ -52,7 +52,7 @@ test.describe('in Korean', () => {
     page.on('request', (r) => {
       if (isExhibitionPage(r.url()) && r.url().includes('offset=100')) next = new URL(r.url());
     });
-    const list = page.getByTestId('load-more-list');
+    const list = page.getByTestId('search-screen').getByTestId('load-more-list');
     await expect(list).toBeVisible();
     // Scroll to the end until the next page is asked for (rows are built as they come into view).
     await list.hover();
