@@ -193,9 +193,7 @@ test('a signed-in user scans a seeded tag from the profile page and its certific
   const tag = TAGS[2];
   await start(page);
   await signIn(page);
-  const entry = page.getByRole('button', { name: /nfc/i });
-  test.skip((await entry.count()) === 0, 'the profile page has no NFC entry yet');
-  await entry.first().click();
+  await page.getByRole('button', { name: /nfc/i }).first().click();
   await expect(page.getByRole('heading', { name: 'Please prepare the NFC tag for scannings.' })).toBeVisible();
   await page.screenshot({ path: test.info().outputPath('nfc-en.png') });
   await page.getByRole('button', { name: 'Scan' }).click();

@@ -167,8 +167,7 @@ test.describe('from an exhibition page', () => {
     const { exhibitionId, artist } = await fair();
     await page.goto(`/exhibition?id=${exhibitionId}`);
     const strip = page.getByTestId('viewing-rooms-strip');
-    await expect(strip.or(page.getByTestId('screen-ExhibitionDetailScreen'))).toBeVisible();
-    test.skip(!(await strip.isVisible()), 'The exhibition page does not show the room strip yet.');
+    await expect(strip).toBeVisible();
 
     await strip.getByRole('button', { name: 'More' }).click();
     await expect(page.getByRole('search')).toBeVisible();

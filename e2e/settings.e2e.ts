@@ -76,15 +76,12 @@ for (const [language, texts, terms, privacy, termsTitle, privacyTitle, locale] o
   });
 }
 
-// The profile tab opens the settings; until it offers the entry, this test is skipped.
 test('a signed-in user changes the language, switches notifications and logs out', async ({ page }) => {
   await start(page);
   await signInWithKakao(page, /김민지/, english);
   await page.getByRole('tab', { name: 'Profile' }).click();
   await expect(page.getByTestId('profile-page').getByText('민지', { exact: true })).toBeVisible();
-  const entry = page.getByRole('button', { name: 'Setting', exact: true });
-  test.skip((await entry.count()) === 0, 'the profile tab has no settings entry yet');
-  await entry.click();
+  await page.getByRole('button', { name: 'Setting', exact: true }).click();
 
   // The seed user has notifications on, and the browser allows them: the switch stays on.
   await expect(page.getByRole('heading', { name: 'Setting' })).toBeVisible();
@@ -135,7 +132,6 @@ test.describe('with notifications refused by the browser', () => {
     await page.getByRole('tab', { name: 'Profile' }).click();
     const entry = page.getByRole('button', { name: 'Setting', exact: true });
     await expect(page.getByTestId('profile-page')).toBeVisible();
-    test.skip((await entry.count()) === 0, 'the profile tab has no settings entry yet');
 
     await entry.click();
     const toggle = page.getByRole('switch');
