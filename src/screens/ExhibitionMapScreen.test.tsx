@@ -12,7 +12,7 @@ import { ExhibitionMapScreen, resetAdPopupForTesting } from './ExhibitionMapScre
 
 jest.mock('../platform/map', () => jest.requireActual('../platform/map/testing'));
 jest.mock('../platform/pager', () => jest.requireActual('../platform/pager/testing'));
-jest.mock('@gorhom/bottom-sheet', () => jest.requireActual('@gorhom/bottom-sheet/mock'));
+jest.mock('@gorhom/bottom-sheet', () => ({ __esModule: true, ...jest.requireActual('@gorhom/bottom-sheet/mock') }));
 // Marker pictures are probed in markerBitmaps.test.ts; here any picture will do.
 jest.mock('../platform/canvas', () => ({
   drawPng: async (width: number, height: number) => ({ uri: 'data:image/png;base64,', width, height }),

@@ -8,7 +8,7 @@ import { getDistricts } from '../../controllers/mapQueries';
 import { currentLocaleName, S, useS } from '../../generated/S';
 import type { District } from '../../models/District';
 import type { Exhibition } from '../../models/Exhibition';
-import { normalizeLatLng, type MapViewController } from '../../platform/map';
+import { normalizeLatLng, type MapViewController } from '../../platform/map/types';
 import { supabase } from '../../utils/constants';
 import { svgIcon } from '../../utils/icons';
 import { isKorean } from '../../utils/language';
