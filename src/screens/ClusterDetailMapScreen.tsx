@@ -2,7 +2,7 @@
 // sheet's chips and reclustered at every camera rest; 700 ms after the map is ready the camera
 // fits the whole list. Exhibitions without a venue are in the sheet's list but not on the map.
 import { useContext, useEffect, useReducer, useState } from 'react';
-import { StyleSheet, View, type LayoutChangeEvent } from 'react-native';
+import { Dimensions, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 import mapStyle from '../../assets/style/sliver_map_style.json';
 import { CircleButton } from '../components/CircleButton';
@@ -258,7 +258,9 @@ export class ClusterDetailMapScreenState {
     const bounds = _createBounds(placed.map((e) => e.position));
     const map = this.mapController;
     if (!map) return;
-    const view = { width: this.mapSize.width, height: Math.max(0, this.mapSize.height - this.mapBottomPadding) };
+    // Before the map view's first layout, the window stands for it.
+    const size = this.mapSize.width > 0 ? this.mapSize : Dimensions.get('window');
+    const view = { width: size.width, height: Math.max(0, size.height - this.mapBottomPadding) };
     map.moveCamera(cameraForBounds(bounds, view, this.mapBottomPadding / 4));
   }
 
