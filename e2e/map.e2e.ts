@@ -3,6 +3,8 @@ import { expect, test, type Page, type Request } from '@playwright/test';
 // Past the intro; no location permission is granted, so the map starts at the fallback.
 test.beforeEach(async ({ page }) => {
   await page.addInitScript(() => localStorage.setItem('box:screen:welcome', 'false'));
+  // The sponsor sheet would cover the map (it is tested in mapSheet.e2e.ts).
+  await page.route('**/rest/v1/Advertisement?**', (route) => route.fulfill({ status: 200, contentType: 'application/json', body: '[]' }));
 });
 
 const markers = (page: Page) => page.locator('.leaflet-marker-icon[role="button"]');
@@ -17,7 +19,7 @@ async function openMap(page: Page) {
   await expect(page.locator('.leaflet-container')).toBeVisible();
   const request = await first;
   // Focus for Leaflet's keyboard zoom, which moves exactly one level per key.
-  await page.locator('.leaflet-container').click({ position: { x: 60, y: 400 } });
+  await page.locator('.leaflet-container').click({ position: { x: 60, y: 200 } });
   return request;
 }
 

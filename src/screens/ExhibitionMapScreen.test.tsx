@@ -45,6 +45,7 @@ jest.mock('../components/exhibition_map_screen/CustomMapBottomSheet', () => {
         controller._attach(driver, MOCK_SHEET_HEIGHT, 0.5);
         setBottomSheetValues(controller, BottomSheetScale.forHeight(MOCK_SHEET_HEIGHT));
         // Once.
+        // eslint-disable-next-line react-hooks/exhaustive-deps
       }, []);
       return null;
     },
