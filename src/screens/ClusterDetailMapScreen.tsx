@@ -298,7 +298,7 @@ export class ClusterDetailMapScreenState {
     requestAnimationFrame(() => {
       const controller = this._bottomSheetController;
       if (!this.mounted || !controller) return;
-      this.setState(() => (this.mapBottomPadding = controller.pixels - SHEET_INSET_OVERLAP));
+      this.setState(() => (this.mapBottomPadding = Math.max(0, controller.pixels - SHEET_INSET_OVERLAP)));
     });
   }
 

@@ -152,7 +152,12 @@ function Sheet({ height, controller, flags, status, setBottomSheetValues, exhibi
   const onPosition = useCallback(
     (top: number) => {
       const h = latest.current.height;
-      if (h > 0) controller._report(Math.min(1, Math.max(0, (h - top) / h)), h);
+      if (h <= 0) return;
+      const pixels = h - top;
+      // At a snap point (within half a point, as the sheet library places it) the size is that point's exactly.
+      const sizes = [MIN_HEIGHT / h, 0.5, 1.0];
+      const snapped = sizes.find((size) => Math.abs(size * h - pixels) < 0.5);
+      controller._report(snapped ?? Math.min(1, Math.max(0, pixels / h)), h);
     },
     [controller],
   );
