@@ -73,9 +73,10 @@ test.describe('the sheet', () => {
     await openMap(page);
     await expect(handle(page)).toBeVisible();
     const viewport = page.viewportSize()!;
-    const half = await handleTop(page);
-    expect(half).toBeGreaterThan(viewport.height * 0.35);
-    expect(half).toBeLessThan(viewport.height * 0.65);
+    // Half of the area above the tab bar; the handle bar sits 12 points into the sheet.
+    const area = (await page.getByTestId('map-bottom-sheet-area').boundingBox())!;
+    const half = area.y + area.height / 2 + 12;
+    await expect.poll(async () => Math.abs((await handleTop(page)) - half)).toBeLessThan(4);
     await expect(page.getByRole('button', { name: 'My location' })).toBeVisible();
 
     await dragHandleWithMouse(page, 10);
@@ -299,10 +300,11 @@ test.describe('the curated-list map', () => {
   });
 
   test('a list whose exhibitions have no venue opens on the user’s position with no marker, and lists them', async ({ page }) => {
-    await page.route(/\/rest\/v1\/Discovery\?.*id=eq\./, async (route) => {
+    // Both reads of the lists, the tab's and the list page's.
+    await page.route(/\/rest\/v1\/Discovery\?/, async (route) => {
       const response = await route.fetch();
-      const body = (await response.json()) as { exhibitions?: { location?: unknown }[] };
-      for (const e of body.exhibitions ?? []) e.location = null;
+      const body = (await response.json()) as { exhibitions?: { location?: unknown }[] } | { exhibitions?: { location?: unknown }[] }[];
+      for (const list of Array.isArray(body) ? body : [body]) for (const e of list.exhibitions ?? []) e.location = null;
       await route.fulfill({ response, json: body });
     });
     await openListMap(page);

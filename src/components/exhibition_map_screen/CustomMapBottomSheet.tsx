@@ -4,8 +4,7 @@
 import BottomSheet, { BottomSheetView } from '@gorhom/bottom-sheet';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
-import Animated, { useAnimatedReaction, useAnimatedStyle, useSharedValue } from 'react-native-reanimated';
-import { scheduleOnRN } from 'react-native-worklets';
+import Animated, { useAnimatedStyle, useSharedValue } from 'react-native-reanimated';
 import type { ExhibitionFilterController } from '../../controllers/ExhibitionFilterController';
 import { BottomSheetScale } from '../../models/BottomSheetScale';
 import { BottomSheetScaleType } from '../../models/enums';
@@ -149,23 +148,14 @@ function Sheet({ height, controller, flags, status, setBottomSheetValues, exhibi
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [controller, driver]);
 
-  const onPosition = useCallback(
-    (top: number) => {
+  // The sheet rests only at its snap points; where it comes to rest, the library names the point,
+  // and its size is reported exactly (the moving position is only for the button riding on it).
+  const onSnap = useCallback(
+    (index: number) => {
       const h = latest.current.height;
-      if (h <= 0) return;
-      const pixels = h - top;
-      // At a snap point (within half a point, as the sheet library places it) the size is that point's exactly.
-      const sizes = [MIN_HEIGHT / h, 0.5, 1.0];
-      const snapped = sizes.find((size) => Math.abs(size * h - pixels) < 0.5);
-      controller._report(snapped ?? Math.min(1, Math.max(0, pixels / h)), h);
+      if (index >= 0 && h > 0) controller._report([MIN_HEIGHT / h, 0.5, 1.0][index] ?? controller.size, h);
     },
     [controller],
-  );
-  useAnimatedReaction(
-    () => position.get(),
-    (top, before) => {
-      if (top !== before) scheduleOnRN(onPosition, top);
-    },
   );
   const buttonLayer = useAnimatedStyle(() => ({ bottom: heightNow.get() - position.get() + BUTTON_ABOVE_SHEET }));
 
@@ -180,6 +170,7 @@ function Sheet({ height, controller, flags, status, setBottomSheetValues, exhibi
         enablePanDownToClose={false}
         enableOverDrag={false}
         animatedPosition={position}
+        onChange={onSnap}
         handleComponent={null}
         backgroundStyle={[styles.background, flags.full ? styles.square : styles.rounded]}
       >
