@@ -41,7 +41,7 @@ async function goToDistrict(page: Page, name: string): Promise<Request> {
   const picker = page.getByTestId('district-picker');
   await expect(picker).toBeVisible();
   await picker.click();
-  await page.getByText(name, { exact: true }).last().click();
+  await page.getByTestId('dropdown-menu').getByText(name, { exact: true }).click();
   await expect(picker).toContainText(name);
   const request = page.waitForRequest((r) => isRegionRequest(r.url()));
   await page.getByRole('button', { name: 'GO', exact: true }).click();
@@ -73,9 +73,9 @@ test.describe('the sheet', () => {
     await openMap(page);
     await expect(handle(page)).toBeVisible();
     const viewport = page.viewportSize()!;
-    // Half of the area above the tab bar; the handle bar sits 12 points into the sheet.
+    // Half of the area above the tab bar.
     const area = (await page.getByTestId('map-bottom-sheet-area').boundingBox())!;
-    const half = area.y + area.height / 2 + 12;
+    const half = area.y + area.height / 2;
     await expect.poll(async () => Math.abs((await handleTop(page)) - half)).toBeLessThan(4);
     await expect(page.getByRole('button', { name: 'My location' })).toBeVisible();
 
@@ -120,8 +120,8 @@ test.describe('the sheet', () => {
     await expect(page.getByTestId('district-picker')).toContainText('Seoul');
     await page.getByTestId('district-picker').click();
     await expect(page.getByText('Los Angeles', { exact: true })).toHaveCount(0);
-    await page.keyboard.press('Escape');
     await page.screenshot({ path: test.info().outputPath('districts.png') });
+    await page.getByTestId('dropdown-barrier').click({ position: { x: 5, y: 5 } });
     const busan = cornerOf((await goToDistrict(page, 'Busan')).url());
     expect(busan.latitude).toBeGreaterThan(34.5);
     expect(busan.latitude).toBeLessThan(35.2);

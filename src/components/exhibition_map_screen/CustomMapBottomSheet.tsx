@@ -81,7 +81,8 @@ export function CustomMapBottomSheet(props: CustomMapBottomSheetProps) {
   const flags = useSheetFlags(controller);
   const onLayout = (e: LayoutChangeEvent) => setHeight(e.nativeEvent.layout.height);
   return (
-    <View style={StyleSheet.absoluteFill} pointerEvents="box-none" onLayout={onLayout} testID="map-bottom-sheet-area">
+    // The sheet's full height lies below the area while it is not fully open: clipped, it never makes the page scroll.
+    <View style={styles.area} pointerEvents="box-none" onLayout={onLayout} testID="map-bottom-sheet-area">
       {height > 0 ? (
         <Sheet
           height={height}
@@ -200,6 +201,7 @@ function Sheet({ height, controller, flags, status, setBottomSheetValues, exhibi
 }
 
 const styles = StyleSheet.create({
+  area: { ...StyleSheet.absoluteFillObject, overflow: 'hidden' },
   background: { backgroundColor: colors.white },
   rounded: { borderTopLeftRadius: 24, borderTopRightRadius: 24 },
   square: { borderRadius: 0 },
