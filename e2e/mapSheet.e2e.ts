@@ -89,7 +89,7 @@ test.describe('the sheet', () => {
     await expect(page.getByRole('button', { name: 'My location' })).toBeVisible();
 
     // Down to its 80 points: the chips stay, the list goes.
-    await dragHandleWithMouse(page, viewport.height - 20);
+    await dragHandleWithMouse(page, area.y + area.height - 40);
     await expect.poll(() => handleTop(page)).toBeGreaterThan(viewport.height - 200);
     await expect(page.getByTestId('map-exhibition-list-empty')).toHaveCount(0);
     await expect(page.getByRole('button', { name: 'Current', exact: true })).toBeVisible();

@@ -7,6 +7,7 @@ import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 import mapStyle from '../../assets/style/sliver_map_style.json';
 import { CircleButton } from '../components/CircleButton';
 import { CustomMapBottomSheet } from '../components/exhibition_map_screen/CustomMapBottomSheet';
+import { clipped } from '../components/exhibition_map_screen/clip';
 import { markerLabel } from '../components/exhibition_map_screen/mapLabels';
 import { sheetStatusOf, type MapSheetController } from '../components/exhibition_map_screen/MapSheetController';
 import { LoadingIndicator } from '../components/LoadingIndicator';
@@ -373,7 +374,7 @@ export function ClusterDetailMapScreen() {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.white },
-  body: { flex: 1 },
+  body: { flex: 1, ...clipped },
   fill: { flex: 1 },
   back: { position: 'absolute', top: 20, left: 20 },
 });

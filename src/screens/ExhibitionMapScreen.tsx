@@ -8,6 +8,7 @@ import { LogWidget } from '../utils/log';
 import { AdBottomSheet } from '../components/AdBottomSheet';
 import { LoadingIndicator } from '../components/LoadingIndicator';
 import { CustomMapBottomSheet } from '../components/exhibition_map_screen/CustomMapBottomSheet';
+import { clipped } from '../components/exhibition_map_screen/clip';
 import { markerLabel } from '../components/exhibition_map_screen/mapLabels';
 import { sheetStatusOf, sizeOfStatus, type MapSheetController } from '../components/exhibition_map_screen/MapSheetController';
 import { MarkerDetail } from '../components/exhibition_map_screen/MarkerDetail';
@@ -508,8 +509,8 @@ export function ExhibitionMapScreen() {
 const NO_EXHIBITIONS: readonly Exhibition[] = [];
 
 const styles = StyleSheet.create({
-  page: { flex: 1 },
-  sheetArea: { position: 'absolute', left: 0, right: 0, bottom: 0 },
+  page: { flex: 1, ...clipped },
+  sheetArea: { position: 'absolute', left: 0, right: 0, bottom: 0, ...clipped },
   regionLoading: {
     position: 'absolute',
     alignSelf: 'center',

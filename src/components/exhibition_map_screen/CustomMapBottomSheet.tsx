@@ -4,7 +4,8 @@
 import BottomSheet, { BottomSheetView } from '@gorhom/bottom-sheet';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
-import Animated, { useAnimatedStyle, useSharedValue } from 'react-native-reanimated';
+import Animated, { useAnimatedReaction, useAnimatedStyle, useSharedValue } from 'react-native-reanimated';
+import { scheduleOnRN } from 'react-native-worklets';
 import type { ExhibitionFilterController } from '../../controllers/ExhibitionFilterController';
 import { BottomSheetScale } from '../../models/BottomSheetScale';
 import { BottomSheetScaleType } from '../../models/enums';
@@ -13,6 +14,7 @@ import type { MapViewController } from '../../platform/map';
 import { D } from '../../utils/date';
 import { svgIcon } from '../../utils/icons';
 import { colors } from '../../utils/theme';
+import { clipped, useUnscrolledChildren } from './clip';
 import { ExhibitionList } from './ExhibitionList';
 import { MapExhibitionFilters } from './MapExhibitionFilters';
 import { MapSheetController, sameSize, type SheetDriver } from './MapSheetController';
@@ -80,9 +82,11 @@ export function CustomMapBottomSheet(props: CustomMapBottomSheetProps) {
   const [height, setHeight] = useState(0);
   const flags = useSheetFlags(controller);
   const onLayout = (e: LayoutChangeEvent) => setHeight(e.nativeEvent.layout.height);
+  const area = useRef<View>(null);
+  useUnscrolledChildren(area);
   return (
     // The sheet's full height lies below the area while it is not fully open: clipped, it never makes the page scroll.
-    <View style={styles.area} pointerEvents="box-none" onLayout={onLayout} testID="map-bottom-sheet-area">
+    <View ref={area} style={styles.area} pointerEvents="box-none" onLayout={onLayout} testID="map-bottom-sheet-area">
       {height > 0 ? (
         <Sheet
           height={height}
@@ -149,14 +153,31 @@ function Sheet({ height, controller, flags, status, setBottomSheetValues, exhibi
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [controller, driver]);
 
-  // The sheet rests only at its snap points; where it comes to rest, the library names the point,
-  // and its size is reported exactly (the moving position is only for the button riding on it).
+  // The sheet rests only at its snap points, and its size is reported there, exactly: when the
+  // library names the point it came to rest at, and when its position reaches a point (within
+  // half a point) without a move to name, as when a drag is let go right there. The position
+  // in between only moves the button riding on the sheet.
   const onSnap = useCallback(
     (index: number) => {
       const h = latest.current.height;
       if (index >= 0 && h > 0) controller._report([MIN_HEIGHT / h, 0.5, 1.0][index] ?? controller.size, h);
     },
     [controller],
+  );
+  const onPosition = useCallback(
+    (top: number) => {
+      const h = latest.current.height;
+      if (h <= 0) return;
+      const index = [MIN_HEIGHT / h, 0.5, 1.0].findIndex((size) => Math.abs(size * h - (h - top)) < 0.5);
+      if (index >= 0) onSnap(index);
+    },
+    [onSnap],
+  );
+  useAnimatedReaction(
+    () => position.get(),
+    (top, before) => {
+      if (top !== before) scheduleOnRN(onPosition, top);
+    },
   );
   const buttonLayer = useAnimatedStyle(() => ({ bottom: heightNow.get() - position.get() + BUTTON_ABOVE_SHEET }));
 
@@ -201,7 +222,7 @@ function Sheet({ height, controller, flags, status, setBottomSheetValues, exhibi
 }
 
 const styles = StyleSheet.create({
-  area: { ...StyleSheet.absoluteFillObject, overflow: 'hidden' },
+  area: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, ...clipped },
   background: { backgroundColor: colors.white },
   rounded: { borderTopLeftRadius: 24, borderTopRightRadius: 24 },
   square: { borderRadius: 0 },
