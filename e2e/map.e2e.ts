@@ -3,6 +3,8 @@ import { expect, test, type Page, type Request } from '@playwright/test';
 // Past the intro; no location permission is granted, so the map starts at the fallback.
 test.beforeEach(async ({ page }) => {
   await page.addInitScript(() => localStorage.setItem('box:screen:welcome', 'false'));
+  // The sponsor sheet would cover the map (it is tested in mapSheet.e2e.ts).
+  await page.route('**/rest/v1/Advertisement?**', (route) => route.fulfill({ status: 200, contentType: 'application/json', body: '[]' }));
 });
 
 const markers = (page: Page) => page.locator('.leaflet-marker-icon[role="button"]');
@@ -16,6 +18,13 @@ async function openMap(page: Page) {
   await page.goto('/');
   await expect(page.locator('.leaflet-container')).toBeVisible();
   const request = await first;
+  // The sheet goes down to its 80 points, so that the map shows its whole height.
+  const handle = (await page.getByTestId('map-bottom-sheet-handle').boundingBox())!;
+  await page.mouse.move(handle.x + handle.width / 2, handle.y + 2);
+  await page.mouse.down();
+  await page.mouse.move(handle.x + handle.width / 2, 830, { steps: 10 });
+  await page.mouse.up();
+  await expect.poll(async () => (await page.getByTestId('map-bottom-sheet-handle').boundingBox())!.y).toBeGreaterThan(700);
   // Focus for Leaflet's keyboard zoom, which moves exactly one level per key.
   await page.locator('.leaflet-container').click({ position: { x: 60, y: 400 } });
   return request;

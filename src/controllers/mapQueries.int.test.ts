@@ -7,7 +7,7 @@ import { startLocalbase } from '../../localbase/server';
 import { DateTime } from '../models/DateTime';
 import { ExhibitionFilter, PickerDateRange } from '../models/ExhibitionFilter';
 import type { LatLngBounds } from '../platform/map/types';
-import { _fetchPopupAds, _getExhibitions, _loadRegionPages, orderPopupAds, type RegionQueryContext } from './mapQueries';
+import { _fetchPopupAds, _getExhibitions, _loadRegionPages, forgetDistrictsForTesting, getDistricts, orderPopupAds, type RegionQueryContext } from './mapQueries';
 
 const today = DateTime.now();
 const day = (offset: number) => DateTime.local(today.year, today.month, today.day + offset);
@@ -70,17 +70,25 @@ function fixtureSql(): string {
     ${pageExhibitions.join('\n')}
     insert into public."Advertisement" (id, "exhibitionId", type, "advertisementImageURL", "startDate", "endDate", priority, active) values
       ${[ad(1, 5, 'popup', true, -1, 1), ad(2, 1, 'popup', true, -1, 1), ad(3, 3, 'popup', true, -1, 1), ad(4, 0, 'popup', false, -1, 1), ad(5, 0, 'banner', true, -1, 1), ad(6, 0, 'popup', true, 1, 2), ad(7, 0, 'popup', true, -3, -1)].join(',\n')};
+    insert into public."District" (value, "engText", "korText", "iKey", latitude, longitude, zoom) values
+      ('busan', 'Busan', '부산', 'BUSAN', 35.1796, 129.0756, 11),
+      ('la', 'Los Angeles', '로스앤젤레스', 'LA', 34.0522, -118.2437, 11),
+      ('seoul', 'Seoul', '서울', 'SEOUL', 37.5665, 126.978, 11.5);
   `;
 }
 
 let stop: () => Promise<void>;
 let query: (sql: string, params?: unknown[]) => Promise<unknown>;
 let client: SupabaseClient;
+let baseUrl: string;
+let anonKey: string;
 
 before(async () => {
   const base = await startLocalbase({ port: 0, seed: false, extraSql: fixtureSql() });
   stop = base.stop;
   query = base.query;
+  baseUrl = base.url;
+  anonKey = base.anonKey;
   client = createClient(base.url, base.anonKey, { auth: { persistSession: false, autoRefreshToken: false } });
 });
 
@@ -164,5 +172,46 @@ describe('popup advertisements', () => {
     const ads = orderPopupAds(await _fetchPopupAds(client));
     assert.deepEqual(ads.map((a) => a.priority), [1, 3, 5]);
     assert.equal(ads[0].exhibition?.engTitle, 'Show running');
+  });
+});
+
+describe('the district picker', () => {
+  /** A client whose District reads are counted and, while `down` is set, answered with a 500. */
+  function countingClient() {
+    const seen = { reads: 0, down: false };
+    const c = createClient(baseUrl, anonKey, {
+      auth: { persistSession: false, autoRefreshToken: false },
+      global: {
+        fetch: async (input, init) => {
+          if (String(input instanceof Request ? input.url : input).includes('/rest/v1/District')) {
+            seen.reads += 1;
+            if (seen.down) return new Response('{"message":"down"}', { status: 500, headers: { 'content-type': 'application/json' } });
+          }
+          return fetch(input, init);
+        },
+      },
+    });
+    return { c, seen };
+  }
+
+  it('reads the districts in table order without the "la" row, once per process', async () => {
+    forgetDistrictsForTesting();
+    const { c, seen } = countingClient();
+    const [first, second] = await Promise.all([getDistricts(c), getDistricts(c)]);
+    assert.deepEqual(first.map((d) => d.value), ['busan', 'seoul']);
+    assert.equal(first[1].zoom, 11.5);
+    assert.equal(second, first);
+    assert.equal((await getDistricts(c)).length, 2);
+    assert.equal(seen.reads, 1);
+  });
+
+  it('reads again after a failed read', async () => {
+    forgetDistrictsForTesting();
+    const { c, seen } = countingClient();
+    seen.down = true;
+    await assert.rejects(getDistricts(c));
+    seen.down = false;
+    assert.deepEqual((await getDistricts(c)).map((d) => d.value), ['busan', 'seoul']);
+    assert.equal(seen.reads, 2);
   });
 });

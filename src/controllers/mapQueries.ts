@@ -3,6 +3,7 @@
 import type { SupabaseClient } from '../platform/backend';
 import type { LatLng } from '../models/ClusterItem';
 import { DateTime } from '../models/DateTime';
+import { District } from '../models/District';
 import { Exhibition } from '../models/Exhibition';
 import { ExhibitionAd } from '../models/ExhibitionAd';
 import type { ExhibitionFilter } from '../models/ExhibitionFilter';
@@ -203,4 +204,31 @@ export function orderPopupAds(ads: readonly ExhibitionAd[], random: () => number
     [shuffled[i], shuffled[j]] = [shuffled[j], shuffled[i]];
   }
   return shuffled.sort((a, b) => (a.priority ?? 0) - (b.priority ?? 0));
+}
+
+/** Every row of `District` (no filter, no order) less the "la" row. Failures pass to the caller. */
+export async function _fetchDistricts(client: SupabaseClient): Promise<District[]> {
+  const { data, error } = await client.from('District').select('*');
+  if (error) throw error;
+  return District.getDistricts(data ?? []);
+}
+
+// The districts do not change while the app runs: one read per process, shared by every
+// list that asks. A failed read is forgotten, so the next list that asks reads again.
+let districtsRead: Promise<District[]> | null = null;
+
+export function getDistricts(client: SupabaseClient): Promise<District[]> {
+  if (!districtsRead) {
+    const read = _fetchDistricts(client);
+    districtsRead = read;
+    read.catch(() => {
+      if (districtsRead === read) districtsRead = null;
+    });
+  }
+  return districtsRead;
+}
+
+/** Tests only. */
+export function forgetDistrictsForTesting(): void {
+  districtsRead = null;
 }

@@ -8,9 +8,49 @@ import { ExhibitionAd } from '../models/ExhibitionAd';
 import { Location } from '../models/Location';
 import { fakeMaps } from '../platform/map/testing';
 import { find, resetRegistry } from '../platform/registry';
+import { AdBottomSheet } from '../components/AdBottomSheet';
+import { MarkerType } from '../models/enums';
+import type { MapSearchResult } from '../models/MapSearchResult';
+import { pop } from '../platform/navigation';
+import { fakePagers } from '../platform/pager/testing';
+import { defaultAlert } from '../utils/constants';
+import { dialogStack } from '../utils/dialogs';
+import { isPermittedLocation } from '../utils/location';
+import { renderScreen } from '../utils/testing/renderScreen';
 import { ExhibitionMapScreen, resetAdPopupForTesting } from './ExhibitionMapScreen';
 
 jest.mock('../platform/map', () => jest.requireActual('../platform/map/testing'));
+jest.mock('../platform/pager', () => jest.requireActual('../platform/pager/testing'));
+jest.mock('@gorhom/bottom-sheet', () => ({ __esModule: true, ...jest.requireActual('@gorhom/bottom-sheet/mock') }));
+jest.mock('../platform/analytics', () => ({ logEvent: jest.fn(async () => {}) }));
+
+// The sheet library's stand-in does not lay out: the sheet is shown at a fixed height, and its
+// moves are recorded.
+const MOCK_SHEET_HEIGHT = 700;
+const mockSheetMoves = jest.fn();
+jest.mock('../components/exhibition_map_screen/CustomMapBottomSheet', () => {
+  const { useEffect, useState } = jest.requireActual('react');
+  const { MapSheetController } = jest.requireActual('../components/exhibition_map_screen/MapSheetController');
+  const { BottomSheetScale } = jest.requireActual('../models/BottomSheetScale');
+  return {
+    CustomMapBottomSheet: ({ setBottomSheetValues }: { setBottomSheetValues: (c: unknown, s: unknown) => void }) => {
+      const [controller] = useState(() => new MapSheetController());
+      useEffect(() => {
+        const driver = {
+          moveTo: (size: number) => {
+            mockSheetMoves('jumpTo', size);
+            controller._report(size, MOCK_SHEET_HEIGHT);
+          },
+        };
+        controller._attach(driver, MOCK_SHEET_HEIGHT, 0.5);
+        setBottomSheetValues(controller, BottomSheetScale.forHeight(MOCK_SHEET_HEIGHT));
+        // Once.
+        // eslint-disable-next-line react-hooks/exhaustive-deps
+      }, []);
+      return null;
+    },
+  };
+});
 // Marker pictures are probed in markerBitmaps.test.ts; here any picture will do.
 jest.mock('../platform/canvas', () => ({
   drawPng: async (width: number, height: number) => ({ uri: 'data:image/png;base64,', width, height }),
@@ -58,7 +98,12 @@ beforeEach(() => {
   resetRegistry();
   resetAdPopupForTesting();
   getExhibitions.mockReset();
+  jest.mocked(defaultAlert).mockClear();
+  jest.mocked(_fetchPopupAds).mockReset().mockResolvedValue([]);
+  dialogStack.value = [];
+  mockSheetMoves.mockClear();
   fakeMaps.length = 0;
+  fakePagers.length = 0;
 });
 
 afterEach(() => {
@@ -157,4 +202,139 @@ it('loads the popup advertisements once per process', async () => {
   render(<ExhibitionMapScreen />);
   await flush();
   expect(_fetchPopupAds).toHaveBeenCalledTimes(1);
+});
+
+describe('when the backend fails or is slow', () => {
+  it('says so after a failed load, keeps the pages it had, and loads again at the next camera rest', async () => {
+    getExhibitions.mockResolvedValueOnce(page('p', 100)).mockRejectedValueOnce(new Error('500')).mockResolvedValue([exhibition('back', 37.5, 127)]);
+    const map = await showMap();
+    await flush(700);
+    expect(defaultAlert).toHaveBeenCalledWith("There's an error. Please contact the manager.", 'bottom');
+    expect(screen.getAllByRole('button', { name: /^Show p\d+, 1 exhibition$/ }).length).toBeGreaterThan(0);
+    map.idle();
+    await flush(700);
+    expect(getExhibitions).toHaveBeenCalledTimes(3);
+    expect(screen.getByRole('button', { name: 'Show back, 1 exhibition' })).toBeTruthy();
+    expect(defaultAlert).toHaveBeenCalledTimes(1);
+  });
+
+  it('shows a small loading state while a load takes longer than a moment', async () => {
+    const slow = deferred<Exhibition[]>();
+    getExhibitions.mockReturnValueOnce(slow.promise);
+    await showMap();
+    await flush(700);
+    expect(screen.queryByTestId('region-loading')).toBeNull();
+    await flush(500);
+    expect(screen.getByTestId('region-loading')).toBeTruthy();
+    slow.resolve([exhibition('a', 37.5, 127)]);
+    await flush();
+    expect(screen.queryByTestId('region-loading')).toBeNull();
+  });
+});
+
+describe('the carousel, the sheet and the popups', () => {
+  const sheet = () => jest.mocked(mockSheetMoves).mock.calls;
+
+  it('a tapped cluster closes the sheet and shows its cards from the first; closing clears the selection', async () => {
+    getExhibitions.mockResolvedValue([exhibition('a', 37.5, 127), exhibition('b', 37.5, 127), exhibition('c', 37.503, 127.003)]);
+    await showMap();
+    await flush(700);
+    expect(screen.queryByText('Show a')).toBeNull();
+    fireEvent.press(screen.getByRole('button', { name: '2 exhibitions' }));
+    await flush();
+    expect(sheet().at(-1)).toEqual(['jumpTo', 80 / MOCK_SHEET_HEIGHT]);
+    expect(screen.getByText('Show a')).toBeTruthy();
+    expect(screen.getByText('Show b')).toBeTruthy();
+    expect(fakePagers.at(-1)!.scrolls.at(-1)).toEqual({ index: 0, animated: true });
+    expect(screen.getByRole('button', { name: '2 exhibitions' }).props.accessibilityState.selected).toBe(true);
+    fireEvent.press(screen.getByTestId('marker-detail-close'));
+    await flush();
+    expect(screen.queryByText('Show a')).toBeNull();
+    expect(screen.getByRole('button', { name: '2 exhibitions' }).props.accessibilityState.selected).toBe(false);
+  });
+
+  it('shows the popup advertisements in the sponsor sheet, lowest priority first', async () => {
+    jest.mocked(_fetchPopupAds).mockResolvedValueOnce([
+      new ExhibitionAd({ exhibitionId: 'two', priority: 2, advertisementImageURL: 'https://img.example/2.png' }),
+      new ExhibitionAd({ exhibitionId: 'one', priority: 1, advertisementImageURL: 'https://img.example/1.png' }),
+    ]);
+    getExhibitions.mockResolvedValue([]);
+    await showMap();
+    await flush(1);
+    const sheets = dialogStack.value.filter((d) => d.kind === 'bottomSheet');
+    expect(sheets).toHaveLength(1);
+    expect(sheets[0].kind === 'bottomSheet' && sheets[0].options.topRadius).toBe(20);
+    const shown = render(<>{sheets[0].kind === 'bottomSheet' ? sheets[0].render(() => {}) : null}</>);
+    expect(shown.UNSAFE_getByType(AdBottomSheet).props.ads.map((a: ExhibitionAd) => a.exhibitionId)).toEqual(['one', 'two']);
+    sheets[0].close();
+  });
+
+  it('offers the nearby exhibition after the first load, once', async () => {
+    jest.mocked(isPermittedLocation).mockResolvedValue(true);
+    getExhibitions.mockResolvedValue([exhibition('far', 37.51, 127), exhibition('here', 37.5002, 127)]);
+    const map = await showMap();
+    await flush(700);
+    expect(screen.getByText(/^Are you currently visiting the nearby exhibition, /)).toBeTruthy();
+    expect(screen.getByText('Show here?')).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'No' }));
+    await flush();
+    map.idle();
+    await flush(700);
+    expect(screen.queryByTestId('nearby-popup')).toBeNull();
+    jest.mocked(isPermittedLocation).mockResolvedValue(false);
+  });
+});
+
+describe('a map search result', () => {
+  async function showMapInStack() {
+    renderScreen(<ExhibitionMapScreen />, { name: 'MainBottomTab', stubs: ['MapSearchScreen'] });
+    await flush();
+    return fakeMaps[fakeMaps.length - 1];
+  }
+
+  async function search(result?: MapSearchResult) {
+    fireEvent.press(screen.getByTestId('search-filter-field'));
+    await flush();
+    expect(screen.getByTestId('screen-MapSearchScreen')).toBeTruthy();
+    act(() => pop(result));
+    await flush(700);
+  }
+
+  it('backing out leaves the map untouched', async () => {
+    getExhibitions.mockResolvedValue([exhibition('a', 37.5, 127)]);
+    const map = await showMapInStack();
+    await flush(700);
+    const moves = map.cameraMoves.length;
+    await search();
+    expect(map.cameraMoves).toHaveLength(moves);
+    expect(getExhibitions).toHaveBeenCalledTimes(1);
+    expect(screen.getByText('Search exhibition or location')).toBeTruthy();
+  });
+
+  it('a place moves the camera there, marks it and shows its name in the bar; clearing removes both', async () => {
+    getExhibitions.mockResolvedValue([exhibition('a', 37.6, 127.1)]);
+    const map = await showMapInStack();
+    await flush(700);
+    await search({ type: MarkerType.place, searchText: 'City Hall', location: { latitude: 37.6, longitude: 127.1 } });
+    expect(map.cameraMoves.at(-1)).toEqual({ target: { latitude: 37.6, longitude: 127.1 }, zoom: 17, bearing: 0, tilt: 0 });
+    await flush(700);
+    expect(screen.getByText('City Hall')).toBeTruthy();
+    expect(screen.getByTestId('marker:place')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('search-filter-clear'));
+    await flush();
+    expect(screen.queryByTestId('marker:place')).toBeNull();
+    expect(screen.getByText('Search exhibition or location')).toBeTruthy();
+  });
+
+  it('an exhibition third in its cluster selects the cluster and shows its third card', async () => {
+    const [a, b, c] = [exhibition('a', 37.6, 127.1), exhibition('b', 37.6, 127.1), exhibition('c', 37.6, 127.1)];
+    getExhibitions.mockResolvedValue([a, b, c]);
+    await showMapInStack();
+    await flush(700);
+    await search({ type: MarkerType.selectedExhibition, searchText: 'Show c', location: { latitude: 37.6, longitude: 127.1 }, exhibition: c });
+    await flush(700);
+    expect(screen.getByRole('button', { name: '3 exhibitions' }).props.accessibilityState.selected).toBe(true);
+    expect(fakePagers.at(-1)!.scrolls).toContainEqual({ index: 2, animated: false });
+    expect(fakePagers.at(-1)!.page).toBe(2);
+  });
 });

@@ -1,19 +1,27 @@
 // Tab 0: the exhibitions of the visible map region as clustered markers, reloaded when the
 // camera rests or the filter changes, with selection, search results and my-location.
-import { useEffect, useReducer, useState } from 'react';
+import { createRef, useContext, useEffect, useReducer, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
+import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 import mapStyle from '../../assets/style/sliver_map_style.json';
 import { LogWidget } from '../utils/log';
+import { AdBottomSheet } from '../components/AdBottomSheet';
 import { LoadingIndicator } from '../components/LoadingIndicator';
+import { CustomMapBottomSheet } from '../components/exhibition_map_screen/CustomMapBottomSheet';
+import { clipped } from '../components/exhibition_map_screen/clip';
 import { markerLabel } from '../components/exhibition_map_screen/mapLabels';
-import { MyLocationButton } from '../components/exhibition_map_screen/MyLocationButton';
+import { sheetStatusOf, sizeOfStatus, type MapSheetController } from '../components/exhibition_map_screen/MapSheetController';
+import { MarkerDetail } from '../components/exhibition_map_screen/MarkerDetail';
+import { NearbyPopup } from '../components/exhibition_map_screen/NearbyPopup';
 import { SearchFilter } from '../components/exhibition_map_screen/SearchFilter';
+import { showTopModalSheet, TopModalSheetHost } from '../components/exhibition_map_screen/TopModalSheet';
 import { ClusterManager, MAP_CLUSTER_OPTIONS } from '../controllers/ClusterManager';
 import { ExhibitionFilterController } from '../controllers/ExhibitionFilterController';
 import { MapController, type MarkerImage } from '../controllers/MapController';
 import { _fetchPopupAds, _getExhibitions, _loadRegionPages, orderPopupAds } from '../controllers/mapQueries';
 import { UserController } from '../controllers/UserController';
 import { S, useS } from '../generated/S';
+import type { BottomSheetScale } from '../models/BottomSheetScale';
 import type { Cluster } from '../models/Cluster';
 import type { LatLng } from '../models/ClusterItem';
 import type { Exhibition } from '../models/Exhibition';
@@ -23,8 +31,11 @@ import type { ExhibitionFilter } from '../models/ExhibitionFilter';
 import { distanceBetween, geolocation } from '../platform/geolocation';
 import { MapView, type CameraPosition, type MapMarker, type MapViewController } from '../platform/map';
 import type { Reactive } from '../platform/observable';
+import type { PagerController } from '../platform/pager';
 import { find, isRegistered, put } from '../platform/registry';
 import { defaultAlert, supabase } from '../utils/constants';
+import { showModalBottomSheet } from '../utils/dialogs';
+import { colors } from '../utils/theme';
 import { isPermittedLocation, lastKnownLocation, setMyLocation } from '../utils/location';
 
 const CAMERA_ZOOM = 17;
@@ -34,7 +45,10 @@ const SEARCH_CAMERA_DELAY_MS = 700;
 const NEARBY_RADIUS_M = 50;
 const MARKER_SIZE = 36;
 const PLACE_MARKER_SIZE = 20;
-const MY_LOCATION_BUTTON_BOTTOM = 17;
+/** The part of the sheet that the map may lie under. */
+const SHEET_INSET_OVERLAP = 57;
+/** A region load that takes longer than this shows the loading state. */
+const SLOW_LOAD_MS = 500;
 
 /** Shown at most once per process, on the first creation of the map tab. */
 let adPopupShown = false;
@@ -67,10 +81,14 @@ export class ExhibitionMapScreenState {
   bottomSheetStatus: BottomSheetScaleType = BottomSheetScaleType.middle;
   mapController: MapViewController | null = null;
   readonly filterController: ExhibitionFilterController;
-  /** The popup advertisements, ordered, for the sponsor sheet. */
-  popupAds: ExhibitionAd[] | null = null;
-  /** The exhibition the nearby check found, for the nearby popup. */
-  nearby: Exhibition | null = null;
+  _bottomSheetController: MapSheetController | null = null;
+  _bottomSheetScale: BottomSheetScale | null = null;
+  readonly carouselController = createRef<PagerController>();
+  /** A carousel turn asked for before the carousel shows the new selection; made after the rebuild. */
+  pendingCarouselMove: { index: number; isAnimation: boolean } | null = null;
+  /** A region load is taking a while. */
+  isRegionLoading = false;
+  private slowLoadTimer: ReturnType<typeof setTimeout> | null = null;
 
   mounted = false;
   private exhibitionsCache: Exhibition[] | null = null;
@@ -121,6 +139,8 @@ export class ExhibitionMapScreenState {
     this.mounted = false;
     if (this.reloadTimer) clearTimeout(this.reloadTimer);
     this.reloadTimer = null;
+    this._hideRegionLoading();
+    this._bottomSheetController?.removeListener(this._setBottomSheetStatus);
     this.loadGeneration += 1;
     for (const unsubscribe of this.unsubscribers) unsubscribe();
     this.unsubscribers = [];
@@ -170,23 +190,32 @@ export class ExhibitionMapScreenState {
     const current = () => generation === this.loadGeneration && this.mounted;
     // The filter and the reference points are read once: every page of a load answers the same question.
     const context = { filter: this.filterController.filter.value, placeLocation: this.placeLocation, myLocation: this.myLocation };
-    const region = await map.getVisibleRegion();
-    if (!current()) return;
-    this.loadedExhibitions.clear();
-    this.exhibitionsChanged();
-    await _loadRegionPages(
-      (from, to) => _getExhibitions(supabase, region, from, to, context),
-      (page) => {
-        if (!current()) return false;
-        // An id already loaded keeps its place and takes the new record.
-        for (const exhibition of page) this.loadedExhibitions.set(exhibition.id ?? '', exhibition);
-        this.exhibitionsChanged();
-        this._clusterManager.items = this._exhibitions;
-        this.recluster();
-        this.setState();
-        return true;
-      },
-    );
+    this._showRegionLoadingLater(generation);
+    try {
+      const region = await map.getVisibleRegion();
+      if (!current()) return;
+      this.loadedExhibitions.clear();
+      this.exhibitionsChanged();
+      await _loadRegionPages(
+        (from, to) => _getExhibitions(supabase, region, from, to, context),
+        (page) => {
+          if (!current()) return false;
+          // An id already loaded keeps its place and takes the new record.
+          for (const exhibition of page) this.loadedExhibitions.set(exhibition.id ?? '', exhibition);
+          this.exhibitionsChanged();
+          this._clusterManager.items = this._exhibitions;
+          this.recluster();
+          this.setState();
+          return true;
+        },
+      );
+    } catch (e) {
+      // Not an empty region: the user is told, and the next camera rest loads again.
+      if (current()) defaultAlert(S.lookup('ERROR_NOTIFICATION'), 'bottom');
+      throw e;
+    } finally {
+      if (generation === this.loadGeneration) this._hideRegionLoading();
+    }
     if (!current()) return;
     if (this.isFirstLoad) {
       this.isFirstLoad = false;
@@ -202,7 +231,21 @@ export class ExhibitionMapScreenState {
       const { latitude, longitude } = e.location ?? {};
       return latitude != null && longitude != null && distanceBetween({ latitude, longitude }, me) < NEARBY_RADIUS_M;
     });
-    if (found) this.setState(() => (this.nearby = found));
+    if (found) await showTopModalSheet((close) => <NearbyPopup exhibition={found} close={close} />);
+  }
+
+  private _showRegionLoadingLater(generation: number): void {
+    if (this.slowLoadTimer) clearTimeout(this.slowLoadTimer);
+    this.slowLoadTimer = setTimeout(() => {
+      this.slowLoadTimer = null;
+      if (generation === this.loadGeneration && !this.isRegionLoading) this.setState(() => (this.isRegionLoading = true));
+    }, SLOW_LOAD_MS);
+  }
+
+  private _hideRegionLoading(): void {
+    if (this.slowLoadTimer) clearTimeout(this.slowLoadTimer);
+    this.slowLoadTimer = null;
+    if (this.isRegionLoading) this.setState(() => (this.isRegionLoading = false));
   }
 
   _onChangeFilters = (_filter: ExhibitionFilter): void => {
@@ -211,6 +254,7 @@ export class ExhibitionMapScreenState {
     if (!this.mounted) return;
     // A load still running answers the old filter: it adds nothing more.
     this.loadGeneration += 1;
+    this._hideRegionLoading();
     this.setState(() => (this.markers = []));
     this.restartReloadTimer(FILTER_RELOAD_MS);
   };
@@ -248,15 +292,31 @@ export class ExhibitionMapScreenState {
         this._closeBottomSheet();
         this.setState(() => (this.selectedCluster = cluster));
         this._reloadMarkers();
+        this._moveMarkerDetailCarousel(0, true);
       },
     };
   }
 
-  private _handleSearchExhibitionMarker(cluster: Cluster<Exhibition>, _index: number): void {
+  private _handleSearchExhibitionMarker(cluster: Cluster<Exhibition>, index: number): void {
     this.setState(() => {
       this.selectedCluster = cluster;
       this.searchedExhibition = null;
     });
+    if (index > 0) this._moveMarkerDetailCarousel(index);
+  }
+
+  /** Turns the carousel once it shows the current selection (after the rebuild that selected it). */
+  _moveMarkerDetailCarousel(index: number, isAnimation = false): void {
+    this.setState(() => (this.pendingCarouselMove = { index, isAnimation }));
+  }
+
+  /** Run after every rebuild. */
+  applyCarouselMove(): void {
+    const move = this.pendingCarouselMove;
+    const carousel = this.carouselController.current;
+    if (!move || !carousel) return;
+    this.pendingCarouselMove = null;
+    carousel.scrollTo(move.index, move.isAnimation);
   }
 
   _updateMarkers(markers: MapMarker[]): void {
@@ -336,21 +396,58 @@ export class ExhibitionMapScreenState {
     await this._moveCurrentLocation(position);
   };
 
-  // The sheet arrives with its own work; until then its status only records the moves.
+  /** The sheet hands over its controller and first scale once. */
+  _setBottomSheetValues = (controller: MapSheetController, scale: BottomSheetScale): void => {
+    this._bottomSheetController = controller;
+    this._bottomSheetScale = scale;
+    this._setMapBottomPadding();
+    controller.addListener(this._setBottomSheetStatus);
+  };
+
+  /** After the next frame, the map's bottom inset follows the sheet's height. */
+  _setMapBottomPadding(): void {
+    requestAnimationFrame(() => {
+      const controller = this._bottomSheetController;
+      if (!this.mounted || !controller) return;
+      this.setState(() => (this.mapBottomPadding = Math.max(0, controller.pixels - SHEET_INSET_OVERLAP)));
+    });
+  }
+
+  _setBottomSheetStatus = (): void => {
+    const controller = this._bottomSheetController;
+    const scale = this._bottomSheetScale;
+    if (!controller || !scale) return;
+    const status = sheetStatusOf(controller.size, scale);
+    if (status === null) return;
+    this.bottomSheetStatus = status;
+    if (status !== BottomSheetScaleType.max) this._setMapBottomPadding();
+  };
+
+  /** Where the sheet is now; between snap positions, the last one reached. */
+  _getBottomSheetStatus(): BottomSheetScaleType {
+    const controller = this._bottomSheetController;
+    const scale = this._bottomSheetScale;
+    if (!controller?.isAttached || !scale) return this.bottomSheetStatus;
+    return sheetStatusOf(controller.size, scale) ?? this.bottomSheetStatus;
+  }
+
   _moveBottomSheet(status: BottomSheetScaleType): void {
     this.bottomSheetStatus = status;
+    const scale = this._bottomSheetScale;
+    if (scale) this._bottomSheetController?.jumpTo(sizeOfStatus(status, scale));
   }
 
   _closeBottomSheet(): void {
-    if (this.bottomSheetStatus !== BottomSheetScaleType.min) this._moveBottomSheet(BottomSheetScaleType.min);
+    if (this._getBottomSheetStatus() !== BottomSheetScaleType.min) this._moveBottomSheet(BottomSheetScaleType.min);
   }
 
   async initAd(): Promise<void> {
     adPopupShown = true;
     const ads = await _fetchPopupAds(supabase);
-    const ordered = ads.length > 0 ? orderPopupAds(ads) : ads;
-    // The sponsor sheet takes them from here; it is shown in a task of its own.
-    setTimeout(() => this.setState(() => (this.popupAds = ordered)), 0);
+    if (ads.length === 0) return;
+    const ordered: ExhibitionAd[] = orderPopupAds(ads);
+    // In a task of its own, as the sheet is shown over whatever is on screen.
+    setTimeout(() => void showModalBottomSheet(() => <AdBottomSheet ads={ordered} />, { topRadius: 20 }), 0);
   }
 }
 
@@ -359,10 +456,14 @@ export function ExhibitionMapScreen() {
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
   const [state] = useState(() => new ExhibitionMapScreenState(rebuild));
 
+  const top = useContext(SafeAreaInsetsContext)?.top ?? 0;
+
   useEffect(() => {
     state.initState();
     return () => state.dispose();
   }, [state]);
+
+  useEffect(() => state.applyCarouselMove());
 
   if (state.isLoading || !state.myLocation) {
     return (
@@ -384,11 +485,40 @@ export function ExhibitionMapScreen() {
         onCameraIdle={state.onCameraIdle}
       />
       <SearchFilter searchText={state.searchText} onSearchResult={state._moveLocation} onClear={state._removeSearchResult} />
-      <MyLocationButton moveMyLocation={state._moveMyLocation} bottom={state.mapBottomPadding + MY_LOCATION_BUTTON_BOTTOM} />
+      {state.isRegionLoading ? (
+        <View style={[styles.regionLoading, { top: top + 70 }]} pointerEvents="none" testID="region-loading">
+          <LoadingIndicator size={36} />
+        </View>
+      ) : null}
+      <View style={[styles.sheetArea, { top }]} pointerEvents="box-none">
+        <CustomMapBottomSheet
+          exhibitions={state._exhibitions}
+          mapController={state.mapController}
+          filterController={state.filterController}
+          setBottomSheetValues={state._setBottomSheetValues}
+          status={state.bottomSheetStatus}
+          moveMyLocation={state._moveMyLocation}
+        />
+      </View>
+      <MarkerDetail exhibitions={state.selectedCluster?.items ?? NO_EXHIBITIONS} onClose={state._removeSearchResult} controller={state.carouselController} />
+      <TopModalSheetHost />
     </View>
   );
 }
 
+const NO_EXHIBITIONS: readonly Exhibition[] = [];
+
 const styles = StyleSheet.create({
-  page: { flex: 1 },
+  page: { flex: 1, ...clipped },
+  sheetArea: { position: 'absolute', left: 0, right: 0, bottom: 0, ...clipped },
+  regionLoading: {
+    position: 'absolute',
+    alignSelf: 'center',
+    width: 44,
+    height: 44,
+    borderRadius: 22,
+    backgroundColor: colors.white,
+    boxShadow: `0px 2px 8px 0px ${colors.shadow15}`,
+    overflow: 'hidden',
+  },
 });

@@ -15,12 +15,15 @@ const TURN_MS = 250;
 const TURN_SHARE = 0.25;
 const FLICK_VELOCITY = 500;
 
-export function PagedView<T>({ data, width, height, renderPage, keyOf, initialPage = 0, onPageChange, onPagePress, controller, testID }: PagedViewProps<T>) {
+export function PagedView<T>({ data, width: viewWidth, height, pageWidth, renderPage, keyOf, initialPage = 0, onPageChange, onPagePress, controller, testID }: PagedViewProps<T>) {
+  const width = pageWidth ?? viewWidth;
+  // A page narrower than the view sits in its middle.
+  const inset = (viewWidth - width) / 2;
   const count = data.length;
   const last = Math.max(0, count - 1);
   const start = Math.min(Math.max(0, Math.floor(initialPage)), last);
   const page = useSharedValue(start);
-  const offset = useSharedValue(-start * width);
+  const offset = useSharedValue(inset - start * width);
   const dragStart = useSharedValue(0);
   const shown = useRef(start);
   const latest = useRef({ onPageChange, onPagePress });
@@ -37,18 +40,19 @@ export function PagedView<T>({ data, width, height, renderPage, keyOf, initialPa
 
   // A new width (a turned phone, a resized window) keeps the page shown.
   useEffect(() => {
-    offset.set(-page.get() * width);
-  }, [width, offset, page]);
+    offset.set(inset - page.get() * width);
+  }, [width, inset, offset, page]);
 
   useImperativeHandle(controller, () => ({
     scrollTo(index, animated = true) {
       const to = Math.min(Math.max(0, Math.floor(index)), last);
       page.set(to);
-      offset.set(animated ? withTiming(-to * width, { duration: TURN_MS }) : -to * width);
+      offset.set(animated ? withTiming(inset - to * width, { duration: TURN_MS }) : inset - to * width);
       turned(to);
     },
   }));
 
+  const hasPagePress = onPagePress !== undefined;
   const gesture = useMemo(() => {
     const pan = Gesture.Pan()
       .activeOffsetX([-10, 10])
@@ -57,10 +61,11 @@ export function PagedView<T>({ data, width, height, renderPage, keyOf, initialPa
         dragStart.set(offset.get());
       })
       .onUpdate((e) => {
-        const min = -last * width;
+        const max = inset;
+        const min = inset - last * width;
         const next = dragStart.get() + e.translationX;
         // Past the first and the last page the drag gives way, a third as far.
-        offset.set(next > 0 ? next / 3 : next < min ? min + (next - min) / 3 : next);
+        offset.set(next > max ? max + (next - max) / 3 : next < min ? min + (next - min) / 3 : next);
       })
       // The callbacks run on gesture events, never while rendering.
       // eslint-disable-next-line react-hooks/refs
@@ -70,7 +75,7 @@ export function PagedView<T>({ data, width, height, renderPage, keyOf, initialPa
         else if (e.translationX > width * TURN_SHARE || e.velocityX > FLICK_VELOCITY) to -= 1;
         to = Math.min(Math.max(0, to), last);
         page.set(to);
-        offset.set(withTiming(-to * width, { duration: TURN_MS }));
+        offset.set(withTiming(inset - to * width, { duration: TURN_MS }));
         scheduleOnRN(turned, to);
       });
     const tap = Gesture.Tap()
@@ -79,14 +84,14 @@ export function PagedView<T>({ data, width, height, renderPage, keyOf, initialPa
       .onEnd((_e, success) => {
         if (success) scheduleOnRN(pressed, page.get());
       });
-    return Gesture.Exclusive(pan, tap);
-  }, [dragStart, offset, page, last, width, turned, pressed]);
+    return hasPagePress ? Gesture.Exclusive(pan, tap) : pan;
+  }, [dragStart, offset, page, last, width, inset, turned, pressed, hasPagePress]);
 
   const row = useAnimatedStyle(() => ({ transform: [{ translateX: offset.get() }] }));
 
   return (
     <GestureDetector gesture={gesture}>
-      <View testID={testID} style={[styles.clip, { width, height }]} collapsable={false}>
+      <View testID={testID} style={[styles.clip, { width: viewWidth, height }]} collapsable={false}>
         <Animated.View style={[styles.row, { width: width * Math.max(1, count), height }, row]}>
           {data.map((item, i) => (
             <View key={keyOf?.(item, i) ?? i} style={{ width, height }}>

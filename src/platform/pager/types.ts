@@ -10,13 +10,15 @@ export interface PagedViewProps<T> {
   data: readonly T[];
   width: number;
   height: number;
+  /** Width of one page, the stride of a turn (`width` when absent); a narrower page is centred and shows its neighbours' edges. */
+  pageWidth?: number;
   renderPage: (item: T, index: number) => ReactElement;
   keyOf?: (item: T, index: number) => string;
   /** The page shown first (0 when absent). */
   initialPage?: number;
   /** After a turn, with the page now shown. */
   onPageChange?: (index: number) => void;
-  /** A tap on a page (pages hold no buttons of their own: a press there would fight the drag). */
+  /** A tap on a page (pages hold no buttons of their own: a press there would fight the drag). Without it, taps go to the pages' own buttons. */
   onPagePress?: (index: number) => void;
   controller?: Ref<PagerController>;
   testID?: string;
