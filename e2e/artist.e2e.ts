@@ -1,7 +1,7 @@
 // The artist and exhibitor pages in the web build over the seed: each tab, the review chooser,
 // follow and unfollow for a signed-in user, the exhibitor's venue pin, and the pages opened
 // from share links (also for an id that does not exist).
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Page } from './support';
 
 test.use({ geolocation: { latitude: 37.5665, longitude: 126.978 }, permissions: ['geolocation'], locale: 'en-US' });
 

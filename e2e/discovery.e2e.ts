@@ -1,6 +1,6 @@
 // The discovery tab in the web build, over the seed's curated lists: the opening-soon strip,
 // the lists of the chosen city, a list's own page and its map, in both languages.
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Page } from './support';
 
 // A position is granted so that no location notice covers the page.
 test.use({ geolocation: { latitude: 37.5665, longitude: 126.978 }, permissions: ['geolocation'] });

@@ -1,7 +1,7 @@
 // The exhibition page in the web build against the seeded local backend: opened from a share
 // link, both layouts, the picture band and the image viewer with the mouse, like and check-in
 // for a signed-out and a signed-in visitor, share, and what a Korean browser reads.
-import { expect, test, type Page, type Route } from '@playwright/test';
+import { expect, test, type Page, type Route } from './support';
 
 const PICTURES = 'a4099735-6780-52a4-9711-fef2341c55e8'; // "Oh Haeun: Textures of Light", two panoramas
 const TO_LIKE = '0c968532-8477-55d1-922f-83fd20f2097b'; // "Sounds from Afar", no likes

@@ -1,5 +1,5 @@
 // Share links in the web build: the page address is the link, and it opens its page alone.
-import { expect, test } from '@playwright/test';
+import { expect, test } from './support';
 
 test.beforeEach(async ({ page }) => {
   await page.addInitScript(() => localStorage.setItem('box:screen:welcome', 'false'));

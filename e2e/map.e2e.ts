@@ -1,10 +1,8 @@
-import { expect, test, type Page, type Request } from '@playwright/test';
+import { expect, test, type Page, type Request } from './support';
 
 // Past the intro; no location permission is granted, so the map starts at the fallback.
 test.beforeEach(async ({ page }) => {
   await page.addInitScript(() => localStorage.setItem('box:screen:welcome', 'false'));
-  // The sponsor sheet would cover the map (it is tested in mapSheet.e2e.ts).
-  await page.route('**/rest/v1/Advertisement?**', (route) => route.fulfill({ status: 200, contentType: 'application/json', body: '[]' }));
 });
 
 const markers = (page: Page) => page.locator('.leaflet-marker-icon[role="button"]');

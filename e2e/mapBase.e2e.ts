@@ -1,5 +1,5 @@
 import { deflateSync, crc32 } from 'node:zlib';
-import { expect, test, type Page, type Request, type Route } from '@playwright/test';
+import { expect, test, type Page, type Request, type Route } from './support';
 
 // The web map's base: raster tiles over the offline layer, markers that keep their elements,
 // and a map that stays as it was while hidden. Tile requests never leave the machine: they are

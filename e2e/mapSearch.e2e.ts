@@ -1,7 +1,7 @@
 // The map search in the web build over the seed: opened from the map tab's search bar, a Korean
 // and an English title, a place, the recent list after a reload, texts that must be matched
 // literally, and a place search that answers with an error.
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Page } from './support';
 
 test.use({ geolocation: { latitude: 37.5665, longitude: 126.978 }, permissions: ['geolocation'] });
 

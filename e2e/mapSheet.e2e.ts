@@ -1,15 +1,10 @@
 // The map tab's sheet, chips, district picker and carousel, the backend failing under it, and
 // the curated-list map, in the web build over the seed. Nothing here writes to the backend.
-import { expect, test, type Locator, type Page, type Request, type Response } from '@playwright/test';
+import { expect, test, type Locator, type Page, type Request, type Response } from './support';
 
 test.beforeEach(async ({ page }) => {
   await page.addInitScript(() => localStorage.setItem('box:screen:welcome', 'false'));
 });
-
-/** The sponsor sheet would cover the map: its advertisements are answered with none, unless a test wants them. */
-async function noPopupAds(page: Page) {
-  await page.route('**/rest/v1/Advertisement?**', (route) => route.fulfill({ status: 200, contentType: 'application/json', body: '[]' }));
-}
 
 const isRegionRequest = (url: string) => url.includes('/rest/v1/Exhibition?') || url.includes('/rest/v1/rpc/get_closing_soon_exhibitions3');
 /** The markers of the map tab, or of the page on top when it has a map of its own. */
@@ -67,7 +62,6 @@ async function dragHandleWithMouse(page: Page, toY: number) {
 
 test.describe('the sheet', () => {
   test.use(AT_SEA);
-  test.beforeEach(async ({ page }) => noPopupAds(page));
 
   test('starts at half, drags with the mouse to full and back to half; the list shows only while it is open', async ({ page }) => {
     await openMap(page);
@@ -199,17 +193,20 @@ test.describe('the sheet', () => {
   });
 });
 
-test('the sponsor sheet shows the running popup advertisements once', async ({ page }) => {
-  await openMap(page);
-  const sheet = page.getByTestId('sponsor-sheet');
-  await expect(sheet).toBeVisible();
-  await page.getByTestId('sponsor-sheet').getByRole('button').first().click();
-  await expect(sheet).toHaveCount(0);
+test.describe('with the seed\'s popup advertisements', () => {
+  test.use({ popupAds: true });
+
+  test('the sponsor sheet shows the running popup advertisements once', async ({ page }) => {
+    await openMap(page);
+    const sheet = page.getByTestId('sponsor-sheet');
+    await expect(sheet).toBeVisible();
+    await page.getByTestId('sponsor-sheet').getByRole('button').first().click();
+    await expect(sheet).toHaveCount(0);
+  });
 });
 
 test.describe('when the backend fails', () => {
   test.use(AT_SEA);
-  test.beforeEach(async ({ page }) => noPopupAds(page));
 
   test('a failed region load says so and is tried again at the next camera rest', async ({ page }) => {
     let failing = true;
@@ -259,7 +256,6 @@ const isRegionRoute = (url: URL) => isRegionRequest(url.toString());
 
 test.describe('the curated-list map', () => {
   test.use({ geolocation: { latitude: 37.5665, longitude: 126.978 }, permissions: ['geolocation'] });
-  test.beforeEach(async ({ page }) => noPopupAds(page));
 
   async function openListMap(page: Page) {
     const listRead = page.waitForResponse((r) => r.url().includes('/rest/v1/Discovery?') && r.url().includes('id=eq.'));

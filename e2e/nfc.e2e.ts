@@ -1,7 +1,7 @@
 // The tag scan, the certificate page and a whole provenance-update request in the web build,
 // with a scripted Web NFC reader and the seed's issued tags; 민지 (Kakao) signs in.
 import { readFileSync } from 'node:fs';
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Page } from './support';
 import { DEV_SERVICE_KEY } from '../localbase/config';
 import { holdTag, holdUnreadableTag, installScriptedNfc } from './scriptedNfc';
 

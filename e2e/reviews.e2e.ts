@@ -5,7 +5,7 @@
 // Following chip signed out, and links to a review that is not there or whose exhibition is gone.
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
-import { expect, test, type Locator, type Page } from '@playwright/test';
+import { expect, test, type Locator, type Page } from './support';
 import { DEV_SERVICE_KEY } from '../localbase/config';
 
 const position = { geolocation: { latitude: 37.5665, longitude: 126.978 }, permissions: ['geolocation'] };

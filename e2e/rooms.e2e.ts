@@ -2,7 +2,7 @@
 // backend's demo catalogue: real playback of the seeded docent files in Chromium.
 import fs from 'node:fs';
 import path from 'node:path';
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Page } from './support';
 
 const localbase = `http://127.0.0.1:${process.env.E2E_LOCALBASE_PORT ?? '54321'}`;
 const anonKey = /SUPABASE_ANON_KEY=(.+)/.exec(fs.readFileSync(path.join(__dirname, '..', '.env.example'), 'utf8'))![1].trim();

@@ -1,6 +1,6 @@
 // A scripted Web NFC reader in the page, so that a whole scan runs in Chromium: the test holds a
 // tag to the reader with `holdTag` (a text record, as issued tags carry) or `holdUnreadableTag`.
-import type { Page } from '@playwright/test';
+import type { Page } from './support';
 
 interface ScriptedNfc {
   scans: number;

@@ -1,7 +1,7 @@
 // The search tab in the web build over the seed: a Korean title, an English artist name and an
 // exhibitor, paging past 100 rows, the recent list across a reload, and texts that must be
 // matched literally.
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Page } from './support';
 
 test.use({ geolocation: { latitude: 37.5665, longitude: 126.978 }, permissions: ['geolocation'] });
 

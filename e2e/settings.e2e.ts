@@ -1,7 +1,7 @@
 // The settings in the web build: the policy pages (also reached from the sign-up consent
 // rows), the language choice that rebuilds the whole app, the notification switch and
 // log-out, for a seed user signed in through the demo identity provider.
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Page } from './support';
 
 const position = { geolocation: { latitude: 37.5665, longitude: 126.978 }, permissions: ['geolocation', 'notifications'] };
 test.use(position);

@@ -1,7 +1,7 @@
 // Social sign-in and sign-up in the web build, against the local backend's demo
 // identity provider: Kakao, Apple and Facebook through the backend's page in this
 // window, Google in a popup.
-import { expect, test, type Browser, type Page } from '@playwright/test';
+import { expect, test, type Browser, type Page } from './support';
 
 type Provider = 'Kakao' | 'Apple' | 'Google' | 'Facebook';
 

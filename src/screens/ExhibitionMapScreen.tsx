@@ -196,6 +196,8 @@ export class ExhibitionMapScreenState {
       if (!current()) return;
       this.loadedExhibitions.clear();
       this.exhibitionsChanged();
+      // Cells keep their markers while the pages refill them: a reload that changes nothing changes no marker.
+      this._clusterManager.beginLoad();
       await _loadRegionPages(
         (from, to) => _getExhibitions(supabase, region, from, to, context),
         (page) => {
@@ -214,7 +216,10 @@ export class ExhibitionMapScreenState {
       if (current()) defaultAlert(S.lookup('ERROR_NOTIFICATION'), 'bottom');
       throw e;
     } finally {
-      if (generation === this.loadGeneration) this._hideRegionLoading();
+      if (generation === this.loadGeneration) {
+        this._hideRegionLoading();
+        void this._clusterManager.endLoad().catch((e: unknown) => LogWidget.error(`endLoad error : ${String(e)}`));
+      }
     }
     if (!current()) return;
     if (this.isFirstLoad) {
