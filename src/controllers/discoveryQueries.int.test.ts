@@ -4,11 +4,15 @@ import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 import { createClient, type SupabaseClient } from '@supabase/supabase-js';
 import { startLocalbase } from '../../localbase/server';
+import { DateTime } from '../models/DateTime';
+import { changeDatetimeToDate } from '../utils/date';
 import { _fetchArtist, _fetchExhibitor } from './artistExhibitorQueries';
 import { _loadDiscoveries, _loadDiscovery, _loadOpeningSoonExhibitions, discoveryCities } from './discoveryQueries';
 
 const id = (n: number) => `00000000-0000-4000-8000-${String(n).padStart(12, '0')}`;
-const day = (offset: number) => `(timezone('Asia/Seoul', now())::date + ${offset})::timestamp`;
+// Days counted from the app's own today (the device's date), which the reads compare with: the
+// backend's Korean date is a day ahead for part of every UTC day.
+const day = (offset: number) => `('${changeDatetimeToDate(DateTime.now())}'::date + ${offset})::timestamp`;
 
 // Exhibitions 100..; lists 200..; rooms 300..; artists 400..; exhibitors 500..; venues 600..; users 700..
 function fixtureSql(): string {
