@@ -5,7 +5,7 @@
 // loading, empty and failed looks.
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
-import { expect, test, type Locator, type Page } from './support';
+import { expect, test, withoutPopupAds, type Locator, type Page } from './support';
 
 const position = { geolocation: { latitude: 37.5665, longitude: 126.978 }, permissions: ['geolocation'] };
 test.use(position);
@@ -230,7 +230,7 @@ test('follow, like and check in; the lists and counts follow; block and unblock;
 
 test('the pages in Korean, with their loading, empty and failed looks', async ({ browser }) => {
   test.setTimeout(180_000);
-  const context = await browser.newContext({ ...position, locale: 'ko-KR' });
+  const context = await withoutPopupAds(await browser.newContext({ ...position, locale: 'ko-KR' }));
   const page = await context.newPage();
   await start(page);
   await signInWithKakao(page, /김민지/, korean);

@@ -1,4 +1,4 @@
-import { expect, test, type Page, type Request } from './support';
+import { expect, lowerMapSheet, test, type Page, type Request } from './support';
 
 // Past the intro; no location permission is granted, so the map starts at the fallback.
 test.beforeEach(async ({ page }) => {
@@ -16,15 +16,7 @@ async function openMap(page: Page) {
   await page.goto('/');
   await expect(page.locator('.leaflet-container')).toBeVisible();
   const request = await first;
-  // The sheet goes down to its 80 points, so that the map shows its whole height.
-  const handle = (await page.getByTestId('map-bottom-sheet-handle').boundingBox())!;
-  await page.mouse.move(handle.x + handle.width / 2, handle.y + 2);
-  await page.mouse.down();
-  await page.mouse.move(handle.x + handle.width / 2, 830, { steps: 10 });
-  await page.mouse.up();
-  await expect.poll(async () => (await page.getByTestId('map-bottom-sheet-handle').boundingBox())!.y).toBeGreaterThan(700);
-  // Focus for Leaflet's keyboard zoom, which moves exactly one level per key.
-  await page.locator('.leaflet-container').click({ position: { x: 60, y: 400 } });
+  await lowerMapSheet(page);
   return request;
 }
 

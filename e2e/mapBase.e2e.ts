@@ -1,5 +1,5 @@
 import { deflateSync, crc32 } from 'node:zlib';
-import { expect, test, type Page, type Request, type Route } from './support';
+import { expect, lowerMapSheet, test, type Page, type Request, type Route } from './support';
 
 // The web map's base: raster tiles over the offline layer, markers that keep their elements,
 // and a map that stays as it was while hidden. Tile requests never leave the machine: they are
@@ -58,7 +58,7 @@ async function openMap(page: Page): Promise<Request> {
   await page.goto('/');
   await expect(container(page)).toBeVisible();
   const request = await first;
-  await container(page).click({ position: { x: 60, y: 400 } });
+  await lowerMapSheet(page);
   return request;
 }
 

@@ -74,7 +74,7 @@ const shot = (page: Page, name: string) => page.screenshot({ path: test.info().o
 
 async function chooseCity(tab: Locator, page: Page, from: string, to: string): Promise<void> {
   await tab.getByText(from, { exact: true }).first().click();
-  await page.getByText(to, { exact: true }).last().click();
+  await visible(page.getByText(to, { exact: true })).last().click();
   await expect(tab.getByText(to, { exact: true }).first()).toBeVisible();
 }
 

@@ -1,7 +1,7 @@
 // Social sign-in and sign-up in the web build, against the local backend's demo
 // identity provider: Kakao, Apple and Facebook through the backend's page in this
 // window, Google in a popup.
-import { expect, test, type Browser, type Page } from './support';
+import { expect, test, withoutPopupAds, type Browser, type Page } from './support';
 
 type Provider = 'Kakao' | 'Apple' | 'Google' | 'Facebook';
 
@@ -51,7 +51,7 @@ async function expectSignedInProfile(page: Page, nickname: string): Promise<void
 }
 
 async function freshPage(browser: Browser): Promise<Page> {
-  const context = await browser.newContext(position);
+  const context = await withoutPopupAds(await browser.newContext(position));
   return context.newPage();
 }
 

@@ -1,16 +1,31 @@
 // The end-to-end tests' `test`: the map's sponsor sheet, which opens at start while the seed's
 // popup advertisements run, would cover whatever a test taps in the shell; so the popup
 // advertisements answer none, unless a test asks for them with `test.use({ popupAds: true })`.
-import { test as base } from '@playwright/test';
+import { expect, test as base, type BrowserContext, type Page } from '@playwright/test';
 
-export { expect, type Browser, type Locator, type Page, type Request, type Response, type Route } from '@playwright/test';
+export { expect, type Browser, type BrowserContext, type Locator, type Page, type Request, type Response, type Route } from '@playwright/test';
+
+/** The popup advertisements of a context answer none (for contexts a test makes itself). */
+export async function withoutPopupAds(context: BrowserContext): Promise<BrowserContext> {
+  await context.route('**/rest/v1/Advertisement?**', (route) => route.fulfill({ status: 200, contentType: 'application/json', body: '[]' }));
+  return context;
+}
 
 export const test = base.extend<{ popupAds: boolean }>({
   popupAds: [false, { option: true }],
-  page: async ({ page, popupAds }, provide) => {
-    if (!popupAds) {
-      await page.route('**/rest/v1/Advertisement?**', (route) => route.fulfill({ status: 200, contentType: 'application/json', body: '[]' }));
-    }
-    await provide(page);
+  context: async ({ context, popupAds }, provide) => {
+    if (!popupAds) await withoutPopupAds(context);
+    await provide(context);
   },
 });
+
+/** The map tab's sheet goes down to its 80 points, so that the map shows its whole height; then the map has the focus for Leaflet's keyboard zoom. */
+export async function lowerMapSheet(page: Page): Promise<void> {
+  const handle = (await page.getByTestId('map-bottom-sheet-handle').boundingBox())!;
+  await page.mouse.move(handle.x + handle.width / 2, handle.y + 2);
+  await page.mouse.down();
+  await page.mouse.move(handle.x + handle.width / 2, 830, { steps: 10 });
+  await page.mouse.up();
+  await expect.poll(async () => (await page.getByTestId('map-bottom-sheet-handle').boundingBox())!.y).toBeGreaterThan(700);
+  await page.locator('.leaflet-container').click({ position: { x: 60, y: 400 } });
+}
