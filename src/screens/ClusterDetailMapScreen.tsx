@@ -9,19 +9,18 @@ import { CircleButton } from '../components/CircleButton';
 import { CustomMapBottomSheet } from '../components/exhibition_map_screen/CustomMapBottomSheet';
 import { clipped } from '../components/exhibition_map_screen/clip';
 import { markerLabel } from '../components/exhibition_map_screen/mapLabels';
-import { sheetStatusOf, type MapSheetController } from '../components/exhibition_map_screen/MapSheetController';
+import { MapSheetOwner } from '../components/exhibition_map_screen/MapSheetOwner';
 import { LoadingIndicator } from '../components/LoadingIndicator';
 import { ClusterManager, MAP_CLUSTER_OPTIONS } from '../controllers/ClusterManager';
 import { ExhibitionFilterController } from '../controllers/ExhibitionFilterController';
 import { MapController } from '../controllers/MapController';
 import { UserController } from '../controllers/UserController';
 import { S, useS } from '../generated/S';
-import type { BottomSheetScale } from '../models/BottomSheetScale';
 import type { Cluster } from '../models/Cluster';
 import type { LatLng } from '../models/ClusterItem';
 import type { Discovery } from '../models/Discovery';
 import type { Exhibition } from '../models/Exhibition';
-import { BottomSheetScaleType, MarkerType } from '../models/enums';
+import { MarkerType } from '../models/enums';
 import { geolocation } from '../platform/geolocation';
 import { MapView, normalizeLatLng, type CameraPosition, type LatLngBounds, type MapMarker, type MapViewController } from '../platform/map';
 import { pop } from '../platform/navigation';
@@ -38,7 +37,6 @@ import { LogWidget } from '../utils/log';
 const DEFAULT_ZOOM = 17;
 const FIT_BOUNDS_DELAY_MS = 700;
 const MARKER_SIZE = 36;
-const SHEET_INSET_OVERLAP = 57;
 const CLOSING_SOON_MS = 604_800_000;
 const FREE_PRICE = '무료';
 /** Web Mercator: the world is 256 points wide at zoom 0. */
@@ -107,31 +105,27 @@ export function cameraForBounds(bounds: LatLngBounds, view: { width: number; hei
   return { target, zoom: Math.max(0, Math.min(MAX_FIT_ZOOM, zoomX, zoomY)), bearing: 0, tilt: 0 };
 }
 
-export class ClusterDetailMapScreenState {
+export class ClusterDetailMapScreenState extends MapSheetOwner {
   _clusterManager!: ClusterManager<Exhibition, MapMarker>;
   readonly discovery: Discovery;
   _myLocation: LatLng | null = null;
   markers: MapMarker[] = [];
   exhibitions: Exhibition[] = [];
   mapController: MapViewController | null = null;
-  _bottomSheetController: MapSheetController | null = null;
-  _bottomSheetScale: BottomSheetScale | null = null;
   /** The screen's own filter: not registered, so the map tab's filter is another. */
   readonly filterController = new ExhibitionFilterController();
-  bottomSheetStatus: BottomSheetScaleType = BottomSheetScaleType.middle;
   isLoading = true;
-  mapBottomPadding = 0;
   fitBoundsTimer: ReturnType<typeof setTimeout> | null = null;
   /** The map view's size, for fitting the camera. */
   mapSize = { width: 0, height: 0 };
 
-  mounted = false;
   private unsubscribers: (() => void)[] = [];
 
   constructor(
     discovery: Discovery,
     private readonly rebuild: Rebuild,
   ) {
+    super();
     this.discovery = discovery;
   }
 
@@ -165,7 +159,7 @@ export class ClusterDetailMapScreenState {
     this.mounted = false;
     if (this.fitBoundsTimer) clearTimeout(this.fitBoundsTimer);
     this.fitBoundsTimer = null;
-    this._bottomSheetController?.removeListener(this._setBottomSheetStatus);
+    this._disposeSheet();
     for (const unsubscribe of this.unsubscribers) unsubscribe();
     this.unsubscribers = [];
   }
@@ -288,37 +282,6 @@ export class ClusterDetailMapScreenState {
     await this.mapController?.animateCamera({ target: position, zoom: DEFAULT_ZOOM, bearing: 0, tilt: 0 });
   }
 
-  _setBottomSheetValues = (controller: MapSheetController, scale: BottomSheetScale): void => {
-    this._bottomSheetController = controller;
-    this._bottomSheetScale = scale;
-    this._setMapBottomPadding();
-    controller.addListener(this._setBottomSheetStatus);
-  };
-
-  _setMapBottomPadding(): void {
-    requestAnimationFrame(() => {
-      const controller = this._bottomSheetController;
-      if (!this.mounted || !controller) return;
-      this.setState(() => (this.mapBottomPadding = Math.max(0, controller.pixels - SHEET_INSET_OVERLAP)));
-    });
-  }
-
-  _setBottomSheetStatus = (): void => {
-    const controller = this._bottomSheetController;
-    const scale = this._bottomSheetScale;
-    if (!controller || !scale) return;
-    const status = sheetStatusOf(controller.size, scale);
-    if (status === null) return;
-    this.bottomSheetStatus = status;
-    if (status !== BottomSheetScaleType.max) this._setMapBottomPadding();
-  };
-
-  _getBottomSheetStatus(): BottomSheetScaleType {
-    const controller = this._bottomSheetController;
-    const scale = this._bottomSheetScale;
-    if (!controller?.isAttached || !scale) return this.bottomSheetStatus;
-    return sheetStatusOf(controller.size, scale) ?? this.bottomSheetStatus;
-  }
 }
 
 export function ClusterDetailMapScreen() {

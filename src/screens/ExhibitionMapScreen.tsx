@@ -10,7 +10,7 @@ import { LoadingIndicator } from '../components/LoadingIndicator';
 import { CustomMapBottomSheet } from '../components/exhibition_map_screen/CustomMapBottomSheet';
 import { clipped } from '../components/exhibition_map_screen/clip';
 import { markerLabel } from '../components/exhibition_map_screen/mapLabels';
-import { sheetStatusOf, sizeOfStatus, type MapSheetController } from '../components/exhibition_map_screen/MapSheetController';
+import { MapSheetOwner } from '../components/exhibition_map_screen/MapSheetOwner';
 import { MarkerDetail } from '../components/exhibition_map_screen/MarkerDetail';
 import { NearbyPopup } from '../components/exhibition_map_screen/NearbyPopup';
 import { SearchFilter } from '../components/exhibition_map_screen/SearchFilter';
@@ -21,7 +21,6 @@ import { MapController, type MarkerImage } from '../controllers/MapController';
 import { _fetchPopupAds, _getExhibitions, _loadRegionPages, orderPopupAds } from '../controllers/mapQueries';
 import { UserController } from '../controllers/UserController';
 import { S, useS } from '../generated/S';
-import type { BottomSheetScale } from '../models/BottomSheetScale';
 import type { Cluster } from '../models/Cluster';
 import type { LatLng } from '../models/ClusterItem';
 import type { Exhibition } from '../models/Exhibition';
@@ -45,8 +44,6 @@ const SEARCH_CAMERA_DELAY_MS = 700;
 const NEARBY_RADIUS_M = 50;
 const MARKER_SIZE = 36;
 const PLACE_MARKER_SIZE = 20;
-/** The part of the sheet that the map may lie under. */
-const SHEET_INSET_OVERLAP = 57;
 /** A region load that takes longer than this shows the loading state. */
 const SLOW_LOAD_MS = 500;
 
@@ -65,7 +62,7 @@ function signedInUserController(): UserController | null {
 }
 
 /** The screen's state: fields and operations, rebuilt through `setState`. */
-export class ExhibitionMapScreenState {
+export class ExhibitionMapScreenState extends MapSheetOwner {
   _clusterManager!: ClusterManager<Exhibition, MapMarker>;
   markers: MapMarker[] = [];
   loadedExhibitions = new Map<string, Exhibition>();
@@ -77,12 +74,8 @@ export class ExhibitionMapScreenState {
   isLoading = true;
   isFirstLoad = true;
   reloadTimer: ReturnType<typeof setTimeout> | null = null;
-  mapBottomPadding = 0;
-  bottomSheetStatus: BottomSheetScaleType = BottomSheetScaleType.middle;
   mapController: MapViewController | null = null;
   readonly filterController: ExhibitionFilterController;
-  _bottomSheetController: MapSheetController | null = null;
-  _bottomSheetScale: BottomSheetScale | null = null;
   readonly carouselController = createRef<PagerController>();
   /** A carousel turn asked for before the carousel shows the new selection; made after the rebuild. */
   pendingCarouselMove: { index: number; isAnimation: boolean } | null = null;
@@ -90,13 +83,13 @@ export class ExhibitionMapScreenState {
   isRegionLoading = false;
   private slowLoadTimer: ReturnType<typeof setTimeout> | null = null;
 
-  mounted = false;
   private exhibitionsCache: Exhibition[] | null = null;
   // Loads are numbered as they start; a load that a newer one has overtaken stops adding.
   private loadGeneration = 0;
   private unsubscribers: (() => void)[] = [];
 
   constructor(private readonly rebuild: Rebuild) {
+    super();
     this.filterController = put(ExhibitionFilterController, () => new ExhibitionFilterController());
   }
 
@@ -140,7 +133,7 @@ export class ExhibitionMapScreenState {
     if (this.reloadTimer) clearTimeout(this.reloadTimer);
     this.reloadTimer = null;
     this._hideRegionLoading();
-    this._bottomSheetController?.removeListener(this._setBottomSheetStatus);
+    this._disposeSheet();
     this.loadGeneration += 1;
     for (const unsubscribe of this.unsubscribers) unsubscribe();
     this.unsubscribers = [];
@@ -400,47 +393,6 @@ export class ExhibitionMapScreenState {
     this.myLocation = position;
     await this._moveCurrentLocation(position);
   };
-
-  /** The sheet hands over its controller and first scale once. */
-  _setBottomSheetValues = (controller: MapSheetController, scale: BottomSheetScale): void => {
-    this._bottomSheetController = controller;
-    this._bottomSheetScale = scale;
-    this._setMapBottomPadding();
-    controller.addListener(this._setBottomSheetStatus);
-  };
-
-  /** After the next frame, the map's bottom inset follows the sheet's height. */
-  _setMapBottomPadding(): void {
-    requestAnimationFrame(() => {
-      const controller = this._bottomSheetController;
-      if (!this.mounted || !controller) return;
-      this.setState(() => (this.mapBottomPadding = Math.max(0, controller.pixels - SHEET_INSET_OVERLAP)));
-    });
-  }
-
-  _setBottomSheetStatus = (): void => {
-    const controller = this._bottomSheetController;
-    const scale = this._bottomSheetScale;
-    if (!controller || !scale) return;
-    const status = sheetStatusOf(controller.size, scale);
-    if (status === null) return;
-    this.bottomSheetStatus = status;
-    if (status !== BottomSheetScaleType.max) this._setMapBottomPadding();
-  };
-
-  /** Where the sheet is now; between snap positions, the last one reached. */
-  _getBottomSheetStatus(): BottomSheetScaleType {
-    const controller = this._bottomSheetController;
-    const scale = this._bottomSheetScale;
-    if (!controller?.isAttached || !scale) return this.bottomSheetStatus;
-    return sheetStatusOf(controller.size, scale) ?? this.bottomSheetStatus;
-  }
-
-  _moveBottomSheet(status: BottomSheetScaleType): void {
-    this.bottomSheetStatus = status;
-    const scale = this._bottomSheetScale;
-    if (scale) this._bottomSheetController?.jumpTo(sizeOfStatus(status, scale));
-  }
 
   _closeBottomSheet(): void {
     if (this._getBottomSheetStatus() !== BottomSheetScaleType.min) this._moveBottomSheet(BottomSheetScaleType.min);
