@@ -7,13 +7,13 @@ import { pickImages, type PickedFile } from '../../platform/picker';
 import { WRITE_PHOTO_BYTES } from '../../components/review/ReviewForm';
 import { resetDialogs, shownMessage, signedIn } from '../my/testAccount';
 import { ReviewEditScreen } from './ReviewEditScreen';
-import { _loadReviewPhotos, storedPhotos } from './reviewEditQueries';
+import { _loadReviewPhotos, storedPhotos } from '../../controllers/reviewQueries';
 import { openPage, press, pressText } from './testPages';
 
 const mockUpload = jest.fn();
 jest.mock('../../utils/storage', () => ({ SupabaseStorage: jest.fn().mockImplementation(() => ({ uploadReviewImage: (...args: unknown[]) => mockUpload(...args) })) }));
 jest.mock('../../platform/picker', () => ({ ...jest.requireActual('../../platform/picker/types'), pickImages: jest.fn() }));
-jest.mock('./reviewEditQueries', () => ({ ...jest.requireActual('./reviewEditQueries'), _loadReviewPhotos: jest.fn() }));
+jest.mock('../../controllers/reviewQueries', () => ({ ...jest.requireActual('../../controllers/reviewQueries'), _loadReviewPhotos: jest.fn() }));
 
 const stored = (name: string) => `https://cdn.example/review/${name}`;
 const photo = (name: string, size = 200_000): PickedFile => ({ uri: `blob:${name}`, name: `${name}.jpg`, size });

@@ -4,6 +4,7 @@ import { useState } from 'react';
 import { AppBarPageState } from '../../components/AppBarPageState';
 import { PhotoItem } from '../../components/review/PhotoItem';
 import { photosToAdd, pickReviewPhotos, ReviewForm, uploadReviewPhotos, useSendOnce } from '../../components/review/ReviewForm';
+import { _loadReviewPhotos, storedPhotos } from '../../controllers/reviewQueries';
 import { useAuthState } from '../../middlewares/AuthState';
 import { usePageData } from '../../middlewares/usePageData';
 import type { Review } from '../../models/Review';
@@ -13,7 +14,6 @@ import { supabase } from '../../utils/constants';
 import { LogWidget } from '../../utils/log';
 import { SupabaseStorage } from '../../utils/storage';
 import { useTapThrottle } from '../../utils/throttle';
-import { _loadReviewPhotos, storedPhotos } from './reviewEditQueries';
 
 export function ReviewEditScreen() {
   const { review } = useRouteArgs<'ReviewEditScreen'>();

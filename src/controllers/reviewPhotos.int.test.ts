@@ -3,8 +3,8 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 import { createClient, type SupabaseClient } from '@supabase/supabase-js';
-import { startLocalbase, type Localbase } from '../../../localbase/server';
-import { _loadReviewPhotos } from './reviewEditQueries';
+import { startLocalbase, type Localbase } from '../../localbase/server';
+import { _loadReviewPhotos } from './reviewQueries';
 
 const id = (n: number) => `00000000-0000-4000-8000-${String(n).padStart(12, '0')}`;
 const MINJI = '9d2ae1fe-70c9-534a-86f4-b81d630483cd';
