@@ -1,17 +1,33 @@
-// The app's loading animation, centred in the space it is given.
-import LottieView, { type AnimationObject } from 'lottie-react-native';
+// The web build plays the same animation asset with the browser player (the native player's
+// web side needs a WebAssembly download, which the offline demo cannot make).
+import lottie from 'lottie-web/build/player/lottie_light';
+import { useEffect, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { animationAsset } from '../utils/assets';
 
+/** Same contract as the native file. */
 export interface LoadingIndicatorProps {
   /** Side of the square the animation plays in. */
   size: number;
 }
 
 export function LoadingIndicator({ size }: LoadingIndicatorProps) {
+  const player = useRef<View>(null);
+  useEffect(() => {
+    const container = player.current as unknown as HTMLElement | null;
+    if (!container) return undefined;
+    const animation = lottie.loadAnimation({
+      container,
+      renderer: 'svg',
+      loop: true,
+      autoplay: true,
+      animationData: animationAsset('res/lotties/page_loader.json'),
+    });
+    return () => animation.destroy();
+  }, []);
   return (
     <View style={styles.center} accessibilityRole="progressbar" testID="loading-indicator">
-      <LottieView source={animationAsset('res/lotties/page_loader.json') as AnimationObject} autoPlay loop style={{ width: size, height: size }} />
+      <View ref={player} style={{ width: size, height: size }} />
     </View>
   );
 }

@@ -2,7 +2,7 @@
 // in-memory filter, exhibitions without a venue, and the markers' badges.
 import { act } from '@testing-library/react-native';
 import { Dimensions } from 'react-native';
-import type { CustomMapBottomSheetProps } from '../components/exhibition_map_screen/CustomMapBottomSheet';
+import type { CustomMapBottomSheetProps } from '../components/map/CustomMapBottomSheet';
 import { ExhibitionFilterController } from '../controllers/ExhibitionFilterController';
 import { MapController } from '../controllers/MapController';
 import { UserController } from '../controllers/UserController';
@@ -32,7 +32,7 @@ jest.mock('../utils/location', () => ({
 }));
 // The sheet is tested on its own; here it only shows what it is given.
 const mockSheets: CustomMapBottomSheetProps[] = [];
-jest.mock('../components/exhibition_map_screen/CustomMapBottomSheet', () => ({
+jest.mock('../components/map/CustomMapBottomSheet', () => ({
   CustomMapBottomSheet: (props: CustomMapBottomSheetProps) => {
     mockSheets.push(props);
     return null;

@@ -6,10 +6,10 @@ import { Dimensions, StyleSheet, View, type LayoutChangeEvent } from 'react-nati
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 import mapStyle from '../../assets/style/sliver_map_style.json';
 import { CircleButton } from '../components/CircleButton';
-import { CustomMapBottomSheet } from '../components/exhibition_map_screen/CustomMapBottomSheet';
-import { clipped } from '../components/exhibition_map_screen/clip';
-import { markerLabel } from '../components/exhibition_map_screen/mapLabels';
-import { MapSheetOwner } from '../components/exhibition_map_screen/MapSheetOwner';
+import { CustomMapBottomSheet } from '../components/map/CustomMapBottomSheet';
+import { clipped } from '../components/map/clip';
+import { markerLabel } from '../components/map/mapLabels';
+import { MapSheetOwner } from '../components/map/MapSheetOwner';
 import { LoadingIndicator } from '../components/LoadingIndicator';
 import { ClusterManager, MAP_CLUSTER_OPTIONS } from '../controllers/ClusterManager';
 import { ExhibitionFilterController } from '../controllers/ExhibitionFilterController';

@@ -28,9 +28,9 @@ jest.mock('../platform/analytics', () => ({ logEvent: jest.fn(async () => {}) })
 // moves are recorded.
 const MOCK_SHEET_HEIGHT = 700;
 const mockSheetMoves = jest.fn();
-jest.mock('../components/exhibition_map_screen/CustomMapBottomSheet', () => {
+jest.mock('../components/map/CustomMapBottomSheet', () => {
   const { useEffect, useState } = jest.requireActual('react');
-  const { MapSheetController } = jest.requireActual('../components/exhibition_map_screen/MapSheetController');
+  const { MapSheetController } = jest.requireActual('../components/map/MapSheetController');
   const { BottomSheetScale } = jest.requireActual('../models/BottomSheetScale');
   return {
     CustomMapBottomSheet: ({ setBottomSheetValues }: { setBottomSheetValues: (c: unknown, s: unknown) => void }) => {

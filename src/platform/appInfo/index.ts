@@ -1,13 +1,14 @@
-import * as Application from 'expo-application';
+import Constants from 'expo-constants';
 import type { AppInfo } from './types';
 
 export type { AppInfo } from './types';
 
-// The installed package answers for itself; the fallback is the web build's.
-export async function readAppInfo(_fallbackPackageName?: string): Promise<AppInfo> {
+// The web build has no installed package: it reports the Android id it was built from.
+export async function readAppInfo(fallbackPackageName = ''): Promise<AppInfo> {
+  const config = Constants.expoConfig;
   return {
-    packageName: Application.applicationId ?? '',
-    version: Application.nativeApplicationVersion ?? '',
-    buildNumber: Application.nativeBuildVersion ?? '',
+    packageName: config?.android?.package ?? fallbackPackageName,
+    version: config?.version ?? '',
+    buildNumber: '',
   };
 }

@@ -1,6 +1,6 @@
-// Android: expo-audio. Its player reports one status record; the engine turns it into the
-// events the shared player modes expect.
-import { createAudioPlayer, setAudioModeAsync, type AudioStatus } from 'expo-audio';
+// Web: an HTML audio element of our own. The library's web player drops the promise that the
+// browser's play() returns, so a refused autoplay would be an unhandled rejection and a
+// player that says it plays; here every start is awaited and a refusal is reported.
 import { CoreAudioPlayer, type AudioEngine, type EngineEvent } from './core';
 import type { AudioPlatform } from './types';
 
@@ -9,81 +9,64 @@ export type { AudioPlatform, AudioPlayer, AudioProgress, PlayerState, Processing
 const ms = (seconds: number): number => Math.round(seconds * 1000);
 
 function createEngine(report: (event: EngineEvent) => void): AudioEngine {
-  const player = createAudioPlayer(null, { updateInterval: 250 });
-  let startWaiter: { resolve: () => void; reject: (error: Error) => void } | null = null;
-  let loaded = false;
-  let wasPlaying = false;
+  const media = new Audio();
+  media.preload = 'auto';
   let stopping = false;
 
-  const settleStart = (error?: Error) => {
-    const waiter = startWaiter;
-    startWaiter = null;
-    if (!waiter) return;
-    if (error) waiter.reject(error);
-    else waiter.resolve();
+  const progress = () => {
+    const end = media.buffered.length > 0 ? media.buffered.end(media.buffered.length - 1) : 0;
+    report({
+      kind: 'progress',
+      positionMs: ms(media.currentTime),
+      bufferedMs: ms(end),
+      durationMs: Number.isFinite(media.duration) ? ms(media.duration) : null,
+    });
   };
-
-  const subscription = player.addListener('playbackStatusUpdate', (status: AudioStatus) => {
-    if (status.error) {
-      settleStart(new Error(status.error));
-      report({ kind: 'error', message: status.error });
-      return;
-    }
-    if (!status.isLoaded) report({ kind: 'loading' });
-    else if (status.isBuffering) report({ kind: 'waiting' });
-    else {
-      loaded = true;
-      report({ kind: 'canPlay' });
-    }
-    if (status.playing) settleStart();
-    if (status.didJustFinish) report({ kind: 'ended' });
-    else if (wasPlaying && !status.playing && !stopping && !status.isBuffering) report({ kind: 'interrupted' });
-    if (!status.playing) stopping = false;
-    wasPlaying = status.playing;
-    if (loaded) {
-      // The player tells no buffered position; what has played is surely buffered.
-      report({ kind: 'progress', positionMs: ms(status.currentTime), bufferedMs: ms(status.currentTime), durationMs: status.duration > 0 ? ms(status.duration) : null });
-    }
+  const on = (name: string, handler: () => void) => media.addEventListener(name, handler);
+  on('loadstart', () => report({ kind: 'loading' }));
+  on('waiting', () => report({ kind: 'waiting' }));
+  on('canplay', () => report({ kind: 'canPlay' }));
+  on('playing', () => report({ kind: 'canPlay' }));
+  on('ended', () => report({ kind: 'ended' }));
+  on('pause', () => {
+    // Ours, or the end of the source: neither is an interruption.
+    if (!stopping && !media.ended) report({ kind: 'interrupted' });
+    stopping = false;
   });
+  on('error', () => {
+    // A source that was removed on release is no error.
+    if (!media.getAttribute('src')) return;
+    report({ kind: 'error', message: media.error?.message || `Media error ${media.error?.code ?? ''}`.trim() });
+  });
+  for (const name of ['timeupdate', 'durationchange', 'progress', 'loadedmetadata', 'seeked']) on(name, progress);
 
   return {
     load(url) {
-      loaded = false;
-      report({ kind: 'loading' });
-      player.replace({ uri: url });
+      media.src = url;
+      media.load();
     },
     start() {
-      return new Promise<void>((resolve, reject) => {
-        settleStart(new Error('Started again'));
-        startWaiter = { resolve, reject };
-        player.play();
-      });
+      return media.play();
     },
     stop() {
+      if (media.paused) return;
       stopping = true;
-      settleStart(new Error('Paused'));
-      player.pause();
+      media.pause();
     },
     seekTo(positionMs) {
-      player.seekTo(positionMs / 1000).catch(() => undefined);
+      media.currentTime = positionMs / 1000;
     },
     release() {
-      settleStart(new Error('Released'));
-      subscription.remove();
-      player.remove();
+      stopping = true;
+      media.pause();
+      media.removeAttribute('src');
+      media.load();
     },
   };
 }
 
 export const audioPlatform: AudioPlatform = {
   createPlayer: () => new CoreAudioPlayer(createEngine),
-  configureSpokenAudioSession: () =>
-    setAudioModeAsync({
-      playsInSilentMode: true,
-      // Takes the audio focus; the player pauses when another app takes it.
-      interruptionMode: 'doNotMix',
-      shouldPlayInBackground: false,
-      allowsRecording: false,
-      shouldRouteThroughEarpiece: false,
-    }),
+  // The browser has no audio session to set.
+  configureSpokenAudioSession: async () => {},
 };

@@ -1,33 +1,64 @@
-// Sign-in on Android: the backend's authorisation page in the system browser with PKCE,
-// returning to the app's scheme, and Google through the OpenID Connect client.
+// Sign-in in the browser build: the backend's authorisation page in this same window,
+// returning to this build's own address, where the next start finishes the sign-in;
+// Google in a popup that hands its return address back to this page.
 import type { SupabaseClient } from '@supabase/supabase-js';
 import * as WebBrowser from 'expo-web-browser';
-import { exchangeCallbackUrl } from './callback';
+import { exchangeCallbackUrl, isCallbackFor } from './callback';
 import { signInWithGoogle } from './google';
 import type { AuthPlatform, BrowserProvider, BrowserSignInResult, RedirectOutcome } from './types';
 
 export type { BrowserProvider, BrowserSignInResult, GoogleSignInRequest, RedirectOutcome } from './types';
 export { AuthCallbackError } from './callback';
 
+// In the Google popup this posts the return address to the opener, which closes the popup.
+WebBrowser.maybeCompleteAuthSession();
+
+/** The redirect address of the sign-in this tab left for, kept across the page change. */
+const PENDING_KEY = 'pellivo:oauth-redirect';
+
+const origin = (): string => window.location.origin;
+
+function takeReturn(): { address: string; redirectTo: string } | null {
+  if (typeof window === 'undefined' || typeof sessionStorage === 'undefined') return null;
+  const redirectTo = sessionStorage.getItem(PENDING_KEY);
+  if (!redirectTo) return null;
+  // Any load ends the wait: a return, or the user coming back without signing in.
+  sessionStorage.removeItem(PENDING_KEY);
+  const address = window.location.href;
+  if (!isCallbackFor(address, redirectTo)) return null;
+  window.history.replaceState(null, '', '/');
+  return { address, redirectTo };
+}
+
+let returned = takeReturn();
+
 async function signInWithBrowser(client: SupabaseClient, provider: BrowserProvider, redirectTo: string): Promise<BrowserSignInResult> {
-  const { data, error } = await client.auth.signInWithOAuth({ provider, options: { redirectTo } });
-  if (error) throw error;
-  let result: WebBrowser.WebBrowserAuthSessionResult;
-  try {
-    result = await WebBrowser.openAuthSessionAsync(data.url, redirectTo);
-  } catch {
-    return 'notLaunched';
+  sessionStorage.setItem(PENDING_KEY, redirectTo);
+  // The client stores the PKCE verifier, then sends this window to the backend.
+  const { error } = await client.auth.signInWithOAuth({ provider, options: { redirectTo } });
+  if (error) {
+    sessionStorage.removeItem(PENDING_KEY);
+    throw error;
   }
-  if (result.type !== 'success') return 'cancelled';
-  await exchangeCallbackUrl(client, result.url, redirectTo);
-  return 'signedIn';
+  return 'launched';
+}
+
+async function completeRedirectSignIn(client: SupabaseClient): Promise<RedirectOutcome> {
+  const pending = returned;
+  returned = null;
+  if (!pending) return { kind: 'none' };
+  try {
+    await exchangeCallbackUrl(client, pending.address, pending.redirectTo);
+    return { kind: 'signedIn' };
+  } catch (error) {
+    return { kind: 'failed', error };
+  }
 }
 
 export const authPlatform: AuthPlatform = {
-  oauthRedirectAddress: (configured) => configured,
-  googleRedirectAddress: (configured) => configured,
+  oauthRedirectAddress: () => `${origin()}/login-callback/`,
+  googleRedirectAddress: () => `${origin()}/google_auth`,
   signInWithBrowser,
   signInWithGoogle,
-  // The browser returns into the running sign-in, so nothing is left over at start.
-  completeRedirectSignIn: async (): Promise<RedirectOutcome> => ({ kind: 'none' }),
+  completeRedirectSignIn,
 };

@@ -1,57 +1,59 @@
-// Native boxes: AsyncStorage, loaded into memory when a box is opened so reads are synchronous.
-import AsyncStorage from '@react-native-async-storage/async-storage';
+// Web boxes: localStorage, synchronous by nature.
 import type { Box } from './types';
 
 export type { Box } from './types';
 
-const opened = new Map<string, MemoryBackedBox>();
+const opened = new Map<string, Box>();
 const prefix = (name: string) => `box:${name}:`;
 
-class MemoryBackedBox implements Box {
-  constructor(
-    readonly name: string,
-    private readonly values: Map<string, unknown>,
-  ) {}
+function storage(): Storage | null {
+  try {
+    return globalThis.localStorage ?? null;
+  } catch {
+    return null;
+  }
+}
+
+class LocalStorageBox implements Box {
+  private readonly memory = new Map<string, unknown>();
+  constructor(readonly name: string) {}
 
   get<T>(key: string): T | undefined {
-    return this.values.get(key) as T | undefined;
+    const s = storage();
+    if (!s) return this.memory.get(key) as T | undefined;
+    const raw = s.getItem(prefix(this.name) + key);
+    if (raw == null) return undefined;
+    try {
+      return JSON.parse(raw) as T;
+    } catch {
+      return undefined;
+    }
   }
 
   async put(key: string, value: unknown): Promise<void> {
-    this.values.set(key, value);
-    await AsyncStorage.setItem(prefix(this.name) + key, JSON.stringify(value));
+    const s = storage();
+    if (!s) this.memory.set(key, value);
+    else s.setItem(prefix(this.name) + key, JSON.stringify(value));
   }
 
   async delete(key: string): Promise<void> {
-    this.values.delete(key);
-    await AsyncStorage.removeItem(prefix(this.name) + key);
+    const s = storage();
+    if (!s) this.memory.delete(key);
+    else s.removeItem(prefix(this.name) + key);
   }
 }
 
-export async function initBoxes(): Promise<void> {
-  // AsyncStorage needs no set-up; kept so start-up reads the same on every platform.
-}
+export async function initBoxes(): Promise<void> {}
 
 export async function openBox(name: string): Promise<Box> {
-  const existing = opened.get(name);
-  if (existing) return existing;
-  const keys = (await AsyncStorage.getAllKeys()).filter((k) => k.startsWith(prefix(name)));
-  const pairs = await AsyncStorage.multiGet(keys);
-  const values = new Map<string, unknown>();
-  for (const [k, v] of pairs) {
-    if (v == null) continue;
-    try {
-      values.set(k.slice(prefix(name).length), JSON.parse(v));
-    } catch {
-      // A corrupt entry reads as absent.
-    }
+  let box = opened.get(name);
+  if (!box) {
+    box = new LocalStorageBox(name);
+    opened.set(name, box);
   }
-  const box = new MemoryBackedBox(name, values);
-  opened.set(name, box);
   return box;
 }
 
-/** The box if it was opened already (start-up opens "language_box" before the first frame). */
 export function openedBox(name: string): Box | undefined {
   return opened.get(name);
 }

@@ -1,11 +1,8 @@
-// Android: the system vibrator through Expo.
-import { impactAsync, ImpactFeedbackStyle } from 'expo-haptics';
+// Browsers give no impact feedback; the tap goes on without it.
 import type { HapticsPlatform } from './types';
 
 export type { HapticsPlatform } from './types';
 
 export const haptics: HapticsPlatform = {
-  impactMedium() {
-    void impactAsync(ImpactFeedbackStyle.Medium).catch(() => undefined);
-  },
+  impactMedium() {},
 };

@@ -1,5 +1,5 @@
 // The browser reader: a scripted NDEFReader stands in for Chrome's.
-import { nfc, toNdefRecord } from './index.web';
+import { nfc, toNdefRecord } from './web';
 
 const encode = (text: string) => new DataView(new TextEncoder().encode(text).buffer);
 

@@ -1,12 +1,2 @@
-// The system share sheet.
-import { Share } from 'react-native';
-import type { ShareSheet } from './types';
-
-export type { ShareSheet } from './types';
-
-export const shareSheet: ShareSheet = {
-  async shareText(text) {
-    const result = await Share.share({ message: text });
-    return result.action === Share.dismissedAction ? 'dismissed' : 'shared';
-  },
-};
+// The browser's implementation lives in web.ts so its tests can name it beside the Android one.
+export * from './web';

@@ -1,4 +1,4 @@
-import { shareSheet } from './index.web';
+import { shareSheet } from './web';
 
 let nav: Record<string, unknown>;
 const original = Object.getOwnPropertyDescriptor(globalThis, 'navigator');

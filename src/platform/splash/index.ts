@@ -1,13 +1,4 @@
-import * as SplashScreen from 'expo-splash-screen';
+// On the web the "splash" is the root's start-up view; nothing native to hold.
+export async function keepSplash(): Promise<void> {}
 
-export async function keepSplash(): Promise<void> {
-  try {
-    await SplashScreen.preventAutoHideAsync();
-  } catch {
-    // Already prevented or unavailable: the splash simply hides on its own.
-  }
-}
-
-export function removeSplash(): void {
-  SplashScreen.hideAsync().catch(() => {});
-}
+export function removeSplash(): void {}

@@ -1,6 +1,8 @@
-// Android: expo-video's player in its native view, with the platform's own controls.
-import { useVideoPlayer, VideoView, type VideoPlayerStatus } from 'expo-video';
-import { useEffect, useImperativeHandle, useRef, type ComponentProps } from 'react';
+// Web: the browser's own video element and controls. The library's web player calls play()
+// without handling its promise, so a refused autoplay would be an unhandled rejection; the
+// element's autoplay attribute starts it where the browser allows, silently otherwise.
+import { createElement, useImperativeHandle, useRef } from 'react';
+import { StyleSheet, View } from 'react-native';
 import type { VideoShellProps } from './types';
 
 export type { VideoShellHandle, VideoShellProps } from './types';
@@ -8,35 +10,41 @@ export type { VideoShellHandle, VideoShellProps } from './types';
 const ms = (seconds: number): number => Math.round(seconds * 1000);
 
 export function VideoShell({ url, autoPlay, onReady, onError, onProgress, style, ref }: VideoShellProps) {
-  const player = useVideoPlayer(url, (p) => {
-    p.timeUpdateEventInterval = 0.25;
-  });
-  const handlers = useRef({ onReady, onError, onProgress, autoPlay });
-  useEffect(() => {
-    handlers.current = { onReady, onError, onProgress, autoPlay };
-  });
-  useImperativeHandle(ref, () => ({ pause: () => player.pause() }), [player]);
+  const element = useRef<HTMLVideoElement | null>(null);
+  const ready = useRef(false);
+  useImperativeHandle(ref, () => ({ pause: () => element.current?.pause() }), []);
 
-  useEffect(() => {
-    let ready = false;
-    const status = (value: VideoPlayerStatus, message?: string) => {
-      if (value === 'readyToPlay' && !ready) {
-        ready = true;
-        handlers.current.onReady();
-        if (handlers.current.autoPlay) player.play();
-      } else if (value === 'error') {
-        handlers.current.onError(message ?? 'The video could not be played');
-      }
-    };
-    const subscriptions = [
-      player.addListener('statusChange', ({ status: value, error }) => status(value, error?.message)),
-      player.addListener('timeUpdate', ({ currentTime }) => handlers.current.onProgress(ms(currentTime), player.playing)),
-      player.addListener('playingChange', ({ isPlaying }) => handlers.current.onProgress(ms(player.currentTime), isPlaying)),
-    ];
-    status(player.status);
-    return () => subscriptions.forEach((s) => s.remove());
-  }, [player]);
+  const progress = () => {
+    const video = element.current;
+    if (video) onProgress(ms(video.currentTime), !video.paused && !video.ended);
+  };
 
-  // The cast only matters to the web build's type check, which sees the library's web view.
-  return <VideoView player={player as ComponentProps<typeof VideoView>['player']} nativeControls contentFit="contain" style={style} />;
+  return (
+    <View style={[styles.box, style]}>
+      {createElement('video', {
+        ref: element,
+        src: url,
+        controls: true,
+        playsInline: true,
+        preload: 'auto',
+        autoPlay,
+        style: { width: '100%', height: '100%', objectFit: 'contain', backgroundColor: '#000' },
+        onLoadedData: () => {
+          if (ready.current) return;
+          ready.current = true;
+          onReady();
+        },
+        onError: () => onError(element.current?.error?.message || 'The video could not be played'),
+        onTimeUpdate: progress,
+        onPlay: progress,
+        onPlaying: progress,
+        onPause: progress,
+        onEnded: progress,
+      })}
+    </View>
+  );
 }
+
+const styles = StyleSheet.create({
+  box: { overflow: 'hidden' },
+});

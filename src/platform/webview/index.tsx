@@ -1,24 +1,15 @@
-// The native web view: scripts allowed, navigation inside the page unrestricted.
-import { StyleSheet } from 'react-native';
-import { WebView } from 'react-native-webview';
+// The web build shows the page in an iframe; its load event is the page-finished notice.
+import { createElement } from 'react';
 import type { WebPageViewProps } from './types';
 
 export type { WebPageViewProps } from './types';
 
 export function WebPageView({ url, onPageFinished, hidden, testID }: WebPageViewProps) {
-  return (
-    <WebView
-      source={{ uri: url }}
-      javaScriptEnabled
-      domStorageEnabled
-      onLoadEnd={(event) => onPageFinished?.(event.nativeEvent.url)}
-      style={[styles.fill, hidden && styles.hidden]}
-      testID={testID}
-    />
-  );
+  return createElement('iframe', {
+    src: url,
+    title: url,
+    'data-testid': testID,
+    onLoad: () => onPageFinished?.(url),
+    style: { border: 0, flex: hidden ? '0 0 0px' : '1 1 auto', width: '100%', height: hidden ? 0 : undefined, visibility: hidden ? 'hidden' : 'visible' },
+  });
 }
-
-const styles = StyleSheet.create({
-  fill: { flex: 1 },
-  hidden: { height: 0, flex: 0, opacity: 0 },
-});

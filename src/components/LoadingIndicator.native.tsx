@@ -1,0 +1,21 @@
+// The app's loading animation, centred in the space it is given.
+import LottieView, { type AnimationObject } from 'lottie-react-native';
+import { StyleSheet, View } from 'react-native';
+import { animationAsset } from '../utils/assets';
+
+export interface LoadingIndicatorProps {
+  /** Side of the square the animation plays in. */
+  size: number;
+}
+
+export function LoadingIndicator({ size }: LoadingIndicatorProps) {
+  return (
+    <View style={styles.center} accessibilityRole="progressbar" testID="loading-indicator">
+      <LottieView source={animationAsset('res/lotties/page_loader.json') as AnimationObject} autoPlay loop style={{ width: size, height: size }} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  center: { flexGrow: 1, alignSelf: 'stretch', alignItems: 'center', justifyContent: 'center' },
+});
