@@ -3,8 +3,11 @@
 // away without telling third parties anything, one open provenance request per artwork, type and
 // caller, and the uploads nobody refers to. Each case runs as the users' own tokens would.
 import assert from 'node:assert/strict';
+import { readFileSync } from 'node:fs';
+import path from 'node:path';
 import { after, before, describe, test } from 'node:test';
 import pg from 'pg';
+import { migrationsDir } from '../local/apply.ts';
 import { uid } from '../seed/catalogue.ts';
 import { type Db, ENGINES, USERS, type Who, as, attempt, become, openDb } from './helpers.ts';
 
@@ -252,9 +255,17 @@ for (const engine of ENGINES) {
       await db.query(`insert into auth.users (id, email) values ($1, 'long@example.com')`, [long]);
       await db.query(`insert into "User" (id, nickname, "avatarUrlThumb") values ($1, $2, $3)`, [long, `${'가'.repeat(19)}🎨🎨`, `https://x/${'a'.repeat(9000)}`]);
       await db.query(`insert into "Message" ("userId", "artworkId", email, contents) select $1, id, 'not an address', $2 from "Artwork" limit 1`, [long, 'x'.repeat(9000)]);
-      await db.exec((await import('node:fs')).readFileSync(new URL(`../migrations/${UPGRADE}`, import.meta.url), 'utf8'));
+      const [t] = (await db.query(`select id, "artworkId" from "NFC" order by id limit 1`)).rows;
+      for (const [note, age] of [['older', '2 days'], ['newer', '1 day']]) {
+        await db.query(`insert into "ProvenanceRequest" ("artworkId", "userId", "tagId", type, email, "holderName", date, "placeName", note, "createdAt")
+          values ($1, $2, $3, 'ownership', 'long@example.com', 'L', '2025-05-01', 'Seoul', $4, now() - $5::interval)`, [t.artworkId, long, t.id, note, age]);
+      }
+      await db.exec(readFileSync(path.join(migrationsDir, UPGRADE), 'utf8'));
       const [row] = (await db.query(`select nickname, "avatarUrlThumb" from "User" where id = $1`, [long])).rows;
       assert.deepEqual(row, { nickname: '가'.repeat(19), avatarUrlThumb: null });
+      // of repeated requests the newest stays open
+      const requests = (await db.query(`select note, "closedAt" is null as open from "ProvenanceRequest" where "userId" = $1 order by note`, [long])).rows;
+      assert.deepEqual(requests, [{ note: 'newer', open: true }, { note: 'older', open: false }]);
       // private texts stored before stay as they were
       assert.equal((await db.query(`select count(*)::int as n from "Message" where "userId" = $1`, [long])).rows[0].n, 1);
     } finally {
