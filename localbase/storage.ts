@@ -73,7 +73,7 @@ function validKey(name: string): boolean {
 const CHECKED_BY_CONTENT = new Set(['private_certificate']);
 
 /** The type a file's first bytes show, of those checked by content. */
-export function sniffType(data: Uint8Array): string | undefined {
+function sniffType(data: Uint8Array): string | undefined {
   const starts = (...bytes: number[]) => data.length >= bytes.length && bytes.every((b, i) => data[i] === b);
   if (starts(0x25, 0x50, 0x44, 0x46, 0x2d)) return 'application/pdf'; // "%PDF-"
   if (starts(0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a)) return 'image/png';
