@@ -31,8 +31,6 @@ language sql immutable strict parallel safe set search_path = '' as $$
     and t ~ '^[^[:space:]@]+@[^[:space:]@.]+(\.[^[:space:]@.]+)+'
 $$;
 
-grant execute on function private.utf16_length(text), private.is_email_address(text) to anon, authenticated, service_role;
-
 ------------------------------------------------------------------------------
 -- Lengths of what users write
 ------------------------------------------------------------------------------
@@ -133,8 +131,6 @@ language sql stable set search_path = '' as $$
       and ((f."userId" = a and f."targetUserId" = b) or (f."userId" = b and f."targetUserId" = a))
   )
 $$;
-grant execute on function private.blocked_between(uuid, uuid) to authenticated, service_role;
-grant execute on function private.follow_over_block_guard() to authenticated, service_role;
 
 -- A block removes the likes between the two users' reviews (block_user); no
 -- new one comes while it stands.
@@ -155,7 +151,6 @@ begin
   return new;
 end
 $$;
-grant execute on function private.like_over_block_guard() to authenticated, service_role;
 
 create trigger "Like_over_block_guard" before insert or update of "userId", "reviewId" on public."Like"
   for each row execute function private.like_over_block_guard();
@@ -177,7 +172,6 @@ begin
   return new;
 end
 $$;
-grant execute on function private.report_over_block_guard() to authenticated, service_role;
 
 create trigger "ReviewReport_over_block_guard" before insert or update of "userFromId", "reviewId" on public."ReviewReport"
   for each row execute function private.report_over_block_guard();
