@@ -55,16 +55,34 @@ interface Metadata {
   httpStatusCode: number;
 }
 
-/** Marks that reorder how a name reads (a file "gnp.exe" shown as "exe.png"). */
-const BIDI_CONTROLS = /[\u061C\u200E\u200F\u202A-\u202E\u2066-\u2069]/u;
+/**
+ * Marks that reorder how a name reads (a file "gnp.exe" shown as "exe.png"), that cannot be
+ * seen (zero-width space, byte-order mark) or that are no characters at all (U+FFFE, U+FFFF).
+ */
+const HIDDEN_MARKS = /[\u061C\u200B\u200E\u200F\u202A-\u202E\u2066-\u2069\uFEFF\uFFFE\uFFFF]/u;
 
 /** Object names the hosted service accepts (and that can never leave a folder). */
 function validKey(name: string): boolean {
   if (name.length === 0 || name.length > 1024) return false;
   if (!/^[\w/!\-.*'() &$@=;:+,?\u00A0-\uFFFF]*$/u.test(name)) return false;
-  if (BIDI_CONTROLS.test(name)) return false;
+  if (HIDDEN_MARKS.test(name)) return false;
   return name.split('/').every((seg) => seg !== '' && seg !== '.' && seg !== '..');
 }
+
+/** Buckets whose files must be what their content type says (certificates are opened by people handling requests). */
+const CHECKED_BY_CONTENT = new Set(['private_certificate']);
+
+/** The type a file's first bytes show, of those checked by content. */
+function sniffType(data: Uint8Array): string | undefined {
+  const starts = (...bytes: number[]) => data.length >= bytes.length && bytes.every((b, i) => data[i] === b);
+  if (starts(0x25, 0x50, 0x44, 0x46, 0x2d)) return 'application/pdf'; // "%PDF-"
+  if (starts(0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a)) return 'image/png';
+  if (starts(0xff, 0xd8, 0xff)) return 'image/jpeg';
+  return undefined;
+}
+
+/** Unreferenced uploads are swept at most this often, on an upload (what makes them). */
+const SWEEP_EVERY_MS = 60 * 60 * 1000;
 
 const isUuid = (v: unknown): v is string => typeof v === 'string' && /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/i.test(v);
 
@@ -77,6 +95,8 @@ function decodePath(rest: string): string[] | undefined {
 }
 
 export class StorageService {
+  private lastSweep = 0;
+
   constructor(
     private readonly db: Database,
     private readonly secret: string,
@@ -205,6 +225,9 @@ export class StorageService {
     if (allowed && allowed.length && !allowed.some((a) => a === baseType || (a.endsWith('/*') && baseType.startsWith(a.slice(0, -1))))) {
       return fail(415, 'invalid_mime_type', `mime type ${mimetype} is not supported`);
     }
+    if (CHECKED_BY_CONTENT.has(bucketId) && sniffType(data) !== baseType) {
+      return fail(415, 'invalid_mime_type', `the content is not ${baseType}`);
+    }
 
     const id = randomUUID();
     const etag = `"${createHash('md5').update(data).digest('hex')}"`;
@@ -235,7 +258,22 @@ export class StorageService {
       if (isPgError(err) && err.code === '23503') return NO_BUCKET();
       throw err;
     }
+    if (Date.now() - this.lastSweep >= SWEEP_EVERY_MS) {
+      this.lastSweep = Date.now();
+      await this.sweep().catch((err: unknown) => console.error('localbase: sweep of unreferenced uploads failed', err));
+    }
     return json(200, { Id: id, Key: `${bucketId}/${name}` });
+  }
+
+  /**
+   * Removes uploads that no row has referred to for a day (photos of a failed review send,
+   * replaced profile photos, certificates of an abandoned request); the bytes go with the rows.
+   */
+  async sweep(): Promise<number> {
+    const gone = await this.db.query(
+      `delete from storage.objects o using public.unreferenced_objects() u
+       where o.bucket_id = u.bucket_id and o.name = u.name returning o.id`);
+    return gone.length;
   }
 
   private async publicRead(req: Req, bucketId: string, name: string): Promise<Res> {
@@ -265,6 +303,8 @@ export class StorageService {
       'Content-Type': meta.mimetype ?? mimeOf(name),
       'Cache-Control': meta.cacheControl ?? 'no-cache',
       'Accept-Ranges': 'bytes',
+      // Served as the type it was stored with, never as what a browser guesses from its bytes.
+      'X-Content-Type-Options': 'nosniff',
     };
     if (meta.eTag) headers.ETag = meta.eTag;
     if (meta.lastModified) headers['Last-Modified'] = new Date(meta.lastModified).toUTCString();

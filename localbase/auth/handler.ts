@@ -10,9 +10,12 @@ import { bearer, json, redirect, TooLarge, type Req, type Res } from '../http.ts
 import { API_ROLES, checkToken, sign, TokenError, type Claims } from '../jwt.ts';
 import { isPgError } from '../rest/errors.ts';
 import { isProvider, PROVIDERS, type DemoAccount, type Provider } from './accounts.ts';
-import { AUTH_CLIENT_ID, IdpError, isLocalRedirect, sha256base64url, type DemoIdp } from './idp.ts';
+import { AUTH_CLIENT_ID, IdpError, isCodeChallenge, isLocalRedirect, sha256base64url, type DemoIdp } from './idp.ts';
 
 const FLOW_SECONDS = 600;
+/** Longest redirect address and scope list an authorize request may carry (nothing needs more). */
+const MAX_REDIRECT = 2048;
+const MAX_SCOPES = 1024;
 /** A refresh token used again this soon after its first use answers the same new session (concurrent refreshes). */
 const REUSE_SECONDS = 10;
 
@@ -142,7 +145,14 @@ export class AuthService {
     const q = req.url.searchParams;
     const provider = q.get('provider');
     if (!isProvider(provider)) throw new AuthError(400, 'validation_failed', 'Unsupported provider: provider is not enabled');
-    const redirectTo = this.redirectTarget(q.get('redirect_to'));
+    // Every authorize request stores a flow before anyone signs in: its parts are bounded.
+    const requested = q.get('redirect_to');
+    if (requested !== null && requested.length > MAX_REDIRECT) {
+      throw new AuthError(400, 'validation_failed', `redirect_to is longer than ${MAX_REDIRECT} characters`);
+    }
+    const scopes = q.get('scopes');
+    if (scopes !== null && scopes.length > MAX_SCOPES) throw new AuthError(400, 'validation_failed', `scopes is longer than ${MAX_SCOPES} characters`);
+    const redirectTo = this.redirectTarget(requested);
     const challenge = q.get('code_challenge');
     const method = q.get('code_challenge_method')?.toLowerCase();
     if ((challenge === null) !== (method === undefined)) {
@@ -151,6 +161,11 @@ export class AuthService {
     if (method !== undefined && method !== 's256' && method !== 'plain') {
       throw new AuthError(400, 'validation_failed', `Code challenge method ${method} is not supported`);
     }
+    if (challenge !== null && !isCodeChallenge(challenge)) {
+      throw new AuthError(400, 'validation_failed', 'code challenge has to be 43 to 128 characters of letters, digits, "-", ".", "_" and "~"');
+    }
+    // Flows end after FLOW_SECONDS whether or not they were used; expired ones go here.
+    await this.db.query(`delete from localbase.flow_state where created_at < now() - make_interval(secs => $1::text::int)`, [String(FLOW_SECONDS)]);
     const flowId = randomUUID();
     await this.db.query(
       `insert into localbase.flow_state (id, provider, code_challenge, code_challenge_method, redirect_to) values ($1::text::uuid, $2, $3, $4, $5)`,
@@ -165,7 +180,7 @@ export class AuthService {
       client_id: AUTH_CLIENT_ID,
       redirect_uri: `${this.baseUrl}/auth/v1/callback`,
       response_type: 'code',
-      scope: q.get('scopes') ? `openid ${q.get('scopes')}` : 'openid email profile',
+      scope: scopes ? `openid ${scopes}` : 'openid email profile',
       state,
     });
     const url = `${this.idp.authorizeEndpoint(provider)}?${params}`;

@@ -14,6 +14,10 @@ export const AUTH_CLIENT_ID = 'localbase-auth';
 
 const CODE_SECONDS = 600;
 const TOKEN_SECONDS = 3600;
+/** Codes waiting for their exchange; past this the oldest is dropped. */
+const MAX_PENDING_CODES = 1000;
+/** Longest parameters a sign-in request may carry (a code keeps them until it is redeemed). */
+const MAX_PARAM: Record<string, number> = { client_id: 256, redirect_uri: 2048, scope: 1024, state: 2048, nonce: 512 };
 
 interface PendingCode {
   provider: Provider;
@@ -52,6 +56,11 @@ export function isLocalRedirect(uri: string): boolean {
   }
   if (u.protocol !== 'http:' && u.protocol !== 'https:') return /^[a-z][a-z0-9+.-]*:$/i.test(u.protocol) && u.protocol !== 'javascript:' && u.protocol !== 'data:' && u.protocol !== 'file:';
   return ['127.0.0.1', 'localhost', '[::1]'].includes(u.hostname);
+}
+
+/** A PKCE code challenge (RFC 7636): 43 to 128 unreserved characters. */
+export function isCodeChallenge(s: string): boolean {
+  return /^[A-Za-z0-9._~-]{43,128}$/.test(s);
 }
 
 export function sha256base64url(s: string): string {
@@ -104,6 +113,7 @@ export class DemoIdp {
   }
 
   private clientAllowed(clientId: string, redirectUri: string): boolean {
+    if (redirectUri.length > MAX_PARAM.redirect_uri) return false;
     if (clientId === AUTH_CLIENT_ID) return redirectUri === `${this.baseUrl}/auth/v1/callback`;
     return this.publicClients.includes(clientId) && isLocalRedirect(redirectUri);
   }
@@ -158,10 +168,16 @@ export class DemoIdp {
     if (!this.clientAllowed(clientId, redirectUri)) {
       return html(400, page(`${PROVIDER_LABEL[provider]} (demo)`, `<p class="error">This sign-in request cannot be served: unknown client or redirect address.</p>`));
     }
-    const fail = (error: string, description: string) => redirect(withParams(redirectUri, { error, error_description: description, state: p.get('state') ?? undefined }));
+    const state = p.get('state') ?? undefined;
+    const fail = (error: string, description: string) =>
+      redirect(withParams(redirectUri, { error, error_description: description, state: state !== undefined && state.length <= MAX_PARAM.state ? state : undefined }));
     if (p.get('response_type') !== 'code') return fail('unsupported_response_type', 'Only the authorisation-code flow is supported');
     const method = p.get('code_challenge_method');
     if (p.get('code_challenge') && method && !['S256', 's256', 'plain'].includes(method)) return fail('invalid_request', 'Unsupported code_challenge_method');
+    const long = Object.keys(MAX_PARAM).find((k) => (p.get(k) ?? '').length > MAX_PARAM[k]);
+    if (long) return fail('invalid_request', `${long} is longer than ${MAX_PARAM[long]} characters`);
+    const challenge = p.get('code_challenge');
+    if (challenge && !isCodeChallenge(challenge)) return fail('invalid_request', 'code_challenge must be 43 to 128 unreserved characters');
     return undefined;
   }
 
@@ -213,9 +229,19 @@ export class DemoIdp {
     return redirect(withParams(redirectUri, { code, state }));
   }
 
+  /** Drops expired codes, and the oldest ones beyond the cap (a Map keeps insertion order). */
   private sweep() {
     const now = Date.now();
     for (const [k, v] of this.codes) if (v.expires < now) this.codes.delete(k);
+    for (const k of this.codes.keys()) {
+      if (this.codes.size < MAX_PENDING_CODES) break;
+      this.codes.delete(k);
+    }
+  }
+
+  /** Codes waiting for their exchange. */
+  get pendingCodes(): number {
+    return this.codes.size;
   }
 
   /**

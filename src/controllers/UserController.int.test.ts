@@ -547,11 +547,11 @@ describe('reviews, reports, profile', () => {
     assert.equal((await lb.query(`select nickname from public."User" where id = $1`, [b.id]))[0].nickname, 'Reader');
   });
 
-  it('refuses a nickname over the backend cap of 30 characters, keeping the old one', async () => {
-    assert.equal(await a.controller.updateProfileNickname('가'.repeat(30)), true);
-    assert.equal(await a.controller.updateProfileNickname('가'.repeat(31)), false);
-    assert.equal(a.controller.user.value.nickname, '가'.repeat(30));
-    assert.equal((await lb.query(`select nickname from public."User" where id = $1`, [a.id]))[0].nickname, '가'.repeat(30));
+  it('refuses a nickname over the backend cap of 20 characters, keeping the old one', async () => {
+    assert.equal(await a.controller.updateProfileNickname('가'.repeat(20)), true);
+    assert.equal(await a.controller.updateProfileNickname('가'.repeat(21)), false);
+    assert.equal(a.controller.user.value.nickname, '가'.repeat(20));
+    assert.equal((await lb.query(`select nickname from public."User" where id = $1`, [a.id]))[0].nickname, '가'.repeat(20));
   });
 });
 

@@ -103,7 +103,7 @@ describe('registerProvenanceRequest', () => {
     await storage.removeCertificateFile(key);
     const objectName = (key: string) => key.replace('private_certificate/', '');
     assert.equal((await signedIn.storage.from('private_certificate').download(objectName(key))).error, null);
-    const replaced = await storage.uploadCertificateFile({ name: 'old.pdf', bytes: new Uint8Array([1]) }, ProvenanceType.ownership);
+    const replaced = await storage.uploadCertificateFile({ name: 'old.pdf', bytes: new TextEncoder().encode('%PDF-1.4') }, ProvenanceType.ownership);
     await storage.removeCertificateFile(replaced);
     assert.notEqual((await signedIn.storage.from('private_certificate').download(objectName(replaced))).error, null);
   });

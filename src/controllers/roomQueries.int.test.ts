@@ -125,14 +125,15 @@ describe('the contact message', () => {
   const message = (userId: string, contents = 'Is it still available?') => ({ userId, artworkId: WORK(1), email: 'visitor+art@my-host.example.com', contents });
   const rowsOf = async (contents: string) => lb.query(`select "userId"::text, email, contents from public."Message" where contents = $1`, [contents]);
 
-  it('is written in the caller’s own name, also at 10,000 characters', async () => {
+  it('is written in the caller’s own name, also at 4,000 characters (the field’s limit)', async () => {
     const client = await signedIn(MINJI);
     assert.equal(await _send(client, message(MINJI)), true);
     const [row] = await rowsOf('Is it still available?');
     assert.deepEqual(row, { userId: MINJI, email: 'visitor+art@my-host.example.com', contents: 'Is it still available?' });
-    const long = 'x'.repeat(10_000);
+    const long = 'x'.repeat(4_000);
     assert.equal(await _send(client, message(MINJI, long)), true);
-    assert.equal((await rowsOf(long))[0].contents.length, 10_000);
+    assert.equal((await rowsOf(long))[0].contents.length, 4_000);
+    assert.equal(await _send(client, message(MINJI, `${long}x`)), false);
   });
 
   it('is refused in another user’s name, and when signed out', async () => {

@@ -14,6 +14,7 @@ import { useRouteArgs } from '../platform/navigation.react';
 import { artworkTitleLine, bilingual } from '../utils/artworkText';
 import { defaultAlert, supabase } from '../utils/constants';
 import { LogWidget } from '../utils/log';
+import { emailMaxLength, messageMaxLength } from '../utils/settings';
 import { colors, fontFamily } from '../utils/theme';
 import { useTapThrottle } from '../utils/throttle';
 
@@ -135,6 +136,7 @@ export function ContactArtworkExhibitorScreen() {
             accessibilityLabel={s.YOUR_EMAIL}
             value={email}
             onChangeText={onEdit(setEmail)}
+            maxLength={emailMaxLength}
             placeholder={EMAIL_HINT}
             placeholderTextColor={colors.secondaryText}
             keyboardType="email-address"
@@ -154,6 +156,7 @@ export function ContactArtworkExhibitorScreen() {
             accessibilityLabel={s.MESSAGE}
             value={message}
             onChangeText={onEdit(setMessage)}
+            maxLength={messageMaxLength}
             placeholder={s.MESSAGE_HINT}
             placeholderTextColor={colors.secondaryText}
             multiline

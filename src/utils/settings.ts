@@ -97,8 +97,15 @@ export function googleDiscoveryUrl(): string {
   return appConfig().GOOGLE_DISCOVERY_URL ?? 'https://accounts.google.com/.well-known/openid-configuration';
 }
 
-/** The backend's cap on nicknames ("User_nickname_length"); nickname fields cap to match. */
-export const nicknameMaxLength = 30;
+/**
+ * Limits of what users type, the backend's as well (its checks count UTF-16 code units, as the
+ * fields' `maxLength` and counters do): nickname ("User_nickname_length", the sign-up and the
+ * profile page), review report and contact message, e-mail addresses.
+ */
+export const nicknameMaxLength = 20;
+export const reportMaxLength = 4000;
+export const messageMaxLength = 4000;
+export const emailMaxLength = 254;
 
 /** Web origins of the map apps that places open in. */
 export const mapAppOrigins = {

@@ -83,10 +83,11 @@ describe('SupabaseStorage', () => {
     assert.equal(data?.type, 'application/pdf');
   });
 
-  it('sends an unknown extension as application/octet-stream', async () => {
-    const key = await storage.uploadCertificateFile({ name: 'scan.xyz', bytes: new Uint8Array([1, 2, 3]) }, ProvenanceType.exhibitor);
-    const { data } = await signedIn.storage.from('private_certificate').download(key.replace('private_certificate/', ''));
-    assert.equal(data?.type, 'application/octet-stream');
+  it('sends an unknown extension as application/octet-stream, which the certificate bucket refuses', async () => {
+    await assert.rejects(
+      storage.uploadCertificateFile({ name: 'scan.xyz', bytes: new Uint8Array([1, 2, 3]) }, ProvenanceType.exhibitor),
+      /^Error: upload error : .*application\/octet-stream/,
+    );
   });
 
   it('never overwrites an object of the same name', async () => {

@@ -13,6 +13,8 @@ export interface Result {
 
 export interface Db {
   name: string;
+  /** the server's address (PostgreSQL only), for cases that need connections of their own */
+  url?: string;
   query(sql: string, params?: unknown[]): Promise<Result>;
   exec(sql: string): Promise<void>;
   close(): Promise<void>;
@@ -44,6 +46,7 @@ export async function openDb(engine: Engine, opts: Parameters<typeof applyAll>[1
     await client.connect();
     const d: Db = {
       name: engine,
+      url: server.url,
       async query(sql, params) {
         const res = await client.query(sql, params as unknown[]);
         return { rows: res.rows, count: res.command === 'SELECT' ? res.rows.length : res.rowCount ?? 0 };

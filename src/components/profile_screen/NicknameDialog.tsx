@@ -4,9 +4,8 @@ import { useState } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import { useS } from '../../generated/S';
 import { defaultAlert } from '../../utils/constants';
+import { nicknameMaxLength } from '../../utils/settings';
 import { colors, fontFamily } from '../../utils/theme';
-
-export const NICKNAME_MAX_LENGTH = 20;
 
 export interface NicknameDialogProps {
   current: string;
@@ -34,7 +33,7 @@ export function NicknameDialog({ current, close }: NicknameDialogProps) {
       <TextInput
         value={text}
         onChangeText={setText}
-        maxLength={NICKNAME_MAX_LENGTH}
+        maxLength={nicknameMaxLength}
         autoFocus
         autoCorrect={false}
         returnKeyType="done"

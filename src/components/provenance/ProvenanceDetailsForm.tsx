@@ -14,6 +14,7 @@ import { formatSkeleton, now } from '../../utils/date';
 import { svgIcon } from '../../utils/icons';
 import { setMyLocation } from '../../utils/location';
 import { LogWidget } from '../../utils/log';
+import { emailMaxLength } from '../../utils/settings';
 import { colors, fontFamily } from '../../utils/theme';
 import { CloseAppBar } from '../CloseAppBar';
 import { BackNextButtons } from './ProvenanceButtons';
@@ -31,7 +32,8 @@ export interface HolderTexts {
 /** The interface language's code, as the place services take it. */
 export const languageCode = (): string => currentLocaleName().slice(0, 2);
 
-const FIELD_LIMITS = { email: 320, holder: 200, note: 4000 };
+// as the backend's checks of the request count them
+const FIELD_LIMITS = { email: emailMaxLength, holder: 200, note: 4000 };
 
 const dateText = (date: DateTime): string => formatSkeleton(date, 'yMMMMd');
 

@@ -9,6 +9,7 @@ import { useAuthState } from '../../middlewares/AuthState';
 import { pop } from '../../platform/navigation';
 import { useRouteArgs } from '../../platform/navigation.react';
 import { LogWidget } from '../../utils/log';
+import { reportMaxLength } from '../../utils/settings';
 import { colors, fontFamily } from '../../utils/theme';
 import { useTapThrottle } from '../../utils/throttle';
 
@@ -77,6 +78,7 @@ export function ReviewReportScreen() {
           accessibilityLabel={s.REPORT_TITLE}
           value={text}
           onChangeText={onChangeText}
+          maxLength={reportMaxLength}
           multiline
           numberOfLines={10}
           textAlignVertical="top"
