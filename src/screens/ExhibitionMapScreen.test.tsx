@@ -181,6 +181,70 @@ it('on a filter change drops the markers and the running load, and reloads 200 m
   expect(screen.getByRole('button', { name: 'Show x, 1 exhibition' })).toBeTruthy();
 });
 
+describe('a new question starts from no markers', () => {
+  // The old answer has two exhibitions at the venue; the new one only "x" there, and its load
+  // is still running (a full first page, the second pending) when the markers are looked at.
+  const venue = [37.5, 127] as const;
+  const oldAnswer = [exhibition('a', ...venue), exhibition('b', ...venue)];
+  const newFirstPage = [exhibition('x', ...venue), ...page('far', 99).map((e, i) => exhibition(`far${i}`, 37.6 + i * 1e-3, 127.2))];
+
+  async function expectOnlyTheNewAnswer() {
+    expect(screen.getByRole('button', { name: 'Show x, 1 exhibition' })).toBeTruthy();
+    expect(screen.queryByRole('button', { name: '2 exhibitions' })).toBeNull();
+    fireEvent.press(screen.getByRole('button', { name: 'Show x, 1 exhibition' }));
+    await flush();
+    expect(screen.getByText('Show x')).toBeTruthy();
+    expect(screen.queryByText('Show a')).toBeNull();
+  }
+
+  it('after a chip change, while the new filter loads, no cell of the old filter comes back', async () => {
+    const rest = deferred<Exhibition[]>();
+    getExhibitions.mockResolvedValueOnce(oldAnswer).mockResolvedValueOnce(newFirstPage).mockReturnValueOnce(rest.promise);
+    await showMap();
+    await flush(700);
+    expect(screen.getByRole('button', { name: '2 exhibitions' })).toBeTruthy();
+    find(ExhibitionFilterController).reset({ free: true });
+    await flush(200);
+    await expectOnlyTheNewAnswer();
+  });
+
+  it('a reload of the same question keeps the cells it shows until the pages refill them', async () => {
+    const first = deferred<Exhibition[]>();
+    const rest = deferred<Exhibition[]>();
+    getExhibitions.mockResolvedValueOnce(oldAnswer).mockReturnValueOnce(first.promise).mockReturnValue(rest.promise);
+    const map = await showMap();
+    await flush(700);
+    map.idle();
+    await flush(700);
+    expect(getExhibitions).toHaveBeenCalledTimes(2);
+    first.resolve([...page('far', 99).map((e, i) => exhibition(`far${i}`, 37.6 + i * 1e-3, 127.2)), exhibition('a', ...venue)]);
+    await flush();
+    expect(screen.getByRole('button', { name: '2 exhibitions' })).toBeTruthy();
+  });
+});
+
+describe('a search result starts from no markers', () => {
+  it('the old markers go at once, and the cells of the new load are its own', async () => {
+    const rest = deferred<Exhibition[]>();
+    const venue = [37.5, 127] as const;
+    getExhibitions
+      .mockResolvedValueOnce([exhibition('a', ...venue), exhibition('b', ...venue)])
+      .mockResolvedValueOnce([exhibition('x', ...venue), ...Array.from({ length: 99 }, (_, i) => exhibition(`far${i}`, 37.6 + i * 1e-3, 127.2))])
+      .mockReturnValue(rest.promise);
+    renderScreen(<ExhibitionMapScreen />, { name: 'MainBottomTab', stubs: ['MapSearchScreen'] });
+    await flush(700);
+    expect(screen.getByRole('button', { name: '2 exhibitions' })).toBeTruthy();
+    fireEvent.press(screen.getByTestId('search-filter-field'));
+    await flush();
+    act(() => pop({ type: MarkerType.place, searchText: 'Gallery', location: { latitude: 37.5, longitude: 127 } }));
+    await flush();
+    expect(screen.queryAllByRole('button', { name: /exhibition/ })).toHaveLength(0);
+    await flush(700);
+    expect(screen.getByRole('button', { name: 'Show x, 1 exhibition' })).toBeTruthy();
+    expect(screen.queryByRole('button', { name: '2 exhibitions' })).toBeNull();
+  });
+});
+
 it('keeps a tapped cluster as the selection and draws it selected', async () => {
   getExhibitions.mockResolvedValue([exhibition('a', 37.5, 127), exhibition('b', 37.503, 127.003)]);
   await showMap();
