@@ -147,6 +147,50 @@ describe('a region load', () => {
     });
   });
 
+  it('reads, page by page, the same rows in the same order as one read of the whole region', async () => {
+    // Without a point to measure from, a page keeps the read's order.
+    const unsorted: RegionQueryContext = { filter: new ExhibitionFilter(), placeLocation: null, myLocation: null };
+    for (const [k, matches] of PAGE_CASES.entries()) {
+      const pages: string[][] = [];
+      await _loadRegionPages(
+        (from, to) => _getExhibitions(client, pageBox(k), from, to, unsorted),
+        (page) => {
+          pages.push(page.map((e) => e.id!));
+          return true;
+        },
+      );
+      const whole = await _getExhibitions(client, pageBox(k), 0, 999, unsorted);
+      assert.deepEqual(pages.flat(), whole.map((e) => e.id), `${matches} matches`);
+      assert.ok(pages.slice(0, -1).every((p) => p.length === 100));
+    }
+  });
+
+  it('after a full first page asks the other pages at once, hands them over in order, and stops when told', async () => {
+    const k = PAGE_CASES.indexOf(1000);
+    const read = (from: number, to: number) => _getExhibitions(client, pageBox(k), from, to, context(new ExhibitionFilter(), pageBox(k).southwest));
+    const asked: number[] = [];
+    const startedWhenAnswered: number[] = [];
+    const handed: number[] = [];
+    const made = await _loadRegionPages(
+      async (from, to) => {
+        asked.push(from);
+        const page = await read(from, to);
+        startedWhenAnswered.push(asked.length);
+        return page;
+      },
+      (page) => {
+        handed.push(page.length);
+        return handed.length < 4;
+      },
+    );
+    assert.deepEqual(asked, [0, 100, 200, 300, 400, 500, 600, 700, 800, 900]);
+    // The first page was answered before any other was asked; every other one after all were.
+    assert.equal(startedWhenAnswered[0], 1);
+    assert.ok(startedWhenAnswered.slice(1).every((n) => n === 10));
+    assert.deepEqual(handed, [100, 100, 100, 100]);
+    assert.equal(made, 4);
+  });
+
   it('loses and repeats no row when rows already read are updated between pages', async () => {
     const k = PAGE_CASES.indexOf(250);
     const ids: string[] = [];

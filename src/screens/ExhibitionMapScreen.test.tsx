@@ -122,21 +122,23 @@ it('loads the region 700 ms after the camera rests and labels each marker', asyn
   expect(screen.getByRole('button', { name: '2 exhibitions' })).toBeTruthy();
 });
 
+// After a full first page the other nine are asked at once; the first short page ends the load.
 it.each([
-  [[0], 1],
-  [[99], 1],
-  [[100, 0], 2],
-  [[100, 100, 50], 3],
-  [[100, 100, 100, 100, 100, 100, 100, 100, 100, 100, 100], 10],
-])('pages of %p rows take %p requests', async (sizes, requests) => {
-  let n = 0;
-  getExhibitions.mockImplementation(async (_client, _region, from) => {
-    const size = sizes[from / 100] ?? 0;
-    return Array.from({ length: size }, () => exhibition(`e${n++}`, 37.5 + n * 1e-4, 127));
-  });
+  [[0], 1, 0],
+  [[99], 1, 99],
+  [[100, 0], 10, 100],
+  [[100, 100, 50], 10, 250],
+  [[100, 50, 100, 100], 10, 150],
+  [[100, 100, 100, 100, 100, 100, 100, 100, 100, 100, 100], 10, 1000],
+])('pages of %p rows take %p requests and show %p exhibitions', async (sizes, requests, shown) => {
+  getExhibitions.mockImplementation(async (_client, _region, from) =>
+    Array.from({ length: sizes[from / 100] ?? 0 }, (_, i) => exhibition(`e${from + i}`, 37.5 + (from + i) * 1e-6, 127)),
+  );
   await showMap();
   await flush(700);
   expect(getExhibitions.mock.calls.map((c) => [c[2], c[3]])).toEqual(Array.from({ length: requests }, (_, i) => [i * 100, i * 100 + 99]));
+  const labels = screen.queryAllByRole('button', { name: /exhibition/ }).map((m) => m.props.accessibilityLabel as string);
+  expect(labels.reduce((sum, l) => sum + Number(/^(\d+) exhibitions$/.exec(l)?.[1] ?? 1), 0)).toBe(shown);
 });
 
 it('adds nothing from a load that a newer load has overtaken', async () => {
@@ -160,7 +162,7 @@ it('asks every page of a load with the filter it started with', async () => {
   await showMap();
   await flush(700);
   const contexts = getExhibitions.mock.calls.map((c) => c[4] as RegionQueryContext);
-  expect(contexts).toHaveLength(3);
+  expect(contexts).toHaveLength(10);
   expect(new Set(contexts).size).toBe(1);
 });
 
@@ -277,7 +279,7 @@ describe('when the backend fails or is slow', () => {
     expect(screen.getAllByRole('button', { name: /^Show p\d+, 1 exhibition$/ }).length).toBeGreaterThan(0);
     map.idle();
     await flush(700);
-    expect(getExhibitions).toHaveBeenCalledTimes(3);
+    expect(getExhibitions).toHaveBeenCalledTimes(11);
     expect(screen.getByRole('button', { name: 'Show back, 1 exhibition' })).toBeTruthy();
     expect(defaultAlert).toHaveBeenCalledTimes(1);
   });
