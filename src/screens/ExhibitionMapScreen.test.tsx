@@ -205,7 +205,7 @@ describe('a new question starts from no markers', () => {
     await showMap();
     await flush(700);
     expect(screen.getByRole('button', { name: '2 exhibitions' })).toBeTruthy();
-    find(ExhibitionFilterController).reset({ free: true });
+    act(() => find(ExhibitionFilterController).reset({ free: true }));
     await flush(200);
     await expectOnlyTheNewAnswer();
   });
