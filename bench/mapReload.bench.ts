@@ -58,7 +58,7 @@ interface MarkerObject {
 
 type PageLoader = typeof _loadRegionPages;
 
-/** The pages asked one after another, each when the one before it has come (the load before). */
+/** The pages asked one after another, each when the one before it has come (as loads were asked before). */
 const onePageAfterAnother: PageLoader = async (getPage, onPage) => {
   for (let i = 0; i < MAX_PAGES; i++) {
     const page = await getPage(i * PAGE_SIZE, i * PAGE_SIZE + PAGE_SIZE - 1);
@@ -214,7 +214,7 @@ export async function run(): Promise<void> {
       const fmt = (c: Churn) => `${c.made} / ${c.removed}`;
       churnRows.push([engine, size.toLocaleString('en'), runs[0].pages, finalOf(runs[0]).length, byCell.changed, fmt(byMean), fmt(byCell), fmt(byHeld)]);
       if (size === PHONE_SIZE) {
-        for (const [name, loader] of [['first alone, then the rest at once', _loadRegionPages], ['one after another (before)', onePageAfterAnother]] as const) {
+        for (const [name, loader] of [['first alone, then the others at once', _loadRegionPages], ['one after another', onePageAfterAnother]] as const) {
           const p = await onPhoneNetwork(lb, bitmaps, loader);
           phoneRows.push([engine, size.toLocaleString('en'), name, p.pages, p.kilobytes.toFixed(0), ms(p.first), ms(p.all[0]), ms(median(p.all)), ms(p.all[p.all.length - 1])]);
         }

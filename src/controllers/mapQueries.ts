@@ -110,11 +110,26 @@ export async function _getExhibitions(client: SupabaseClient, region: LatLngBoun
 }
 
 /**
+ * How many pages to ask at once after a full first page. Ids are random, so the share of the id
+ * space that the first page's ids cover tells about how many rows the region holds: the pages
+ * those need, a quarter more and one, so an estimate a little short still ends in this wave.
+ */
+export function _pagesAfterFirst(first: readonly { id?: string }[]): number {
+  let top = '';
+  for (const e of first) if (e.id !== undefined && e.id > top) top = e.id;
+  const share = Number.parseInt(top.slice(0, 8), 16) / 2 ** 32;
+  if (!(share > 0 && share <= 1)) return MAX_PAGES - 1;
+  const following = first.length / share - first.length;
+  return Math.min(MAX_PAGES - 1, Math.floor((1.25 * following) / PAGE_SIZE) + 1);
+}
+
+/**
  * Pages 0 to 9 of a region load, handed to `onPage` in order as they arrive, stopping at the
  * first page that is not full or when `onPage` answers false. Page 0 is asked alone (most
- * regions hold less than a page); after a full one, the others are asked at once, so a load
- * costs two round trips rather than ten. Yields the pages handed over; a failed page rejects
- * after the pages before it were handed over.
+ * regions hold less than a page); after a full one, the pages the region seems to hold are
+ * asked at once, and should those all be full, the rest at once: a load costs two round trips,
+ * seldom three, rather than ten. Yields the pages handed over; a failed page rejects after the
+ * pages before it were handed over.
  */
 export async function _loadRegionPages(
   getPage: (from: number, to: number) => PromiseLike<Exhibition[]>,
@@ -123,12 +138,19 @@ export async function _loadRegionPages(
   const ask = (i: number) => Promise.resolve(getPage(i * PAGE_SIZE, i * PAGE_SIZE + PAGE_SIZE - 1));
   const first = await ask(0);
   if (!onPage(first) || first.length !== PAGE_SIZE) return 1;
-  const rest = Array.from({ length: MAX_PAGES - 1 }, (_, k) => ask(k + 1));
-  // Pages after the end of the load are not waited for: their failures are nobody's.
-  for (const later of rest) later.catch(() => {});
-  for (let i = 0; i < rest.length; i++) {
-    const page = await rest[i];
-    if (!onPage(page) || page.length !== PAGE_SIZE) return i + 2;
+  let handed = 1;
+  let wave = _pagesAfterFirst(first);
+  while (handed < MAX_PAGES) {
+    const start = handed;
+    const pages = Array.from({ length: Math.min(wave, MAX_PAGES - start) }, (_, k) => ask(start + k));
+    // Pages after the end of the load are not waited for: their failures are nobody's.
+    for (const later of pages) later.catch(() => {});
+    for (const pending of pages) {
+      const page = await pending;
+      handed += 1;
+      if (!onPage(page) || page.length !== PAGE_SIZE) return handed;
+    }
+    wave = MAX_PAGES;
   }
   return MAX_PAGES;
 }
