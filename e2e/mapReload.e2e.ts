@@ -88,11 +88,12 @@ test.describe('a chip change', () => {
 });
 
 test.describe('a map search result', () => {
-  test.use({ locale: 'ko-KR' });
-
   test('clears the markers of the view it leaves; the load of its own place shows the found exhibition', async ({ page }) => {
     await page.goto('/');
     await expect(page.locator('.leaflet-container')).toBeVisible();
+    // The filter is "All" already when the result comes: its reset changes nothing.
+    await page.getByRole('button', { name: 'Current', exact: true }).click();
+    await page.getByRole('button', { name: 'All', exact: true }).click();
     // The map above the sheet takes the keyboard's zoom.
     await page.locator('.leaflet-container').click({ position: { x: 60, y: 200 } });
     for (let i = 0; i < 6; i++) {
@@ -105,7 +106,7 @@ test.describe('a map search result', () => {
     const search = page.getByTestId('map-search-screen');
     await expect(search).toBeVisible();
     const answered = page.waitForResponse((r) => r.url().includes('/rest/v1/Exhibition?') && r.url().includes('korTitle.ilike'));
-    await search.getByRole('textbox').fill('흰 그늘');
+    await search.getByRole('textbox').fill('White Shade');
     await answered;
     // The region reads of the result wait until the markers have been looked at.
     const held: Route[] = [];
@@ -114,12 +115,12 @@ test.describe('a map search result', () => {
       if (holding && !route.request().url().includes('ilike')) held.push(route);
       else await route.continue();
     });
-    await search.getByRole('button', { name: '정예준 개인전: 흰 그늘' }).click();
+    await search.getByRole('button', { name: /White Shade/ }).first().click();
     await expect(search).toHaveCount(0);
     await expect.poll(() => held.length).toBeGreaterThan(0);
     expect(await markers(page).count()).toBe(0);
     holding = false;
     for (const route of held) await route.continue();
-    await expect(page.getByTestId('marker-detail-card').filter({ hasText: '흰 그늘' })).toBeVisible();
+    await expect(page.getByTestId('marker-detail-card').filter({ hasText: 'White Shade' })).toBeVisible();
   });
 });
