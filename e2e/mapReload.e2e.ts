@@ -1,5 +1,5 @@
 // The map tab's first camera and its reloads in the web build over the seed: where the first
-// camera puts the user, and what a filter change shows while its load is on the way.
+// camera puts the user, and what a filter change or a search result shows while its load is on the way.
 import { expect, lowerMapSheet, test, type Page, type Request, type Route } from './support';
 
 test.beforeEach(async ({ page }) => {
