@@ -1,11 +1,13 @@
 // A full map reload as the map tab does it, over generated catalogues of 1,000, 10,000 and
-// 100,000 exhibitions on both engines: the pages of the visible region one after another
-// (each read into fresh records), the recluster after each page, the marker pictures and the
-// marker objects of every recluster. Besides the times: the marker churn of a reload that
-// brings back what was shown (the markers the map makes and removes on the way).
+// 100,000 exhibitions on both engines: the pages of the visible region (the first alone, then
+// the others at once, each read into fresh records), the recluster after each page, the marker
+// pictures and the marker objects of every recluster. At 10,000 also on a phone's network
+// (10 Mbps down, 40 ms round trip) from the camera at rest to the markers, against the pages
+// asked one after another. Besides the times: the marker churn of a reload that brings back
+// what was shown (the markers the map makes and removes on the way).
 import { createClient } from '@supabase/supabase-js';
 import { ClusterManager, computeClusters, findLevel, inflateBounds, MAP_CLUSTER_OPTIONS } from '../src/controllers/ClusterManager';
-import { _fetchExhibitions, _getExhibitionModels, _loadRegionPages, type RegionQueryContext } from '../src/controllers/mapQueries';
+import { _fetchExhibitions, _getExhibitionModels, _loadRegionPages, MAX_PAGES, PAGE_SIZE, type RegionQueryContext } from '../src/controllers/mapQueries';
 import { createMarkerBitmaps } from '../src/controllers/markerBitmaps';
 import { doubleText, type Cluster } from '../src/models/Cluster';
 import type { Exhibition } from '../src/models/Exhibition';
@@ -15,6 +17,7 @@ import { nextMapId, registerMapView } from '../src/platform/map/registry';
 import type { Localbase } from '../localbase/server';
 import { generateCatalogueSql } from '../supabase/generate';
 import { onEachEngine } from './support/engines';
+import { startPhoneNetwork } from './support/phoneNetwork';
 import { phoneView, SEOUL } from './support/regions';
 import { median, ms, printTable } from './support/table';
 
@@ -22,6 +25,10 @@ const ZOOM = 12;
 const SIZES = [1_000, 10_000, 100_000];
 const RUNS = 5;
 const RATIO = 3;
+/** The map tab waits this long after the camera comes to rest before it reloads. */
+const CAMERA_REST_RELOAD_MS = 700;
+const PHONE = { latencyMs: 40, downMbps: 10 };
+const PHONE_SIZE = 10_000;
 
 interface Reload {
   pages: number;
@@ -33,6 +40,8 @@ interface Reload {
   pictures: number;
   objects: number;
   total: number;
+  /** From the start to the markers of the first page. */
+  firstMarkers: number;
   /** The items clustered after each page, and the clusters of each recluster (for the churn, untimed). */
   pageItems: Exhibition[][];
   reclusters: Cluster<Exhibition>[][];
@@ -47,23 +56,48 @@ interface MarkerObject {
   zIndex: number;
 }
 
-async function reload(lb: Localbase, bitmaps: ReturnType<typeof createMarkerBitmaps>): Promise<Reload> {
-  const client = createClient(lb.url, lb.anonKey, { auth: { persistSession: false, autoRefreshToken: false } });
+type PageLoader = typeof _loadRegionPages;
+
+/** The pages asked one after another, each when the one before it has come (as loads were asked before). */
+const onePageAfterAnother: PageLoader = async (getPage, onPage) => {
+  for (let i = 0; i < MAX_PAGES; i++) {
+    const page = await getPage(i * PAGE_SIZE, i * PAGE_SIZE + PAGE_SIZE - 1);
+    if (!onPage(page) || page.length !== PAGE_SIZE) return i + 1;
+  }
+  return MAX_PAGES;
+};
+
+async function reload(lb: Localbase, bitmaps: ReturnType<typeof createMarkerBitmaps>, url = lb.url, loadPages: PageLoader = _loadRegionPages): Promise<Reload> {
+  const client = createClient(url, lb.anonKey, { auth: { persistSession: false, autoRefreshToken: false } });
   const region = phoneView(ZOOM);
   const level = findLevel(MAP_CLUSTER_OPTIONS.levels, ZOOM);
   const inflated = inflateBounds(region, MAP_CLUSTER_OPTIONS.extraPercent);
   const context: RegionQueryContext = { filter: new ExhibitionFilter(), placeLocation: null, myLocation: SEOUL };
   const reclusters: Cluster<Exhibition>[][] = [];
   const pageItems: Exhibition[][] = [];
-  const r: Reload = { pages: 0, exhibitions: 0, markers: 0, queries: 0, reading: 0, clustering: 0, pictures: 0, objects: 0, total: 0, pageItems, reclusters };
+  const r: Reload = { pages: 0, exhibitions: 0, markers: 0, queries: 0, reading: 0, clustering: 0, pictures: 0, objects: 0, total: 0, firstMarkers: 0, pageItems, reclusters };
   const loaded = new Map<string, Exhibition>();
-  const t0 = performance.now();
-  r.pages = await _loadRegionPages(
-    async (from, to) => {
+  // The markers of each recluster are built as the app builds them, not waiting for the load.
+  let markers: MarkerObject[] = [];
+  let built = Promise.resolve();
+  const buildMarkers = (clusters: Cluster<Exhibition>[]) => {
+    built = built.then(async () => {
       let t = performance.now();
-      const response = await _fetchExhibitions(client, region, from, to);
-      r.queries += performance.now() - t;
+      const images = await Promise.all(clusters.map((c) => bitmaps.getMarkerBitmap(36, 'exhibition', c.count, false, false)));
+      r.pictures += performance.now() - t;
       t = performance.now();
+      markers = clusters.map((c, i) => ({ id: c.getId, position: c.location, image: images[i], anchor: { x: 0.5, y: 1 }, zIndex: 0 }));
+      r.objects += performance.now() - t;
+      if (r.firstMarkers === 0) r.firstMarkers = t - t0;
+    });
+  };
+  const t0 = performance.now();
+  r.pages = await loadPages(
+    async (from, to) => {
+      const response = await _fetchExhibitions(client, region, from, to);
+      // Wall time until the last page came (pages may be on the way together).
+      r.queries = performance.now() - t0;
+      const t = performance.now();
       const page = _getExhibitionModels(response, context);
       r.reading += performance.now() - t;
       return page;
@@ -73,21 +107,14 @@ async function reload(lb: Localbase, bitmaps: ReturnType<typeof createMarkerBitm
       const t = performance.now();
       const items = [...loaded.values()];
       pageItems.push(items);
-      reclusters.push(computeClusters(items, inflated, level));
+      const clusters = computeClusters(items, inflated, level);
+      reclusters.push(clusters);
       r.clustering += performance.now() - t;
+      buildMarkers(clusters);
       return true;
     },
   );
-  // Every recluster of the load gets its markers: pictures, then the objects the map is given.
-  let markers: MarkerObject[] = [];
-  for (const clusters of reclusters) {
-    let t = performance.now();
-    const images = await Promise.all(clusters.map((c) => bitmaps.getMarkerBitmap(36, 'exhibition', c.count, false, false)));
-    r.pictures += performance.now() - t;
-    t = performance.now();
-    markers = clusters.map((c, i) => ({ id: c.getId, position: c.location, image: images[i], anchor: { x: 0.5, y: 1 }, zIndex: 0 }));
-    r.objects += performance.now() - t;
-  }
+  await built;
   r.total = performance.now() - t0;
   r.exhibitions = loaded.size;
   r.markers = markers.length;
@@ -147,9 +174,26 @@ function heldManager() {
   };
 }
 
+/** Camera at rest to markers on the phone's network: the reload's wait, then the load. */
+async function onPhoneNetwork(lb: Localbase, bitmaps: ReturnType<typeof createMarkerBitmaps>, loadPages: PageLoader) {
+  const network = await startPhoneNetwork(lb.url, PHONE);
+  try {
+    await reload(lb, bitmaps, network.url, loadPages);
+    const before = network.bytes;
+    const runs: Reload[] = [];
+    for (let i = 0; i < RUNS; i++) runs.push(await reload(lb, bitmaps, network.url, loadPages));
+    const all = runs.map((x) => CAMERA_REST_RELOAD_MS + x.total).sort((a, b) => a - b);
+    const first = median(runs.map((x) => CAMERA_REST_RELOAD_MS + x.firstMarkers));
+    return { pages: runs[0].pages, kilobytes: (network.bytes - before) / RUNS / 1000, first, all };
+  } finally {
+    await network.stop();
+  }
+}
+
 export async function run(): Promise<void> {
   const churnRows: (string | number)[][] = [];
   const rows: (string | number)[][] = [];
+  const phoneRows: (string | number)[][] = [];
   for (const size of SIZES) {
     await onEachEngine(generateCatalogueSql(size), async (lb, engine, loadSeconds) => {
       console.log(`${engine}, ${size.toLocaleString('en')} exhibitions: loaded in ${loadSeconds.toFixed(1)} s`);
@@ -169,6 +213,12 @@ export async function run(): Promise<void> {
       const byHeld = churn(held.sets[held.sets.length - heldSets.length - 1], heldSets);
       const fmt = (c: Churn) => `${c.made} / ${c.removed}`;
       churnRows.push([engine, size.toLocaleString('en'), runs[0].pages, finalOf(runs[0]).length, byCell.changed, fmt(byMean), fmt(byCell), fmt(byHeld)]);
+      if (size === PHONE_SIZE) {
+        for (const [name, loader] of [['first alone, then the others at once', _loadRegionPages], ['one after another', onePageAfterAnother]] as const) {
+          const p = await onPhoneNetwork(lb, bitmaps, loader);
+          phoneRows.push([engine, size.toLocaleString('en'), name, p.pages, p.kilobytes.toFixed(0), ms(p.first), ms(p.all[0]), ms(median(p.all)), ms(p.all[p.all.length - 1])]);
+        }
+      }
       const m = (k: Exclude<keyof Reload, 'pageItems' | 'reclusters'>) => median(runs.map((x) => x[k]));
       const totals = runs.map((x) => x.total).sort((a, b) => a - b);
       rows.push([engine, size.toLocaleString('en'), m('pages'), m('exhibitions'), m('markers'), ms(m('queries')), ms(m('reading')), ms(m('clustering')),
@@ -176,8 +226,14 @@ export async function run(): Promise<void> {
     });
   }
   printTable(['engine', 'catalogue', 'pages', 'exhibitions', 'markers', 'queries ms', 'reading ms', 'clustering ms', 'pictures ms', 'objects ms', 'min ms', 'median ms', 'max ms'], rows);
-  console.log(`Region: a 390 x 844 phone view over Seoul at zoom ${ZOOM}; pages one after another; a recluster and its markers after each page;`);
-  console.log(`${RUNS} reloads after one untimed one (which draws the pictures); parts are medians, then the total's min, median and max.`);
+  console.log(`Region: a 390 x 844 phone view over Seoul at zoom ${ZOOM}; the first page alone, then the others at once; a recluster and its markers after each page;`);
+  console.log(`${RUNS} reloads after one untimed one (which draws the pictures); parts are medians (queries: wall time until the last page came),`);
+  console.log("then the total's min, median and max.");
+  console.log('');
+  printTable(['engine', 'catalogue', 'pages asked', 'pages', 'KB down', 'rest → first markers ms', 'rest → all markers min', 'median', 'max'], phoneRows);
+  console.log(`On a phone's network (${PHONE.downMbps} Mbps down, one shared link; ${PHONE.latencyMs} ms added to every answer; a proxy on loopback in front of the`);
+  console.log(`local backend, answers uncompressed as the local backend sends them): the ${CAMERA_REST_RELOAD_MS} ms wait after the camera rests, then the load`);
+  console.log(`to its last markers; ${RUNS} reloads after one untimed one, median for the first markers. Target: all markers within 1.4 s at 10,000.`);
   console.log('');
   printTable(['engine', 'catalogue', 'pages', 'markers', 'cells changed', 'made / removed, by mean and count', 'made / removed, by cell', 'made / removed, by cell, load held'], churnRows);
   console.log('Marker churn of a reload that brings back the same exhibitions: markers a map keyed by marker id makes and removes over the reclusters');

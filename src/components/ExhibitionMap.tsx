@@ -1,10 +1,11 @@
 // The exhibition page's small, fixed map of the venue; its marker wears the signed-in user's
 // like and check-in badges and is redrawn whenever the user record changes.
-import { useEffect, useLayoutEffect, useReducer, useState } from 'react';
+import { useLayoutEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 import mapStyle from '../../assets/style/sliver_map_style.json';
 import { LogWidget } from '../utils/log';
 import { MapController } from '../controllers/MapController';
+import { ScreenStore, useScreenStore } from '../middlewares/useScreenStore';
 import { UserController } from '../controllers/UserController';
 import type { LatLng } from '../models/ClusterItem';
 import { MarkerType } from '../models/enums';
@@ -25,9 +26,8 @@ function userController(): UserController | null {
   return isRegistered(UserController) ? find(UserController) : null;
 }
 
-export class ExhibitionMapState {
+export class ExhibitionMapState extends ScreenStore {
   markers: MapMarker[] = [];
-  mounted = false;
   // A slower bitmap of an older user record must not replace the marker of a newer one.
   private markerGeneration = 0;
   private unsubscribe: (() => void) | null = null;
@@ -35,15 +35,16 @@ export class ExhibitionMapState {
   constructor(
     /** The props of the latest render. */
     private props: ExhibitionMapProps,
-    private readonly rebuild: () => void,
-  ) {}
+  ) {
+    super();
+  }
 
   setProps(props: ExhibitionMapProps): void {
     this.props = props;
   }
 
   initState(): void {
-    this.mounted = true;
+    super.initState();
     const user = userController()?.user;
     this.unsubscribe =
       user?.subscribe(() => {
@@ -57,7 +58,7 @@ export class ExhibitionMapState {
   }
 
   dispose(): void {
-    this.mounted = false;
+    super.dispose();
     this.markerGeneration += 1;
     this.unsubscribe?.();
     this.unsubscribe = null;
@@ -76,20 +77,13 @@ export class ExhibitionMapState {
     const isChecked = user?.checkInIds.has(exhibitionId) ?? false;
     const image = await MapController.getMarkerBitmap(MARKER_SIZE, MarkerType.exhibition, undefined, isChecked, isLiked);
     if (generation !== this.markerGeneration) return;
-    this.markers = [{ id: 'Exhibition', position: location, image, anchor: { x: 0.5, y: 1 }, zIndex: 0 }];
-    if (this.mounted) this.rebuild();
+    this.setState(() => (this.markers = [{ id: 'Exhibition', position: location, image, anchor: { x: 0.5, y: 1 }, zIndex: 0 }]));
   }
 }
 
 export function ExhibitionMap({ exhibitionId, location }: ExhibitionMapProps) {
-  const [, rebuild] = useReducer((n: number) => n + 1, 0);
-  const [state] = useState(() => new ExhibitionMapState({ exhibitionId, location }, rebuild));
+  const state = useScreenStore(() => new ExhibitionMapState({ exhibitionId, location }));
   useLayoutEffect(() => state.setProps({ exhibitionId, location }));
-
-  useEffect(() => {
-    state.initState();
-    return () => state.dispose();
-  }, [state]);
 
   return (
     // Fixed: the map takes no gestures at all.

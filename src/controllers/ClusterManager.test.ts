@@ -280,6 +280,22 @@ describe('ClusterManager', () => {
       expect(new Set(sets.at(-1)!.keys())).toEqual(new Set(computeClusters(fresh.slice(1), WORLD, level).map((c) => c.getId)));
     });
 
+    it('after a clear, a load shows only its own pages, and a recluster begun before the clear hands over nothing', async () => {
+      const { m, sink } = await manager();
+      const calls = sink.mock.calls.length;
+      const running = m._updateClusters();
+      m.clear();
+      await running;
+      expect(sink.mock.calls.length).toBe(calls);
+      const fresh = read(10);
+      await load(m, [fresh.slice(0, 5), fresh.slice(5)]);
+      const level = findLevel(MAP_CLUSTER_OPTIONS.levels, 14);
+      const counts = (set: Map<string, Shown>) => new Map([...set].map(([id, c]) => [id, c.count]));
+      expect(shownOf(sink).slice(calls).map(counts)).toEqual(
+        [fresh.slice(0, 5), fresh].map((items) => new Map(computeClusters(items, WORLD, level).map((c) => [c.getId, c.count]))),
+      );
+    });
+
     it('without a load the items alone are shown, as before', async () => {
       const { m, sink } = await manager();
       await m.setItems(read(5));

@@ -79,6 +79,17 @@ export class ClusterManager<T extends ClusterItem, M> {
     this.loadBase = new Map(this.shown.map((c) => [c.getId, c]));
   }
 
+  /**
+   * The map asks another question (another filter, a search result): nothing shown stands in
+   * for the new answer, and a recluster still running hands over nothing.
+   */
+  clear(): void {
+    this.items = [];
+    this.shown = [];
+    this.loadBase = null;
+    this.lastRunDelivered = ++this.runsStarted;
+  }
+
   /** The load is over (complete or failed): from now the items alone are shown. */
   async endLoad(): Promise<void> {
     const base = this.loadBase;

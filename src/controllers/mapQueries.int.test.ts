@@ -5,9 +5,10 @@ import { after, before, describe, it } from 'node:test';
 import { createClient, type SupabaseClient } from '@supabase/supabase-js';
 import { startLocalbase } from '../../localbase/server';
 import { DateTime } from '../models/DateTime';
+import type { Exhibition } from '../models/Exhibition';
 import { ExhibitionFilter, PickerDateRange } from '../models/ExhibitionFilter';
 import type { LatLngBounds } from '../platform/map/types';
-import { _fetchPopupAds, _getExhibitions, _loadRegionPages, forgetDistrictsForTesting, getDistricts, orderPopupAds, type RegionQueryContext } from './mapQueries';
+import { _fetchPopupAds, _getExhibitions, _loadRegionPages, _pagesAfterFirst, forgetDistrictsForTesting, getDistricts, orderPopupAds, type RegionQueryContext } from './mapQueries';
 
 const today = DateTime.now();
 const day = (offset: number) => DateTime.local(today.year, today.month, today.day + offset);
@@ -145,6 +146,74 @@ describe('a region load', () => {
       assert.equal(ids.length, Math.min(matches, 1000));
       assert.equal(new Set(ids).size, ids.length);
     });
+  });
+
+  it('reads, page by page, the same rows in the same order as one read of the whole region', async () => {
+    // Without a point to measure from, a page keeps the read's order.
+    const unsorted: RegionQueryContext = { filter: new ExhibitionFilter(), placeLocation: null, myLocation: null };
+    for (const [k, matches] of PAGE_CASES.entries()) {
+      const pages: string[][] = [];
+      await _loadRegionPages(
+        (from, to) => _getExhibitions(client, pageBox(k), from, to, unsorted),
+        (page) => {
+          pages.push(page.map((e) => e.id!));
+          return true;
+        },
+      );
+      const whole = await _getExhibitions(client, pageBox(k), 0, 999, unsorted);
+      assert.deepEqual(pages.flat(), whole.map((e) => e.id), `${matches} matches`);
+      assert.ok(pages.slice(0, -1).every((p) => p.length === 100));
+    }
+  });
+
+  it('asks, after a full first page, the pages its ids suggest the region holds, and the rest when those fall short', async () => {
+    // Ids as hex: a first page up to a quarter of the id space stands for about 400 rows.
+    const upTo = (share: number) => Array.from({ length: 100 }, (_, i) => ({ id: Math.floor(((i + 1) / 100) * share * 2 ** 32).toString(16).padStart(8, '0') + '-0000-4000-8000-000000000000' }));
+    assert.equal(_pagesAfterFirst(upTo(0.25)), 4);
+    assert.equal(_pagesAfterFirst(upTo(0.9)), 1);
+    assert.equal(_pagesAfterFirst(upTo(0.01)), 9);
+    assert.equal(_pagesAfterFirst([{ id: 'not-hex' }]), 9);
+    // Short by two pages: the wave's pages are full, so the rest is asked in one more.
+    // The pages asked, by how many answers had come when they were asked.
+    const waves = new Map<number, number[]>();
+    let answers = 0;
+    const made = await _loadRegionPages(
+      async (from) => {
+        waves.set(answers, [...(waves.get(answers) ?? []), from]);
+        await Promise.resolve();
+        answers += 1;
+        return (from < 400 ? upTo(0.5) : from === 400 ? upTo(0.5).slice(0, 10) : []) as Exhibition[];
+      },
+      () => true,
+    );
+    assert.deepEqual([...waves.values()], [[0], [100, 200], [300, 400, 500, 600, 700, 800, 900]]);
+    assert.equal(made, 5);
+  });
+
+  it('after a full first page asks the other pages at once, hands them over in order, and stops when told', async () => {
+    const k = PAGE_CASES.indexOf(1000);
+    const read = (from: number, to: number) => _getExhibitions(client, pageBox(k), from, to, context(new ExhibitionFilter(), pageBox(k).southwest));
+    const asked: number[] = [];
+    const startedWhenAnswered: number[] = [];
+    const handed: number[] = [];
+    const made = await _loadRegionPages(
+      async (from, to) => {
+        asked.push(from);
+        const page = await read(from, to);
+        startedWhenAnswered.push(asked.length);
+        return page;
+      },
+      (page) => {
+        handed.push(page.length);
+        return handed.length < 4;
+      },
+    );
+    assert.deepEqual(asked, [0, 100, 200, 300, 400, 500, 600, 700, 800, 900]);
+    // The first page was answered before any other was asked; every other one after all were.
+    assert.equal(startedWhenAnswered[0], 1);
+    assert.ok(startedWhenAnswered.slice(1).every((n) => n === 10));
+    assert.deepEqual(handed, [100, 100, 100, 100]);
+    assert.equal(made, 4);
   });
 
   it('loses and repeats no row when rows already read are updated between pages', async () => {

@@ -47,55 +47,28 @@ export function _getDefaultQuery(client: SupabaseClient, region: LatLngBounds) {
     .or(`endDate.gte.${today()},endDate.is.null`);
 }
 
-/**
- * Where page `from` of a region query starts: the last id of the page before it, learned
- * when that page arrived (a load asks for its pages one after another, page 0 first).
- * Per backend client, keyed by the query and the offset; a few recent queries are kept.
- */
-const pageStarts = new WeakMap<SupabaseClient, Map<string, string>>();
-const KEPT_PAGE_STARTS = 100;
-
-function rememberPageStart(starts: Map<string, string>, key: string, rows: unknown[] | null) {
-  const last = rows?.length ? (rows[rows.length - 1] as { id?: unknown }).id : undefined;
-  if (typeof last !== 'string') return;
-  starts.delete(key);
-  starts.set(key, last);
-  if (starts.size > KEPT_PAGE_STARTS) starts.delete(starts.keys().next().value!);
-}
-
-const regionKey = (kind: string, region: LatLngBounds, ...more: unknown[]) =>
-  JSON.stringify([kind, region.southwest.latitude, region.southwest.longitude, region.northeast.latitude, region.northeast.longitude, today(), ...more]);
-
 // Pages are rows from..to of one total order (by id), or rows move between pages and some are
-// lost or repeated. A page after the first is read from where the one before it ended ("id"
-// greater than its last), so it costs its own rows rather than every row before it.
-function page(client: SupabaseClient, query: ReturnType<typeof _getDefaultQuery>, key: string, from: number, to: number): PromiseLike<PageResponse> {
-  let starts = pageStarts.get(client);
-  if (!starts) pageStarts.set(client, (starts = new Map()));
-  const ordered = query.order('id', { ascending: true });
-  const start = from > 0 ? starts.get(`${key}@${from}`) : undefined;
-  const request = start !== undefined ? ordered.gt('id', start).range(0, to - from) : ordered.range(from, to);
-  return request.then((response) => {
-    if (!response.error) rememberPageStart(starts, `${key}@${to + 1}`, response.data);
-    return response;
-  });
+// lost or repeated. Each page is read by its offset in that order, so the pages of a load need
+// not wait for each other.
+function page(query: ReturnType<typeof _getDefaultQuery>, from: number, to: number): PromiseLike<PageResponse> {
+  return query.order('id', { ascending: true }).range(from, to);
 }
 
 export function _fetchExhibitions(client: SupabaseClient, region: LatLngBounds, from: number, to: number) {
-  return page(client, _getDefaultQuery(client, region), regionKey('all', region), from, to);
+  return page(_getDefaultQuery(client, region), from, to);
 }
 
 export function _fetchCurrentExhibitions(client: SupabaseClient, region: LatLngBounds, from: number, to: number) {
   const day = today();
-  return page(client, _getDefaultQuery(client, region).lte('startDate', day).gte('endDate', day), regionKey('current', region), from, to);
+  return page(_getDefaultQuery(client, region).lte('startDate', day).gte('endDate', day), from, to);
 }
 
 export function _fetchFreeExhibitions(client: SupabaseClient, region: LatLngBounds, from: number, to: number) {
-  return page(client, _getDefaultQuery(client, region).eq('korPrice', '무료'), regionKey('free', region), from, to);
+  return page(_getDefaultQuery(client, region).eq('korPrice', '무료'), from, to);
 }
 
 export function _fetchUpcomingExhibitions(client: SupabaseClient, region: LatLngBounds, from: number, to: number) {
-  return page(client, _getDefaultQuery(client, region).gte('startDate', today()), regionKey('upcoming', region), from, to);
+  return page(_getDefaultQuery(client, region).gte('startDate', today()), from, to);
 }
 
 /** Exhibitions running on the start day and, when an end day is picked, on the end day too. */
@@ -105,7 +78,7 @@ export function _fetchDateRangeExhibitions(client: SupabaseClient, region: LatLn
   const end = filter.date?.endDate;
   if (start) query = query.lte('startDate', start.toString()).gte('endDate', start.toString());
   if (end) query = query.lte('startDate', end.toString()).gte('endDate', end.toString());
-  return page(client, query, regionKey('dates', region, start?.toString() ?? null, end?.toString() ?? null), from, to);
+  return page(query, from, to);
 }
 
 export function _fetchClosingSoonExhibitions(client: SupabaseClient, region: LatLngBounds, from: number, to: number): PromiseLike<PageResponse> {
@@ -137,16 +110,47 @@ export async function _getExhibitions(client: SupabaseClient, region: LatLngBoun
 }
 
 /**
- * Pages 0 to 9 of a region load, each handed to `onPage` as it arrives, stopping at the
- * first page that is not full or when `onPage` answers false. Yields the requests made.
+ * How many pages to ask at once after a full first page. Ids are random, so the share of the id
+ * space that the first page's ids cover tells about how many rows the region holds: the pages
+ * those need, a quarter more and one, so an estimate a little short still ends in this wave.
+ */
+export function _pagesAfterFirst(first: readonly { id?: string }[]): number {
+  let top = '';
+  for (const e of first) if (e.id !== undefined && e.id > top) top = e.id;
+  const share = Number.parseInt(top.slice(0, 8), 16) / 2 ** 32;
+  if (!(share > 0 && share <= 1)) return MAX_PAGES - 1;
+  const following = first.length / share - first.length;
+  return Math.min(MAX_PAGES - 1, Math.floor((1.25 * following) / PAGE_SIZE) + 1);
+}
+
+/**
+ * Pages 0 to 9 of a region load, handed to `onPage` in order as they arrive, stopping at the
+ * first page that is not full or when `onPage` answers false. Page 0 is asked alone (most
+ * regions hold less than a page); after a full one, the pages the region seems to hold are
+ * asked at once, and should those all be full, the rest at once: a load costs two round trips,
+ * seldom three, rather than ten. Yields the pages handed over; a failed page rejects after the
+ * pages before it were handed over.
  */
 export async function _loadRegionPages(
-  getPage: (from: number, to: number) => Promise<Exhibition[]>,
+  getPage: (from: number, to: number) => PromiseLike<Exhibition[]>,
   onPage: (page: Exhibition[]) => boolean,
 ): Promise<number> {
-  for (let i = 0; i < MAX_PAGES; i++) {
-    const page = await getPage(i * PAGE_SIZE, i * PAGE_SIZE + PAGE_SIZE - 1);
-    if (!onPage(page) || page.length !== PAGE_SIZE) return i + 1;
+  const ask = (i: number) => Promise.resolve(getPage(i * PAGE_SIZE, i * PAGE_SIZE + PAGE_SIZE - 1));
+  const first = await ask(0);
+  if (!onPage(first) || first.length !== PAGE_SIZE) return 1;
+  let handed = 1;
+  let wave = _pagesAfterFirst(first);
+  while (handed < MAX_PAGES) {
+    const start = handed;
+    const pages = Array.from({ length: Math.min(wave, MAX_PAGES - start) }, (_, k) => ask(start + k));
+    // Pages after the end of the load are not waited for: their failures are nobody's.
+    for (const later of pages) later.catch(() => {});
+    for (const pending of pages) {
+      const page = await pending;
+      handed += 1;
+      if (!onPage(page) || page.length !== PAGE_SIZE) return handed;
+    }
+    wave = MAX_PAGES;
   }
   return MAX_PAGES;
 }

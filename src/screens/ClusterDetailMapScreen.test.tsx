@@ -163,7 +163,7 @@ describe('a marker’s badges', () => {
     const { put } = jest.requireActual('../platform/registry');
     put(UserController, () => user);
     const bitmap = jest.spyOn(MapController, 'getMarkerBitmap');
-    const state = new ClusterDetailMapScreenState(new Discovery(), () => {});
+    const state = new ClusterDetailMapScreenState(new Discovery());
     await state._getMarker(Cluster.fromItems(items.map(([id]) => show(id))));
     const [, , count, isChecked, isLiked] = bitmap.mock.calls[0];
     expect({ count, liked: isLiked, checked: isChecked }).toEqual({ count: items.length, ...expected });

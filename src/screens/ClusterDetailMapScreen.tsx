@@ -1,40 +1,33 @@
 // The map of one curated list: its exhibitions as clustered markers, filtered in memory by the
 // sheet's chips and reclustered at every camera rest; 700 ms after the map is ready the camera
 // fits the whole list. Exhibitions without a venue are in the sheet's list but not on the map.
-import { useContext, useEffect, useReducer, useState } from 'react';
+import { useContext } from 'react';
 import { Dimensions, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
-import mapStyle from '../../assets/style/sliver_map_style.json';
 import { CircleButton } from '../components/CircleButton';
 import { CustomMapBottomSheet } from '../components/map/CustomMapBottomSheet';
 import { clipped } from '../components/map/clip';
+import { ClusterMapOwner, MAP_CAMERA_ZOOM, signedInUserController } from '../components/map/ClusterMapOwner';
 import { markerLabel } from '../components/map/mapLabels';
-import { MapSheetOwner } from '../components/map/MapSheetOwner';
 import { LoadingIndicator } from '../components/LoadingIndicator';
-import { ClusterManager, MAP_CLUSTER_OPTIONS } from '../controllers/ClusterManager';
 import { ExhibitionFilterController } from '../controllers/ExhibitionFilterController';
 import { MapController } from '../controllers/MapController';
-import { UserController } from '../controllers/UserController';
 import { S, useS } from '../generated/S';
 import type { Cluster } from '../models/Cluster';
 import type { LatLng } from '../models/ClusterItem';
 import type { Discovery } from '../models/Discovery';
 import type { Exhibition } from '../models/Exhibition';
 import { MarkerType } from '../models/enums';
-import { geolocation } from '../platform/geolocation';
+import { useScreenStore } from '../middlewares/useScreenStore';
 import { MapView, normalizeLatLng, type CameraPosition, type LatLngBounds, type MapMarker, type MapViewController } from '../platform/map';
 import { pop } from '../platform/navigation';
 import { useRouteArgs } from '../platform/navigation.react';
-import type { Reactive } from '../platform/observable';
-import { find, isRegistered } from '../platform/registry';
-import { defaultAlert } from '../utils/constants';
 import { now } from '../utils/date';
 import { svgIcon } from '../utils/icons';
 import { colors } from '../utils/theme';
 import { setMyLocation } from '../utils/location';
 import { LogWidget } from '../utils/log';
 
-const DEFAULT_ZOOM = 17;
 const FIT_BOUNDS_DELAY_MS = 700;
 const MARKER_SIZE = 36;
 const CLOSING_SOON_MS = 604_800_000;
@@ -42,12 +35,6 @@ const FREE_PRICE = '무료';
 /** Web Mercator: the world is 256 points wide at zoom 0. */
 const WORLD_POINTS = 256;
 const MAX_FIT_ZOOM = 21;
-
-type Rebuild = () => void;
-
-function userController(): UserController | null {
-  return isRegistered(UserController) ? find(UserController) : null;
-}
 
 /** Only exhibitions placed at a venue go on the map. */
 export const hasVenue = (e: Exhibition): boolean => e.location?.latitude != null && e.location?.longitude != null;
@@ -97,7 +84,7 @@ export function cameraForBounds(bounds: LatLngBounds, view: { width: number; hei
   const dx = (bounds.northeast.longitude - bounds.southwest.longitude) / 360;
   const dy = bottom - top;
   const target = normalizeLatLng(latitudeOf((top + bottom) / 2), (bounds.southwest.longitude + bounds.northeast.longitude) / 2);
-  if (dx <= 0 && dy <= 0) return { target, zoom: DEFAULT_ZOOM, bearing: 0, tilt: 0 };
+  if (dx <= 0 && dy <= 0) return { target, zoom: MAP_CAMERA_ZOOM, bearing: 0, tilt: 0 };
   const width = Math.max(1, view.width - 2 * margin);
   const height = Math.max(1, view.height - 2 * margin);
   const zoomX = dx > 0 ? Math.log2(width / (WORLD_POINTS * dx)) : Infinity;
@@ -105,13 +92,10 @@ export function cameraForBounds(bounds: LatLngBounds, view: { width: number; hei
   return { target, zoom: Math.max(0, Math.min(MAX_FIT_ZOOM, zoomX, zoomY)), bearing: 0, tilt: 0 };
 }
 
-export class ClusterDetailMapScreenState extends MapSheetOwner {
-  _clusterManager!: ClusterManager<Exhibition, MapMarker>;
+export class ClusterDetailMapScreenState extends ClusterMapOwner {
   readonly discovery: Discovery;
   _myLocation: LatLng | null = null;
-  markers: MapMarker[] = [];
   exhibitions: Exhibition[] = [];
-  mapController: MapViewController | null = null;
   /** The screen's own filter: not registered, so the map tab's filter is another. */
   readonly filterController = new ExhibitionFilterController();
   isLoading = true;
@@ -119,53 +103,30 @@ export class ClusterDetailMapScreenState extends MapSheetOwner {
   /** The map view's size, for fitting the camera. */
   mapSize = { width: 0, height: 0 };
 
-  private unsubscribers: (() => void)[] = [];
-
-  constructor(
-    discovery: Discovery,
-    private readonly rebuild: Rebuild,
-  ) {
+  constructor(discovery: Discovery) {
     super();
     this.discovery = discovery;
   }
 
-  setState(change: () => void = () => {}): void {
-    change();
-    if (this.mounted) this.rebuild();
+  protected clusterItems(): readonly Exhibition[] {
+    return this.exhibitions.filter(hasVenue);
+  }
+
+  protected keepMyLocation(position: LatLng): void {
+    this._myLocation = position;
   }
 
   initState(): void {
-    this.mounted = true;
     this.exhibitions = this._getExhibitions();
-    this._clusterManager = new ClusterManager<Exhibition, MapMarker>(
-      this.exhibitions.filter(hasVenue),
-      (markers) => this._updateMarkers(markers),
-      (cluster) => this._getMarker(cluster),
-      MAP_CLUSTER_OPTIONS,
-    );
-    const user = (userController() as { user?: Reactive<unknown> } | null)?.user;
-    if (user) {
-      this.unsubscribers.push(
-        user.subscribe(() => {
-          if (this.mounted) this.recluster();
-        }),
-      );
-    }
+    super.initState();
     void this._setMyLocation();
     this.unsubscribers.push(this.filterController.filter.subscribe(() => this._onChangeFilters()));
   }
 
   dispose(): void {
-    this.mounted = false;
+    super.dispose();
     if (this.fitBoundsTimer) clearTimeout(this.fitBoundsTimer);
     this.fitBoundsTimer = null;
-    this._disposeSheet();
-    for (const unsubscribe of this.unsubscribers) unsubscribe();
-    this.unsubscribers = [];
-  }
-
-  private recluster(): void {
-    this._clusterManager._updateClusters().catch((e: unknown) => LogWidget.error(`marker error : ${String(e)}`));
   }
 
   async _setMyLocation(): Promise<void> {
@@ -201,7 +162,7 @@ export class ClusterDetailMapScreenState extends MapSheetOwner {
   }
 
   async _getMarker(cluster: Cluster<Exhibition>): Promise<MapMarker> {
-    const user = userController();
+    const user = signedInUserController();
     const signedIn = user?.isSignIn() ?? false;
     let liked = false;
     let checked = false;
@@ -227,9 +188,7 @@ export class ClusterDetailMapScreenState extends MapSheetOwner {
   }
 
   onMapCreated = (controller: MapViewController): void => {
-    controller.setMapStyle(JSON.stringify(mapStyle));
-    this.mapController = controller;
-    void this._clusterManager.setMapId(controller.mapId);
+    this.attachMap(controller);
     this.setState();
     this.fitBoundsTimer = setTimeout(() => {
       this.fitBoundsTimer = null;
@@ -237,10 +196,6 @@ export class ClusterDetailMapScreenState extends MapSheetOwner {
       this.fitBounds(this.exhibitions);
       this._loadMarkers();
     }, FIT_BOUNDS_DELAY_MS);
-  };
-
-  onCameraMove = (position: CameraPosition): void => {
-    this._clusterManager.onCameraMove(position);
   };
 
   onCameraIdle = (): void => {
@@ -264,37 +219,13 @@ export class ClusterDetailMapScreenState extends MapSheetOwner {
     this.mapSize = { width, height };
   };
 
-  _moveMyLocation = async (): Promise<void> => {
-    if (!(await geolocation.isLocationServiceEnabled())) {
-      defaultAlert(S.lookup('TURN_ON_GPS'), 'top', S.lookup('APP_NAME'));
-      return;
-    }
-    const permission = await geolocation.checkPermission();
-    if (permission === 'denied' || permission === 'deniedForever') {
-      await MapController.openLocationPermissionDialog();
-      return;
-    }
-    this._myLocation = await setMyLocation();
-    await this._moveCurrentLocation(this._myLocation);
-  };
-
-  async _moveCurrentLocation(position: LatLng): Promise<void> {
-    await this.mapController?.animateCamera({ target: position, zoom: DEFAULT_ZOOM, bearing: 0, tilt: 0 });
-  }
-
 }
 
 export function ClusterDetailMapScreen() {
   useS();
   const { discovery } = useRouteArgs<'ClusterDetailMapScreen'>();
-  const [, rebuild] = useReducer((n: number) => n + 1, 0);
-  const [state] = useState(() => new ClusterDetailMapScreenState(discovery, rebuild));
+  const state = useScreenStore(() => new ClusterDetailMapScreenState(discovery));
   const insets = useContext(SafeAreaInsetsContext);
-
-  useEffect(() => {
-    state.initState();
-    return () => state.dispose();
-  }, [state]);
 
   const safe = { paddingTop: insets?.top ?? 0, paddingBottom: insets?.bottom ?? 0 };
   if (state.isLoading || !state._myLocation) {
@@ -310,7 +241,7 @@ export function ClusterDetailMapScreen() {
         <View style={styles.fill} onLayout={state.onMapLayout}>
           <MapView
             testID="cluster-detail-map"
-            initialCamera={{ target: state._myLocation, zoom: state.discovery.zoom ?? DEFAULT_ZOOM, bearing: 0, tilt: 0 }}
+            initialCamera={{ target: state._myLocation, zoom: state.discovery.zoom ?? MAP_CAMERA_ZOOM, bearing: 0, tilt: 0 }}
             markers={state.markers}
             bottomPadding={state.mapBottomPadding}
             showsUserLocation

@@ -122,21 +122,23 @@ it('loads the region 700 ms after the camera rests and labels each marker', asyn
   expect(screen.getByRole('button', { name: '2 exhibitions' })).toBeTruthy();
 });
 
+// After a full first page the other nine are asked at once; the first short page ends the load.
 it.each([
-  [[0], 1],
-  [[99], 1],
-  [[100, 0], 2],
-  [[100, 100, 50], 3],
-  [[100, 100, 100, 100, 100, 100, 100, 100, 100, 100, 100], 10],
-])('pages of %p rows take %p requests', async (sizes, requests) => {
-  let n = 0;
-  getExhibitions.mockImplementation(async (_client, _region, from) => {
-    const size = sizes[from / 100] ?? 0;
-    return Array.from({ length: size }, () => exhibition(`e${n++}`, 37.5 + n * 1e-4, 127));
-  });
+  [[0], 1, 0],
+  [[99], 1, 99],
+  [[100, 0], 10, 100],
+  [[100, 100, 50], 10, 250],
+  [[100, 50, 100, 100], 10, 150],
+  [[100, 100, 100, 100, 100, 100, 100, 100, 100, 100, 100], 10, 1000],
+])('pages of %p rows take %p requests and show %p exhibitions', async (sizes, requests, shown) => {
+  getExhibitions.mockImplementation(async (_client, _region, from) =>
+    Array.from({ length: sizes[from / 100] ?? 0 }, (_, i) => exhibition(`e${from + i}`, 37.5 + (from + i) * 1e-6, 127)),
+  );
   await showMap();
   await flush(700);
   expect(getExhibitions.mock.calls.map((c) => [c[2], c[3]])).toEqual(Array.from({ length: requests }, (_, i) => [i * 100, i * 100 + 99]));
+  const labels = screen.queryAllByRole('button', { name: /exhibition/ }).map((m) => m.props.accessibilityLabel as string);
+  expect(labels.reduce((sum, l) => sum + Number(/^(\d+) exhibitions$/.exec(l)?.[1] ?? 1), 0)).toBe(shown);
 });
 
 it('adds nothing from a load that a newer load has overtaken', async () => {
@@ -160,7 +162,7 @@ it('asks every page of a load with the filter it started with', async () => {
   await showMap();
   await flush(700);
   const contexts = getExhibitions.mock.calls.map((c) => c[4] as RegionQueryContext);
-  expect(contexts).toHaveLength(3);
+  expect(contexts).toHaveLength(10);
   expect(new Set(contexts).size).toBe(1);
 });
 
@@ -179,6 +181,70 @@ it('on a filter change drops the markers and the running load, and reloads 200 m
   await flush(1);
   expect((getExhibitions.mock.calls[1][4] as RegionQueryContext).filter.free).toBe(true);
   expect(screen.getByRole('button', { name: 'Show x, 1 exhibition' })).toBeTruthy();
+});
+
+describe('a new question starts from no markers', () => {
+  // The old answer has two exhibitions at the venue; the new one only "x" there, and its load
+  // is still running (a full first page, the second pending) when the markers are looked at.
+  const venue = [37.5, 127] as const;
+  const oldAnswer = [exhibition('a', ...venue), exhibition('b', ...venue)];
+  const newFirstPage = [exhibition('x', ...venue), ...page('far', 99).map((e, i) => exhibition(`far${i}`, 37.6 + i * 1e-3, 127.2))];
+
+  async function expectOnlyTheNewAnswer() {
+    expect(screen.getByRole('button', { name: 'Show x, 1 exhibition' })).toBeTruthy();
+    expect(screen.queryByRole('button', { name: '2 exhibitions' })).toBeNull();
+    fireEvent.press(screen.getByRole('button', { name: 'Show x, 1 exhibition' }));
+    await flush();
+    expect(screen.getByText('Show x')).toBeTruthy();
+    expect(screen.queryByText('Show a')).toBeNull();
+  }
+
+  it('after a chip change, while the new filter loads, no cell of the old filter comes back', async () => {
+    const rest = deferred<Exhibition[]>();
+    getExhibitions.mockResolvedValueOnce(oldAnswer).mockResolvedValueOnce(newFirstPage).mockReturnValueOnce(rest.promise);
+    await showMap();
+    await flush(700);
+    expect(screen.getByRole('button', { name: '2 exhibitions' })).toBeTruthy();
+    act(() => find(ExhibitionFilterController).reset({ free: true }));
+    await flush(200);
+    await expectOnlyTheNewAnswer();
+  });
+
+  it('a reload of the same question keeps the cells it shows until the pages refill them', async () => {
+    const first = deferred<Exhibition[]>();
+    const rest = deferred<Exhibition[]>();
+    getExhibitions.mockResolvedValueOnce(oldAnswer).mockReturnValueOnce(first.promise).mockReturnValue(rest.promise);
+    const map = await showMap();
+    await flush(700);
+    map.idle();
+    await flush(700);
+    expect(getExhibitions).toHaveBeenCalledTimes(2);
+    first.resolve([...page('far', 99).map((e, i) => exhibition(`far${i}`, 37.6 + i * 1e-3, 127.2)), exhibition('a', ...venue)]);
+    await flush();
+    expect(screen.getByRole('button', { name: '2 exhibitions' })).toBeTruthy();
+  });
+});
+
+describe('a search result starts from no markers', () => {
+  it('the old markers go at once, and the cells of the new load are its own', async () => {
+    const rest = deferred<Exhibition[]>();
+    const venue = [37.5, 127] as const;
+    getExhibitions
+      .mockResolvedValueOnce([exhibition('a', ...venue), exhibition('b', ...venue)])
+      .mockResolvedValueOnce([exhibition('x', ...venue), ...Array.from({ length: 99 }, (_, i) => exhibition(`far${i}`, 37.6 + i * 1e-3, 127.2))])
+      .mockReturnValue(rest.promise);
+    renderScreen(<ExhibitionMapScreen />, { name: 'MainBottomTab', stubs: ['MapSearchScreen'] });
+    await flush(700);
+    expect(screen.getByRole('button', { name: '2 exhibitions' })).toBeTruthy();
+    fireEvent.press(screen.getByTestId('search-filter-field'));
+    await flush();
+    act(() => pop({ type: MarkerType.place, searchText: 'Gallery', location: { latitude: 37.5, longitude: 127 } }));
+    await flush();
+    expect(screen.queryAllByRole('button', { name: /exhibition/ })).toHaveLength(0);
+    await flush(700);
+    expect(screen.getByRole('button', { name: 'Show x, 1 exhibition' })).toBeTruthy();
+    expect(screen.queryByRole('button', { name: '2 exhibitions' })).toBeNull();
+  });
 });
 
 it('keeps a tapped cluster as the selection and draws it selected', async () => {
@@ -213,7 +279,7 @@ describe('when the backend fails or is slow', () => {
     expect(screen.getAllByRole('button', { name: /^Show p\d+, 1 exhibition$/ }).length).toBeGreaterThan(0);
     map.idle();
     await flush(700);
-    expect(getExhibitions).toHaveBeenCalledTimes(3);
+    expect(getExhibitions).toHaveBeenCalledTimes(11);
     expect(screen.getByRole('button', { name: 'Show back, 1 exhibition' })).toBeTruthy();
     expect(defaultAlert).toHaveBeenCalledTimes(1);
   });

@@ -1,25 +1,22 @@
 // Tab 0: the exhibitions of the visible map region as clustered markers, reloaded when the
 // camera rests or the filter changes, with selection, search results and my-location.
-import { createRef, useContext, useEffect, useReducer, useState } from 'react';
+import { createRef, useContext, useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
-import mapStyle from '../../assets/style/sliver_map_style.json';
 import { LogWidget } from '../utils/log';
 import { AdBottomSheet } from '../components/AdBottomSheet';
 import { LoadingIndicator } from '../components/LoadingIndicator';
 import { CustomMapBottomSheet } from '../components/map/CustomMapBottomSheet';
 import { clipped } from '../components/map/clip';
+import { ClusterMapOwner, MAP_CAMERA_ZOOM, signedInUserController } from '../components/map/ClusterMapOwner';
 import { markerLabel } from '../components/map/mapLabels';
-import { MapSheetOwner } from '../components/map/MapSheetOwner';
 import { MarkerDetail } from '../components/map/MarkerDetail';
 import { NearbyPopup } from '../components/map/NearbyPopup';
 import { SearchFilter } from '../components/map/SearchFilter';
 import { showTopModalSheet, TopModalSheetHost } from '../components/map/TopModalSheet';
-import { ClusterManager, MAP_CLUSTER_OPTIONS } from '../controllers/ClusterManager';
 import { ExhibitionFilterController } from '../controllers/ExhibitionFilterController';
 import { MapController, type MarkerImage } from '../controllers/MapController';
 import { _fetchPopupAds, _getExhibitions, _loadRegionPages, orderPopupAds } from '../controllers/mapQueries';
-import { UserController } from '../controllers/UserController';
 import { S, useS } from '../generated/S';
 import type { Cluster } from '../models/Cluster';
 import type { LatLng } from '../models/ClusterItem';
@@ -27,17 +24,16 @@ import type { Exhibition } from '../models/Exhibition';
 import type { ExhibitionAd } from '../models/ExhibitionAd';
 import { BottomSheetScaleType, MarkerType } from '../models/enums';
 import type { ExhibitionFilter } from '../models/ExhibitionFilter';
-import { distanceBetween, geolocation } from '../platform/geolocation';
-import { MapView, type CameraPosition, type MapMarker, type MapViewController } from '../platform/map';
-import type { Reactive } from '../platform/observable';
+import { useScreenStore } from '../middlewares/useScreenStore';
+import { distanceBetween } from '../platform/geolocation';
+import { MapView, type MapMarker, type MapViewController } from '../platform/map';
 import type { PagerController } from '../platform/pager';
-import { find, isRegistered, put } from '../platform/registry';
+import { put } from '../platform/registry';
 import { defaultAlert, supabase } from '../utils/constants';
 import { showModalBottomSheet } from '../utils/dialogs';
 import { colors } from '../utils/theme';
 import { isPermittedLocation, lastKnownLocation, setMyLocation } from '../utils/location';
 
-const CAMERA_ZOOM = 17;
 const CAMERA_REST_RELOAD_MS = 700;
 const FILTER_RELOAD_MS = 200;
 const SEARCH_CAMERA_DELAY_MS = 700;
@@ -55,16 +51,8 @@ export function resetAdPopupForTesting(): void {
   adPopupShown = false;
 }
 
-type Rebuild = () => void;
-
-function signedInUserController(): UserController | null {
-  return isRegistered(UserController) ? find(UserController) : null;
-}
-
-/** The screen's state: fields and operations, rebuilt through `setState`. */
-export class ExhibitionMapScreenState extends MapSheetOwner {
-  _clusterManager!: ClusterManager<Exhibition, MapMarker>;
-  markers: MapMarker[] = [];
+/** The screen's state: fields and operations, drawn again through `setState`. */
+export class ExhibitionMapScreenState extends ClusterMapOwner {
   loadedExhibitions = new Map<string, Exhibition>();
   selectedCluster: Cluster<Exhibition> | null = null;
   searchedExhibition: Exhibition | null = null;
@@ -74,7 +62,6 @@ export class ExhibitionMapScreenState extends MapSheetOwner {
   isLoading = true;
   isFirstLoad = true;
   reloadTimer: ReturnType<typeof setTimeout> | null = null;
-  mapController: MapViewController | null = null;
   readonly filterController: ExhibitionFilterController;
   readonly carouselController = createRef<PagerController>();
   /** A carousel turn asked for before the carousel shows the new selection; made after the rebuild. */
@@ -86,16 +73,10 @@ export class ExhibitionMapScreenState extends MapSheetOwner {
   private exhibitionsCache: Exhibition[] | null = null;
   // Loads are numbered as they start; a load that a newer one has overtaken stops adding.
   private loadGeneration = 0;
-  private unsubscribers: (() => void)[] = [];
 
-  constructor(private readonly rebuild: Rebuild) {
+  constructor() {
     super();
     this.filterController = put(ExhibitionFilterController, () => new ExhibitionFilterController());
-  }
-
-  setState(change: () => void = () => {}): void {
-    change();
-    if (this.mounted) this.rebuild();
   }
 
   get _exhibitions(): Exhibition[] {
@@ -107,36 +88,27 @@ export class ExhibitionMapScreenState extends MapSheetOwner {
     this.exhibitionsCache = null;
   }
 
+  protected clusterItems(): readonly Exhibition[] {
+    return this._exhibitions;
+  }
+
+  protected keepMyLocation(position: LatLng): void {
+    this.myLocation = position;
+  }
+
   initState(): void {
-    this.mounted = true;
-    this._clusterManager = new ClusterManager<Exhibition, MapMarker>(
-      this._exhibitions,
-      (markers) => this._updateMarkers(markers),
-      (cluster) => this._getMarker(cluster),
-      MAP_CLUSTER_OPTIONS,
-    );
-    const user = (signedInUserController() as { user?: Reactive<unknown> } | null)?.user;
-    if (user) {
-      this.unsubscribers.push(
-        user.subscribe(() => {
-          if (this.mounted) this.recluster();
-        }),
-      );
-    }
+    super.initState();
     if (!adPopupShown) void this.initAd().catch((e: unknown) => LogWidget.error(`initAd error : ${String(e)}`));
     void this._setMyLocation();
     this.unsubscribers.push(this.filterController.filter.subscribe((filter) => this._onChangeFilters(filter)));
   }
 
   dispose(): void {
-    this.mounted = false;
+    super.dispose();
     if (this.reloadTimer) clearTimeout(this.reloadTimer);
     this.reloadTimer = null;
     this._hideRegionLoading();
-    this._disposeSheet();
     this.loadGeneration += 1;
-    for (const unsubscribe of this.unsubscribers) unsubscribe();
-    this.unsubscribers = [];
   }
 
   async _setMyLocation(): Promise<void> {
@@ -148,25 +120,25 @@ export class ExhibitionMapScreenState extends MapSheetOwner {
     });
   }
 
-  private recluster(): void {
-    this._clusterManager._updateClusters().catch((e: unknown) => LogWidget.error(`marker error : ${String(e)}`));
-  }
-
   onMapCreated = (controller: MapViewController): void => {
-    this.mapController = controller;
-    controller.setMapStyle(JSON.stringify(mapStyle));
-    void this._clusterManager.setMapId(controller.mapId);
+    this.attachMap(controller);
     put(MapController, () => new MapController());
     this.setState();
   };
 
-  onCameraMove = (position: CameraPosition): void => {
-    this._clusterManager.onCameraMove(position);
+  onCameraIdle = (): void => {
+    // The first camera is placed again once the sheet's inset is known: that rest loads.
+    if (this.hasSheetInset) this.restartReloadTimer(CAMERA_REST_RELOAD_MS);
   };
 
-  onCameraIdle = (): void => {
+  /**
+   * The sheet's inset is first known (after the map's first camera): the camera is placed on
+   * the device again as every later move is, above the sheet, and the region loads from there.
+   */
+  _placeFirstCamera(): void {
+    if (this.myLocation) void this._moveCurrentLocation(this.myLocation, false);
     this.restartReloadTimer(CAMERA_REST_RELOAD_MS);
-  };
+  }
 
   private restartReloadTimer(delayMs: number): void {
     if (this.reloadTimer) clearTimeout(this.reloadTimer);
@@ -250,12 +222,23 @@ export class ExhibitionMapScreenState extends MapSheetOwner {
     if (!this.mounted) return;
     void this._removeSearchResult();
     if (!this.mounted) return;
-    // A load still running answers the old filter: it adds nothing more.
-    this.loadGeneration += 1;
-    this._hideRegionLoading();
-    this.setState(() => (this.markers = []));
+    this._removeAllMarkers();
     this.restartReloadTimer(FILTER_RELOAD_MS);
   };
+
+  /**
+   * Another question (a filter, a search result): its load starts from no markers, since a cell
+   * of the old answer would stand for exhibitions the new one may exclude. A load still running
+   * answers the old question: it adds nothing more.
+   */
+  _removeAllMarkers(): void {
+    this.loadGeneration += 1;
+    this._hideRegionLoading();
+    this.loadedExhibitions.clear();
+    this.exhibitionsChanged();
+    this._clusterManager.clear();
+    this.setState(() => (this.markers = []));
+  }
 
   async _getMarker(cluster: Cluster<Exhibition>): Promise<MapMarker> {
     const id = cluster.getId;
@@ -333,6 +316,8 @@ export class ExhibitionMapScreenState extends MapSheetOwner {
 
   _moveLocation = async (searchText: string | null, type: MarkerType, location: LatLng, exhibition: Exhibition | null): Promise<void> => {
     this.filterController.reset();
+    // The filter may have been the default already: the result is a new question all the same.
+    this._removeAllMarkers();
     this.setState(() => (this.searchText = searchText));
     if (type === MarkerType.place) {
       this.placeLocation = location;
@@ -371,29 +356,6 @@ export class ExhibitionMapScreenState extends MapSheetOwner {
     this._clusterManager.setItems(this._exhibitions).catch((e: unknown) => LogWidget.error(`marker error : ${String(e)}`));
   }
 
-  async _moveCurrentLocation(position: LatLng, isAnimation = true): Promise<void> {
-    const map = this.mapController;
-    if (!map) return;
-    const camera = { target: position, zoom: CAMERA_ZOOM, bearing: 0, tilt: 0 };
-    if (isAnimation) await map.animateCamera(camera);
-    else map.moveCamera(camera);
-  }
-
-  _moveMyLocation = async (): Promise<void> => {
-    if (!(await geolocation.isLocationServiceEnabled())) {
-      defaultAlert(S.lookup('TURN_ON_GPS'), 'top', S.lookup('APP_NAME'));
-      return;
-    }
-    const permission = await geolocation.checkPermission();
-    if (permission === 'denied' || permission === 'deniedForever') {
-      await MapController.openLocationPermissionDialog();
-      return;
-    }
-    const position = await setMyLocation();
-    this.myLocation = position;
-    await this._moveCurrentLocation(position);
-  };
-
   _closeBottomSheet(): void {
     if (this._getBottomSheetStatus() !== BottomSheetScaleType.min) this._moveBottomSheet(BottomSheetScaleType.min);
   }
@@ -410,17 +372,14 @@ export class ExhibitionMapScreenState extends MapSheetOwner {
 
 export function ExhibitionMapScreen() {
   useS();
-  const [, rebuild] = useReducer((n: number) => n + 1, 0);
-  const [state] = useState(() => new ExhibitionMapScreenState(rebuild));
-
+  const state = useScreenStore(() => new ExhibitionMapScreenState());
   const top = useContext(SafeAreaInsetsContext)?.top ?? 0;
 
-  useEffect(() => {
-    state.initState();
-    return () => state.dispose();
-  }, [state]);
-
   useEffect(() => state.applyCarouselMove());
+  // After the commit that gave the map view its first inset.
+  useEffect(() => {
+    if (state.hasSheetInset) state._placeFirstCamera();
+  }, [state, state.hasSheetInset]);
 
   if (state.isLoading || !state.myLocation) {
     return (
@@ -433,7 +392,7 @@ export function ExhibitionMapScreen() {
     <View style={styles.page} testID="exhibition-map-screen">
       <MapView
         testID="exhibition-map"
-        initialCamera={{ target: state.myLocation, zoom: CAMERA_ZOOM, bearing: 0, tilt: 0 }}
+        initialCamera={{ target: state.myLocation, zoom: MAP_CAMERA_ZOOM, bearing: 0, tilt: 0 }}
         markers={state.markers}
         bottomPadding={state.mapBottomPadding}
         showsUserLocation

@@ -1,6 +1,5 @@
 // A venue on a full-screen, freely movable map: back, a jump to the device position found when
 // the screen opened, and the place offered to a map app.
-import { useEffect, useReducer, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import mapStyle from '../../assets/style/sliver_map_style.json';
@@ -9,6 +8,7 @@ import { LogWidget } from '../utils/log';
 import { RoundButton } from '../components/RoundButton';
 import { MapController } from '../controllers/MapController';
 import { useS } from '../generated/S';
+import { ScreenStore, useScreenStore } from '../middlewares/useScreenStore';
 import { normalizeLatLng, type LatLng } from '../models/ClusterItem';
 import { MarkerType } from '../models/enums';
 import { MapView, type MapMarker, type MapViewController } from '../platform/map';
@@ -36,35 +36,23 @@ export interface LocationMapScreenArgs {
   name: string;
 }
 
-export class LocationMapScreenState {
+export class LocationMapScreenState extends ScreenStore {
   readonly location: LatLng;
   readonly name: string;
   markers: MapMarker[] = [];
   _myLocation: LatLng | null = null;
   _controller: MapViewController | null = null;
-  mounted = false;
 
-  constructor(
-    args: LocationMapScreenArgs,
-    private readonly rebuild: () => void,
-  ) {
+  constructor(args: LocationMapScreenArgs) {
+    super();
     // A map position: latitude held within ±90, longitude wrapped into [-180, 180).
     this.location = normalizeLatLng(args.location.latitude, args.location.longitude);
     this.name = args.name ?? '';
   }
 
-  private setState(change: () => void = () => {}): void {
-    change();
-    if (this.mounted) this.rebuild();
-  }
-
   initState(): void {
-    this.mounted = true;
+    super.initState();
     void this._setMyLocation();
-  }
-
-  dispose(): void {
-    this.mounted = false;
   }
 
   async _setMyLocation(): Promise<void> {
@@ -105,13 +93,7 @@ export function LocationMapScreen() {
   const s = useS();
   const args = useRouteArgs<'LocationMapScreen'>();
   const insets = useSafeAreaInsets();
-  const [, rebuild] = useReducer((n: number) => n + 1, 0);
-  const [state] = useState(() => new LocationMapScreenState(args, rebuild));
-
-  useEffect(() => {
-    state.initState();
-    return () => state.dispose();
-  }, [state]);
+  const state = useScreenStore(() => new LocationMapScreenState(args));
 
   return (
     <View style={[styles.page, { paddingTop: insets.top, paddingBottom: insets.bottom, paddingLeft: insets.left, paddingRight: insets.right }]}>

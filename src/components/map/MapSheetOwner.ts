@@ -1,5 +1,6 @@
 // The owner's side of the map sheet protocol, the same for both maps: it keeps the sheet's
 // controller and sizes, the map's bottom inset in step with the sheet, and the last status.
+import { ScreenStore } from '../../middlewares/useScreenStore';
 import type { BottomSheetScale } from '../../models/BottomSheetScale';
 import { BottomSheetScaleType } from '../../models/enums';
 import { sheetStatusOf, sizeOfStatus, type MapSheetController } from './MapSheetController';
@@ -7,14 +8,13 @@ import { sheetStatusOf, sizeOfStatus, type MapSheetController } from './MapSheet
 /** The part of the sheet that the map may lie under. */
 const SHEET_INSET_OVERLAP = 57;
 
-export abstract class MapSheetOwner {
+export abstract class MapSheetOwner extends ScreenStore {
   mapBottomPadding = 0;
+  /** False until the inset has first followed the sheet: a camera placed before then sits too low. */
+  hasSheetInset = false;
   bottomSheetStatus: BottomSheetScaleType = BottomSheetScaleType.middle;
   _bottomSheetController: MapSheetController | null = null;
   _bottomSheetScale: BottomSheetScale | null = null;
-  mounted = false;
-
-  abstract setState(change?: () => void): void;
 
   /** The sheet hands over its controller and first scale once. */
   _setBottomSheetValues = (controller: MapSheetController, scale: BottomSheetScale): void => {
@@ -29,7 +29,10 @@ export abstract class MapSheetOwner {
     requestAnimationFrame(() => {
       const controller = this._bottomSheetController;
       if (!this.mounted || !controller) return;
-      this.setState(() => (this.mapBottomPadding = Math.max(0, controller.pixels - SHEET_INSET_OVERLAP)));
+      this.setState(() => {
+        this.mapBottomPadding = Math.max(0, controller.pixels - SHEET_INSET_OVERLAP);
+        this.hasSheetInset = true;
+      });
     });
   }
 
