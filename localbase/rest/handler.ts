@@ -1,6 +1,6 @@
 // /rest/v1: table reads and writes and remote procedures, answered with one
 // SQL statement per request inside the caller's transaction.
-import { asCaller, callerOf, isAuthenticated, NO_API_KEY, Rollback, type Caller } from '../caller.ts';
+import { asCaller, callerOf, COST_LIMIT_SETTING, isAuthenticated, NO_API_KEY, Rollback, statementCostLimit, type Caller } from '../caller.ts';
 import type { Conn, Database } from '../db.ts';
 import { json, TooLarge, type Req, type Res } from '../http.ts';
 import { quoteIdent as q, type Routine, type SchemaCache, type Table } from '../schema.ts';
@@ -216,6 +216,27 @@ function singularity(n: number) {
   return new ApiError(406, 'PGRST116', 'JSON object requested, multiple (or no) rows returned', `The result contains ${n} rows`);
 }
 
+/**
+ * Runs the request's statement, refused before it runs when the planner
+ * prices it above what the caller's role may spend (one caller cannot hold
+ * the database for the others).
+ */
+async function statement<T>(ctx: RestContext, caller: Caller, c: Conn, sql: string, values: unknown[]): Promise<T[]> {
+  const limit = statementCostLimit(ctx.db, caller.role);
+  if (limit > 0) {
+    const [row] = await c.query<Record<string, unknown>>(`EXPLAIN (FORMAT JSON) ${sql}`, values);
+    const value = Object.values(row)[0];
+    const plan = (typeof value === 'string' ? JSON.parse(value) : value) as { Plan: { 'Total Cost': number } }[];
+    const cost = plan[0].Plan['Total Cost'];
+    if (cost > limit) {
+      throw new ApiError(400, '54000', 'plan cost limit exceeded',
+        `The statement's estimated cost is ${Math.round(cost)}; the role ${caller.role} may run statements up to ${limit}`,
+        `Ask for less in one request (fewer or shallower embedded resources, a narrower filter, a smaller range), or raise ${COST_LIMIT_SETTING} of the role`);
+    }
+  }
+  return c.query<T>(sql, values);
+}
+
 /** The answer of a statement, refused when it is past the size cap. */
 /** `inner` names its answer text `_lbtext`; the other columns it gives are listed in `also`. */
 function sized(ctx: RestContext, p: Params, inner: string, also: string[], withClause = ''): string {
@@ -326,7 +347,7 @@ async function writeAndAnswer(
     : `SELECT '' AS _lbtext, count(*)::int AS n, count(*) FILTER (WHERE _lbins)::int AS inserted FROM _lbsrc`;
   const sql = sized(ctx, p, inner, ['n', 'inserted'], write);
   const out = await asCaller(ctx.db, caller, req, async (c: Conn) => {
-    const [row] = await c.query<WriteRow>(sql, p.values);
+    const [row] = await statement<WriteRow>(ctx, caller, c, sql, p.values);
     // An answer past the cap undoes the write: it could not be told.
     if (row.body === null && row.size !== null) {
       try {
@@ -486,7 +507,7 @@ async function rpc(ctx: RestContext, caller: Caller, req: Req, schema: SchemaCac
     const sql = routine.returns === 'void'
       ? `SELECT ${call}${argsFrom ? ` FROM ${argsFrom}` : ''}`
       : sized(ctx, p, `SELECT to_json(${call})::text AS _lbtext${argsFrom ? ` FROM ${argsFrom}` : ''}`, []);
-    const rows = await callAs(ctx, caller, req, prefer, readOnly, (c) => c.query<{ body: string | null; size: number | null }>(sql, p.values));
+    const rows = await callAs(ctx, caller, req, prefer, readOnly, (c) => statement<{ body: string | null; size: number | null }>(ctx, caller, c, sql, p.values));
     if (routine.returns === 'void') return { status: 204, headers: tx };
     const body = rows[0] ? checkSize(ctx, rows[0]) || 'null' : 'null';
     // One value is one row of the answer.
@@ -501,7 +522,7 @@ async function rpc(ctx: RestContext, caller: Caller, req: Req, schema: SchemaCac
     // A set of scalars: an array of values, with the range applied.
     const range = rootRangeOf(req, applyScalarRange(query.params), ctx.maxRows);
     const sql = sized(ctx, p, `SELECT coalesce(json_agg(_lbr.v), '[]')::text AS _lbtext, count(*)::int AS n FROM (SELECT ${alias} AS v FROM ${from}${rangeSql(range, p)}) AS _lbr`, ['n']);
-    const [row] = await callAs(ctx, caller, req, prefer, readOnly, (c) => c.query<{ body: string | null; size: number | null; n: number }>(sql, p.values));
+    const [row] = await callAs(ctx, caller, req, prefer, readOnly, (c) => statement<{ body: string | null; size: number | null; n: number }>(ctx, caller, c, sql, p.values));
     return { status: 200, headers: { 'Content-Type': JSON_TYPE, 'Content-Range': contentRange(range.offset, row.n, undefined), ...tx }, body: checkSize(ctx, row) };
   }
   const root = planner.node(table, parseSelect(query.select));
@@ -553,7 +574,7 @@ async function readWith(
   const sql = sized(ctx, p, `SELECT coalesce(json_agg(_lbr.j), '[]')::text AS _lbtext, count(*)::int AS n, ${total}::int AS total FROM (${inner}) AS _lbr`, ['n', 'total']);
   if (plan) return explain(ctx, caller, req, plan, sql, p, readOnly);
   const [row] = await callAs(ctx, caller, req, prefer, readOnly, (c) =>
-    c.query<{ body: string | null; size: number | null; n: number; total: number | null }>(sql, p.values));
+    statement<{ body: string | null; size: number | null; n: number; total: number | null }>(ctx, caller, c, sql, p.values));
   const out: Outcome = { body: checkSize(ctx, row), n: row.n, total: row.total ?? undefined };
   const status = rangeStatus(range.offset, out.n, out.total);
   if (status === 416) {
