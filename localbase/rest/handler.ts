@@ -212,6 +212,10 @@ function singleOrList(out: Outcome, single: boolean): { body: string; type: stri
   return { body: out.body.slice(1, -1), type: OBJECT_TYPE };
 }
 
+function tooManyAffected(n: number) {
+  return new ApiError(400, 'PGRST124', 'Query result exceeds max-affected preference constraint', `The query affects ${n} rows`);
+}
+
 function singularity(n: number) {
   return new ApiError(406, 'PGRST116', 'JSON object requested, multiple (or no) rows returned', `The result contains ${n} rows`);
 }
@@ -224,10 +228,7 @@ function singularity(n: number) {
 async function statement<T>(ctx: RestContext, caller: Caller, c: Conn, sql: string, values: unknown[]): Promise<T[]> {
   const limit = statementCostLimit(ctx.db, caller.role);
   if (limit > 0) {
-    const [row] = await c.query<Record<string, unknown>>(`EXPLAIN (FORMAT JSON) ${sql}`, values);
-    const value = Object.values(row)[0];
-    const plan = (typeof value === 'string' ? JSON.parse(value) : value) as { Plan: { 'Total Cost': number } }[];
-    const cost = plan[0].Plan['Total Cost'];
+    const cost = (await planOf(c, sql, values))['Total Cost'];
     if (cost > limit) {
       throw new ApiError(400, '54000', 'plan cost limit exceeded',
         `The statement's estimated cost is ${Math.round(cost)}; the role ${caller.role} may run statements up to ${limit}`,
@@ -358,13 +359,16 @@ async function writeAndAnswer(
     }
     // A single object that is not exactly one row undoes the write.
     if (single && row.n !== 1) throw new Rollback<WriteRow | ApiError>(singularity(row.n));
+    // So does a PATCH or DELETE past the caller's strict max-affected.
+    const most = prefer.handling === 'strict' && req.method !== 'POST' ? prefer['max-affected'] : undefined;
+    if (most !== undefined && row.n > most) throw new Rollback<WriteRow | ApiError>(tooManyAffected(row.n));
     if (prefer.tx === 'rollback') throw new Rollback<WriteRow | ApiError>(row);
     return row as WriteRow | ApiError;
   });
   if (out instanceof ApiError) throw out;
   const headers: Record<string, string> = {
     'Content-Range': contentRange(0, out.n, prefer.count ? out.n : undefined),
-    ...applied(prefer, [...honoured, 'count', 'tx']),
+    ...applied(prefer, [...honoured, 'count', 'tx', ...(req.method === 'POST' ? [] : ['handling', 'max-affected'] as (keyof Prefer)[])]),
   };
   const code = status(out);
   if (!representation) return { status: code === 200 && req.method !== 'POST' ? 204 : code, headers };
@@ -565,16 +569,27 @@ async function readWith(
 ): Promise<Res> {
   const where = whereOf(root, p);
   const w = where.length ? ` WHERE ${where.join(' AND ')}` : '';
+  // A planned count is the planner's estimate of the rows the filters keep: it reads the filters' parameters only.
+  const countValues = [...p.values];
+  const countFrom = `FROM ${from}${w}`;
   // The page is chosen on the rows themselves, and only its rows are built into JSON
   // (the rows an offset skips cost no embedded reads).
   const cols = columnsRead(root).map((c) => `${root.alias}.${q(c)}`).join(', ') || 'NULL AS _lbnone';
-  const rows = `SELECT ${cols} FROM ${from}${w}${orderSql(root, root.order, p)}${rangeSql(range, p)}`;
+  const rows = `SELECT ${cols} ${countFrom}${orderSql(root, root.order, p)}${rangeSql(range, p)}`;
   const inner = `SELECT ${rowJson(root, p)} AS j FROM (${rows}) AS ${root.alias}${orderSql(root, root.order, p)}`;
-  const total = prefer.count ? `(SELECT count(*) FROM ${from}${w})` : 'NULL';
-  const sql = sized(ctx, p, `SELECT coalesce(json_agg(_lbr.j), '[]')::text AS _lbtext, count(*)::int AS n, ${total}::int AS total FROM (${inner}) AS _lbr`, ['n', 'total']);
-  if (plan) return explain(ctx, caller, req, plan, sql, p, readOnly);
-  const [row] = await callAs(ctx, caller, req, prefer, readOnly, (c) =>
-    statement<{ body: string | null; size: number | null; n: number; total: number | null }>(ctx, caller, c, sql, p.values));
+  const statementWith = (total: string) =>
+    sized(ctx, p, `SELECT coalesce(json_agg(_lbr.j), '[]')::text AS _lbtext, count(*)::int AS n, ${total}::int AS total FROM (${inner}) AS _lbr`, ['n', 'total']);
+  const exactTotal = `(SELECT count(*) ${countFrom})`;
+  if (plan) return explain(ctx, caller, req, plan, statementWith(prefer.count ? exactTotal : 'NULL'), p, readOnly);
+  const sql = statementWith(COUNT_MARK);
+  const [row] = await callAs(ctx, caller, req, prefer, readOnly, async (c) => {
+    let planned: number | undefined;
+    if (prefer.count === 'planned' || prefer.count === 'estimated') planned = await plannedRows(c, `SELECT 1 ${countFrom}`, countValues);
+    // estimated: counted exactly while that stays within a page's row cap, the planner's estimate past it.
+    const exact = prefer.count === 'exact' || (prefer.count === 'estimated' && !(ctx.maxRows > 0 && planned! > ctx.maxRows));
+    const rows = await statement<{ body: string | null; size: number | null; n: number; total: number | null }>(ctx, caller, c, sql.replace(COUNT_MARK, exact ? exactTotal : 'NULL'), p.values);
+    return exact ? rows : rows.map((r) => ({ ...r, total: planned ?? null }));
+  });
   const out: Outcome = { body: checkSize(ctx, row), n: row.n, total: row.total ?? undefined };
   const status = rangeStatus(range.offset, out.n, out.total);
   if (status === 416) {
@@ -588,6 +603,18 @@ async function readWith(
     body,
   };
 }
+
+/** Where a read's total goes: its exact count, or NULL when the planner's estimate answers it. */
+const COUNT_MARK = '/*_lbtotal*/NULL';
+
+/** The top of a statement's plan, as the planner prices it (not run). */
+async function planOf(c: Conn, sql: string, values: unknown[]): Promise<{ 'Total Cost': number; 'Plan Rows': number }> {
+  const [row] = await c.query<Record<string, unknown>>(`EXPLAIN (FORMAT JSON) ${sql}`, values);
+  const value = Object.values(row)[0];
+  return ((typeof value === 'string' ? JSON.parse(value) : value) as { Plan: { 'Total Cost': number; 'Plan Rows': number } }[])[0].Plan;
+}
+
+const plannedRows = async (c: Conn, sql: string, values: unknown[]) => Math.round((await planOf(c, sql, values))['Plan Rows']);
 
 /** The plan of a read's statement as the caller would run it (EXPLAIN ANALYZE runs it, read-only). */
 async function explain(ctx: RestContext, caller: Caller, req: Req, plan: PlanRequest, sql: string, p: Params, readOnly: boolean): Promise<Res> {

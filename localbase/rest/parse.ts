@@ -546,19 +546,31 @@ export interface Prefer {
   resolution?: 'merge-duplicates' | 'ignore-duplicates';
   missing?: 'default' | 'null';
   tx?: 'commit' | 'rollback';
+  handling?: 'strict' | 'lenient';
+  'max-affected'?: number;
 }
 
 export function parsePrefer(values: string[]): Prefer {
   const p: Prefer = {};
+  const invalid: string[] = [];
   for (const v of values) {
     for (const part of v.split(',')) {
-      const [k, val] = part.trim().split('=').map((x) => x?.trim());
+      const text = part.trim();
+      if (text === '') continue;
+      const [k, val] = text.split('=').map((x) => x?.trim());
       if (k === 'return' && ['minimal', 'representation', 'headers-only'].includes(val)) p.return = val as Prefer['return'];
       else if (k === 'count' && ['exact', 'planned', 'estimated'].includes(val)) p.count = val as Prefer['count'];
       else if (k === 'resolution' && ['merge-duplicates', 'ignore-duplicates'].includes(val)) p.resolution = val as Prefer['resolution'];
       else if (k === 'missing' && ['default', 'null'].includes(val)) p.missing = val as Prefer['missing'];
       else if (k === 'tx' && ['commit', 'rollback'].includes(val)) p.tx = val as Prefer['tx'];
+      else if (k === 'handling' && ['strict', 'lenient'].includes(val)) p.handling = val as Prefer['handling'];
+      else if (k === 'max-affected' && /^[0-9]+$/.test(val ?? '')) p['max-affected'] = Number(val);
+      else invalid.push(text);
     }
+  }
+  // Unknown or unfulfillable preferences are ignored, unless the caller asked for strict handling.
+  if (p.handling === 'strict' && invalid.length) {
+    throw new ApiError(400, 'PGRST122', 'Invalid preferences given with handling=strict', `Invalid preferences: ${invalid.join(', ')}`);
   }
   return p;
 }
