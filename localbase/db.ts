@@ -382,13 +382,19 @@ async function openPostgres(url: string, waitMs: number): Promise<Database> {
       c.on('error', onError);
       const run = async (sql: string, params?: unknown[]) => {
         if (o.signal?.aborted) throw cancelled('abort');
-        const onAbort = () => void cancel(pid);
+        // A cancel that reaches the server before the statement starts is lost: repeat it until the statement ends.
+        let again: ReturnType<typeof setInterval> | undefined;
+        const onAbort = () => {
+          void cancel(pid);
+          again = setInterval(() => void cancel(pid), 500);
+        };
         o.signal?.addEventListener('abort', onAbort, { once: true });
         try {
           return (await c.query(sql, params as unknown[])).rows;
         } catch (err) {
           throw engineError(err);
         } finally {
+          clearInterval(again);
           o.signal?.removeEventListener('abort', onAbort);
         }
       };

@@ -108,8 +108,9 @@ for (const engine of engines) {
       }
       // Once the statements are gone the next request is served.
       let next: Awaited<ReturnType<typeof call>>;
-      do next = await call(s.lb, '/rest/v1/things?id=eq.1');
-      while (next.status === 503);
+      do {
+        next = await call(s.lb, '/rest/v1/things?id=eq.1');
+      } while (next.status === 503);
       assert.deepEqual([next.status, next.body], [200, [{ id: 1, label: 'thing number 1' }]]);
     });
   });

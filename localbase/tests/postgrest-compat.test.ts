@@ -23,13 +23,17 @@ for (const engine of engines) {
     after(() => s?.stop());
 
     test('max-affected with strict handling undoes a write past it (PGRST124); unknown preferences are refused only when strict', async () => {
-      const service = client(s.lb, s.lb.serviceKey);
-      const over = await service.from('tallies').update({ label: 'renamed' }).lte('id', 3).maxAffected(2).select('id');
-      assert.deepEqual([over.status, over.error?.code, over.error?.message, over.error?.details],
+      // As supabase-js's maxAffected() asks for it.
+      const write = (method: string, path: string, most: number, body?: object) => call(s.lb, path, {
+        method, token: s.lb.serviceKey, body: body && JSON.stringify(body),
+        headers: [['Content-Type', 'application/json'], ['Prefer', 'return=representation'], ['Prefer', 'handling=strict'], ['Prefer', `max-affected=${most}`]],
+      });
+      const over = await write('PATCH', '/rest/v1/tallies?id=lte.3&select=id', 2, { label: 'renamed' });
+      assert.deepEqual([over.status, over.body.code, over.body.message, over.body.details],
         [400, 'PGRST124', 'Query result exceeds max-affected preference constraint', 'The query affects 3 rows']);
-      assert.equal((await service.from('tallies').select('label').eq('id', 1).single()).data?.label, 'tally 1');
-      const within = await service.from('tallies').delete().eq('id', 300).maxAffected(1).select('id');
-      assert.deepEqual([within.status, within.data], [200, [{ id: 300 }]]);
+      assert.deepEqual((await call(s.lb, '/rest/v1/tallies?id=eq.1&select=label')).body, [{ label: 'tally 1' }]);
+      const within = await write('DELETE', '/rest/v1/tallies?id=eq.300&select=id', 1);
+      assert.deepEqual([within.status, within.body], [200, [{ id: 300 }]]);
 
       const cases: [string, number, string | undefined][] = [
         ['handling=strict, bogus', 400, 'PGRST122'],
