@@ -24,6 +24,16 @@ export interface Table {
   pk: string[];
   /** SQL text of the table, quoted and schema-qualified */
   sql: string;
+  /** Computed fields: functions of one row of the table, selected, filtered and ordered by name. */
+  computed?: Map<string, ComputedField>;
+}
+
+export interface ComputedField {
+  name: string;
+  /** the function, quoted and schema-qualified */
+  sql: string;
+  /** its result type as SQL text */
+  type: string;
 }
 
 export type Cardinality = 'm2o' | 'o2m' | 'o2o' | 'm2m';
@@ -137,6 +147,8 @@ select json_build_object(
       'retcols', (select json_agg(json_build_object('name', a.attname, 'type', format_type(a.atttypid, null)) order by a.attnum)
                   from pg_attribute a where a.attrelid = t.typrelid and a.attnum > 0 and not a.attisdropped),
       'ndefaults', p.pronargdefaults,
+      'argtable', (select ac.relname from pg_type at join pg_class ac on ac.oid = at.typrelid join pg_namespace an on an.oid = ac.relnamespace
+                   where p.pronargs > 0 and at.oid = p.proargtypes[0] and an.nspname = $1 and ac.relkind in ('r', 'v', 'm', 'f', 'p')),
       'args', (
         select coalesce(json_agg(json_build_object(
           'name', coalesce(p.proargnames[k.ord], ''),
@@ -165,6 +177,7 @@ interface RawCache {
     rettable: string | null;
     retcols: { name: string; type: string }[] | null;
     ndefaults: number;
+    argtable: string | null;
     args: { name: string; type: string; mode: string }[];
   }[];
 }
@@ -264,6 +277,12 @@ export async function loadSchema(conn: Conn): Promise<SchemaCache> {
     const list = routines.get(r.name) ?? [];
     list.push(routine);
     routines.set(r.name, list);
+    // A function of one row of an exposed table, giving one value, is a computed field of that table.
+    const of = r.argtable ? tables.get(r.argtable) : undefined;
+    if (of && inArgs.length === 1 && !r.retset && r.rettype !== 'void' && !of.columns.has(r.name)) {
+      of.computed ??= new Map();
+      of.computed.set(r.name, { name: r.name, sql: routine.sql, type: r.rettype });
+    }
   }
   return { tables, rels, routines };
 }

@@ -10,7 +10,7 @@ import {
   parsePrefer, parseRangeHeader, parseSelect, parseTreePath, type Prefer, type Range,
 } from './parse.ts';
 import { addFilter, checkLogic, checkOrder, nodeAt, Planner, type ReadNode } from './plan.ts';
-import { columnsRead, orderSql, Params, rangeSql, rowJson, whereOf } from './sql.ts';
+import { columnsList, columnsRead, orderSql, Params, rangeSql, rowJson, whereOf } from './sql.ts';
 
 export interface RestContext {
   db: Database;
@@ -341,8 +341,12 @@ async function writeAndAnswer(
 ): Promise<Res> {
   const representation = prefer.return === 'representation';
   const inserted = `(${root.alias}.xmax = 0) AS _lbins`;
+  // Computed fields of the answer are taken from the written rows themselves.
+  const computed = columnsRead(root).filter((c) => root.table.computed?.has(c));
+  const returning = [`${root.alias}.*`, ...(computed.length ? [columnsList(root, computed)] : []), inserted].join(', ');
   // The write stays at the top of the statement, as Postgres requires.
-  const write = `WITH _lbsrc AS (${source(representation ? `${root.alias}.*, ${inserted}` : inserted)}) `;
+  const write = `WITH _lbsrc AS (${source(representation ? returning : inserted)}) `;
+  root.paged = true;
   const inner = representation
     ? `SELECT coalesce(json_agg(_lbr.j), '[]')::text AS _lbtext, count(*)::int AS n, count(*) FILTER (WHERE _lbr.ins)::int AS inserted FROM (SELECT ${rowJson(root, p)} AS j, ${root.alias}._lbins AS ins FROM _lbsrc AS ${root.alias}) AS _lbr`
     : `SELECT '' AS _lbtext, count(*)::int AS n, count(*) FILTER (WHERE _lbins)::int AS inserted FROM _lbsrc`;
@@ -574,8 +578,9 @@ async function readWith(
   const countFrom = `FROM ${from}${w}`;
   // The page is chosen on the rows themselves, and only its rows are built into JSON
   // (the rows an offset skips cost no embedded reads).
-  const cols = columnsRead(root).map((c) => `${root.alias}.${q(c)}`).join(', ') || 'NULL AS _lbnone';
+  const cols = columnsList(root, columnsRead(root)) || 'NULL AS _lbnone';
   const rows = `SELECT ${cols} ${countFrom}${orderSql(root, root.order, p)}${rangeSql(range, p)}`;
+  root.paged = true;
   const inner = `SELECT ${rowJson(root, p)} AS j FROM (${rows}) AS ${root.alias}${orderSql(root, root.order, p)}`;
   const statementWith = (total: string) =>
     sized(ctx, p, `SELECT coalesce(json_agg(_lbr.j), '[]')::text AS _lbtext, count(*)::int AS n, ${total}::int AS total FROM (${inner}) AS _lbr`, ['n', 'total']);

@@ -27,6 +27,8 @@ export interface ReadNode {
   nullEmbeds: NullEmbedFilter[];
   order: OrderTerm[];
   range: Range;
+  /** The alias names the page's own subquery, where computed fields are columns (not the table's rows). */
+  paged?: boolean;
 }
 
 export const isToOne = (r: Relationship) => r.card === 'm2o' || r.card === 'o2o';
@@ -120,7 +122,7 @@ export function nodeAt(root: ReadNode, path: string[]): ReadNode {
 }
 
 export function checkColumn(table: Table, name: string): void {
-  if (!table.columns.has(name)) {
+  if (!table.columns.has(name) && !table.computed?.has(name)) {
     throw new ApiError(400, '42703', `column ${table.name}.${name} does not exist`, null, null);
   }
 }
@@ -128,7 +130,7 @@ export function checkColumn(table: Table, name: string): void {
 /** Adds a filter to the node at its path, turning "embed=is.null" into an existence test. */
 export function addFilter(root: ReadNode, path: string[], field: Field, expr: OpExpr): void {
   const node = nodeAt(root, path);
-  const embedded = field.json.length === 0 && !node.table.columns.has(field.name)
+  const embedded = field.json.length === 0 && !node.table.columns.has(field.name) && !node.table.computed?.has(field.name)
     ? node.children.find((c) => c.name === field.name)
     : undefined;
   if (embedded) {

@@ -12,6 +12,9 @@ const EXTRA = `
 create table public.tallies (id integer primary key, label text not null);
 insert into public.tallies select g, 'tally ' || g from generate_series(1, 300) g;
 analyze public.tallies;
+create table public.marks (id integer primary key, tally_id integer not null references public.tallies (id));
+insert into public.marks values (1, 7), (2, 7), (3, 8);
+create function public.shout(public.tallies) returns text language sql stable as $$ select upper($1.label) $$;
 `;
 
 for (const engine of engines) {
@@ -87,6 +90,23 @@ for (const engine of engines) {
       assert.equal(res.error, null);
       const [row] = (await s.lb.query('select id, author_id, editor_id from public.books where editor_id is not null order by id limit 1'));
       assert.deepEqual(res.data, [{ id: row.id, author: { id: row.author_id }, editor: { id: row.editor_id }, inner: { id: row.author_id } }]);
+    });
+
+    test('a computed field is selected, filtered and ordered by name, in embeds and written rows too, never by *', async () => {
+      const anon = client(s.lb);
+      const read = await anon.from('tallies').select('id, loud:shout').in('shout', ['TALLY 7', 'TALLY 8']).order('shout', { ascending: false });
+      assert.deepEqual([read.error, read.data], [null, [{ id: 8, loud: 'TALLY 8' }, { id: 7, loud: 'TALLY 7' }]]);
+      const star = await anon.from('tallies').select('*').eq('id', 7);
+      assert.deepEqual(star.data, [{ id: 7, label: 'tally 7' }]);
+      const embedded = await anon.from('marks').select('id, tallies(shout)').order('id').limit(2);
+      assert.deepEqual(embedded.data, [{ id: 1, tallies: { shout: 'TALLY 7' } }, { id: 2, tallies: { shout: 'TALLY 7' } }]);
+      const page = await anon.from('tallies').select('shout').order('id').range(3, 4);
+      assert.deepEqual(page.data, [{ shout: 'TALLY 4' }, { shout: 'TALLY 5' }]);
+      const written = await client(s.lb, s.lb.serviceKey).from('tallies').update({ label: 'quiet' }).eq('id', 9).select('id, shout');
+      assert.deepEqual([written.error, written.data], [null, [{ id: 9, shout: 'QUIET' }]]);
+      // It is no column to write.
+      const write = await client(s.lb, s.lb.serviceKey).from('tallies').update({ shout: 'x' }).eq('id', 9);
+      assert.equal(write.error?.code, 'PGRST204');
     });
 
     test('bulk inserts and upserts with missing=default give absent keys their column defaults', async () => {
