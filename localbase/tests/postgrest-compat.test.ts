@@ -14,6 +14,9 @@ insert into public.tallies select g, 'tally ' || g from generate_series(1, 300) 
 analyze public.tallies;
 create table public.marks (id integer primary key, tally_id integer not null references public.tallies (id));
 insert into public.marks values (1, 7), (2, 7), (3, 8);
+create view public.tally_view as select id, label as name from public.tallies;
+create view public.mark_view as select id as mark_id, tally_id as tally from public.marks;
+create view public.mark_view_view as select mark_id, tally from public.mark_view;
 create function public.shout(public.tallies) returns text language sql stable as $$ select upper($1.label) $$;
 `;
 
@@ -107,6 +110,25 @@ for (const engine of engines) {
       // It is no column to write.
       const write = await client(s.lb, s.lb.serviceKey).from('tallies').update({ shout: 'x' }).eq('id', 9);
       assert.equal(write.error?.code, 'PGRST204');
+    });
+
+    test('relationships through views: view to table, table to view, view to view, a view of a view', async () => {
+      const anon = client(s.lb);
+      const cases: [string, string, unknown][] = [
+        ['mark_view', 'mark_id, tallies(label)', { mark_id: 1, tallies: { label: 'tally 7' } }],
+        ['mark_view', 'mark_id, tally_view(name)', { mark_id: 1, tally_view: { name: 'tally 7' } }],
+        ['mark_view_view', 'mark_id, t:tally_view!tally(name)', { mark_id: 1, t: { name: 'tally 7' } }],
+        ['marks', 'id, tally_view(name)', { id: 1, tally_view: { name: 'tally 7' } }],
+      ];
+      for (const [from, select, first] of cases) {
+        const res = await anon.from(from).select(select).order(from === 'marks' ? 'id' : 'mark_id').limit(1);
+        assert.deepEqual([res.error, res.data], [null, [first]], `${from}?select=${select}`);
+      }
+      const many = await anon.from('tally_view').select('id, mark_view(mark_id)').eq('id', 7);
+      assert.deepEqual(many.data, [{ id: 7, mark_view: [{ mark_id: 1 }, { mark_id: 2 }] }]);
+      // The table's own embeds stay as they were.
+      const own = await anon.from('marks').select('id, tallies(id)').eq('id', 3);
+      assert.deepEqual(own.data, [{ id: 3, tallies: { id: 8 } }]);
     });
 
     test('bulk inserts and upserts with missing=default give absent keys their column defaults', async () => {
