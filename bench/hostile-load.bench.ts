@@ -4,6 +4,7 @@
 // loop over small reads. Reported: the light reads' answers and p99, and how
 // the hostile requests were answered.
 import { existsSync } from 'node:fs';
+import { Worker } from 'node:worker_threads';
 import { startLocalbase, type Localbase } from '../localbase/server';
 import { PG15_BIN, startPg15 } from '../supabase/local/db';
 import { printTable } from './support/table';
@@ -31,9 +32,17 @@ async function load(lb: Localbase, engine: keyof typeof HOSTILE, rows: (string |
   const hostileStatus = new Map<string, number>();
   const count = (m: Map<string, number>, k: string) => m.set(k, (m.get(k) ?? 0) + 1);
   const end = performance.now() + SECONDS * 1000;
-  const hostile = Array.from({ length: HOSTILE[engine] }, async () => {
-    while (performance.now() < end) count(hostileStatus, await get(HOSTILE_PATH));
+  // The hostile clients run in a thread of their own: only the server shares the light readers' thread.
+  const worker = new Worker(new URL('./support/hostile-clients.mjs', import.meta.url), {
+    workerData: { url: `${lb.url}${HOSTILE_PATH}`, apikey: lb.anonKey, clients: HOSTILE[engine], until: Date.now() + SECONDS * 1000 },
   });
+  const hostile = [new Promise<void>((resolve, reject) => {
+    worker.once('message', (m: Record<string, number>) => {
+      for (const [k, v] of Object.entries(m)) hostileStatus.set(k, v);
+      resolve();
+    });
+    worker.once('error', reject);
+  })];
   const readers = Array.from({ length: LIGHT_CLIENTS }, async (_, c) => {
     for (let i = c; performance.now() < end; i++) {
       const t = performance.now();

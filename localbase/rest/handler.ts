@@ -230,12 +230,46 @@ async function statement<T>(ctx: RestContext, caller: Caller, c: Conn, sql: stri
   if (limit > 0) {
     const cost = (await planOf(c, sql, values))['Total Cost'];
     if (cost > limit) {
-      throw new ApiError(400, '54000', 'plan cost limit exceeded',
+      const err = new ApiError(400, '54000', 'plan cost limit exceeded',
         `The statement's estimated cost is ${Math.round(cost)}; the role ${caller.role} may run statements up to ${limit}`,
         `Ask for less in one request (fewer or shallower embedded resources, a narrower filter, a smaller range), or raise ${COST_LIMIT_SETTING} of the role`);
+      remember(ctx, caller, sql, values, err);
+      throw err;
     }
   }
   return c.query<T>(sql, values);
+}
+
+/** Statements refused lately, by role, text and values, per database. */
+const refusals = new WeakMap<Database, Map<string, { until: number; error: ApiError }>>();
+const REFUSAL_MS = 10_000;
+const REFUSALS_KEPT = 500;
+
+function refusalKey(caller: Caller, sql: string, values: unknown[]): string | undefined {
+  const key = `${caller.role}\u0000${sql}\u0000${JSON.stringify(values)}`;
+  return key.length <= 16_384 ? key : undefined;
+}
+
+function remember(ctx: RestContext, caller: Caller, sql: string, values: unknown[], error: ApiError): void {
+  const key = refusalKey(caller, sql, values);
+  if (key === undefined) return;
+  let kept = refusals.get(ctx.db);
+  if (!kept) refusals.set(ctx.db, (kept = new Map()));
+  kept.delete(key);
+  kept.set(key, { until: Date.now() + REFUSAL_MS, error });
+  if (kept.size > REFUSALS_KEPT) kept.delete(kept.keys().next().value!);
+}
+
+/**
+ * The same statement sent again soon after it was refused is refused before it
+ * asks for a connection: a client repeating it holds none of the others' connections.
+ */
+function refuseKnown(ctx: RestContext, caller: Caller, sql: string, values: unknown[]): void {
+  const key = refusalKey(caller, sql, values);
+  const kept = key === undefined ? undefined : refusals.get(ctx.db)?.get(key);
+  if (!kept) return;
+  if (kept.until < Date.now()) refusals.get(ctx.db)!.delete(key!);
+  else throw kept.error;
 }
 
 /** The answer of a statement, refused when it is past the size cap. */
@@ -351,6 +385,7 @@ async function writeAndAnswer(
     ? `SELECT coalesce(json_agg(_lbr.j), '[]')::text AS _lbtext, count(*)::int AS n, count(*) FILTER (WHERE _lbr.ins)::int AS inserted FROM (SELECT ${rowJson(root, p)} AS j, ${root.alias}._lbins AS ins FROM _lbsrc AS ${root.alias}) AS _lbr`
     : `SELECT '' AS _lbtext, count(*)::int AS n, count(*) FILTER (WHERE _lbins)::int AS inserted FROM _lbsrc`;
   const sql = sized(ctx, p, inner, ['n', 'inserted'], write);
+  refuseKnown(ctx, caller, sql, p.values);
   const out = await asCaller(ctx.db, caller, req, async (c: Conn) => {
     const [row] = await statement<WriteRow>(ctx, caller, c, sql, p.values);
     // An answer past the cap undoes the write: it could not be told.
@@ -515,6 +550,7 @@ async function rpc(ctx: RestContext, caller: Caller, req: Req, schema: SchemaCac
     const sql = routine.returns === 'void'
       ? `SELECT ${call}${argsFrom ? ` FROM ${argsFrom}` : ''}`
       : sized(ctx, p, `SELECT to_json(${call})::text AS _lbtext${argsFrom ? ` FROM ${argsFrom}` : ''}`, []);
+    refuseKnown(ctx, caller, sql, p.values);
     const rows = await callAs(ctx, caller, req, prefer, readOnly, (c) => statement<{ body: string | null; size: number | null }>(ctx, caller, c, sql, p.values));
     if (routine.returns === 'void') return { status: 204, headers: tx };
     const body = rows[0] ? checkSize(ctx, rows[0]) || 'null' : 'null';
@@ -530,6 +566,7 @@ async function rpc(ctx: RestContext, caller: Caller, req: Req, schema: SchemaCac
     // A set of scalars: an array of values, with the range applied.
     const range = rootRangeOf(req, applyScalarRange(query.params), ctx.maxRows);
     const sql = sized(ctx, p, `SELECT coalesce(json_agg(_lbr.v), '[]')::text AS _lbtext, count(*)::int AS n FROM (SELECT ${alias} AS v FROM ${from}${rangeSql(range, p)}) AS _lbr`, ['n']);
+    refuseKnown(ctx, caller, sql, p.values);
     const [row] = await callAs(ctx, caller, req, prefer, readOnly, (c) => statement<{ body: string | null; size: number | null; n: number }>(ctx, caller, c, sql, p.values));
     return { status: 200, headers: { 'Content-Type': JSON_TYPE, 'Content-Range': contentRange(range.offset, row.n, undefined), ...tx }, body: checkSize(ctx, row) };
   }
@@ -587,6 +624,8 @@ async function readWith(
   const exactTotal = `(SELECT count(*) ${countFrom})`;
   if (plan) return explain(ctx, caller, req, plan, statementWith(prefer.count ? exactTotal : 'NULL'), p, readOnly);
   const sql = statementWith(COUNT_MARK);
+  // Only an estimated count decides its statement inside the transaction.
+  if (prefer.count !== 'estimated') refuseKnown(ctx, caller, sql.replace(COUNT_MARK, prefer.count === 'exact' ? exactTotal : 'NULL'), p.values);
   const [row] = await callAs(ctx, caller, req, prefer, readOnly, async (c) => {
     let planned: number | undefined;
     if (prefer.count === 'planned' || prefer.count === 'estimated') planned = await plannedRows(c, `SELECT 1 ${countFrom}`, countValues);
