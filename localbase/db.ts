@@ -260,7 +260,7 @@ async function openPgliteWorker(dataDir: string | undefined, waitMs: number): Pr
   };
 
   const alone = async <T>(fn: () => Promise<T>): Promise<T> => {
-    await lock.acquire();
+    await lock.acquire(undefined, waitMs);
     try {
       return await fn();
     } finally {
