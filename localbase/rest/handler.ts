@@ -632,7 +632,8 @@ async function readWith(
     // estimated: counted exactly while that stays within a page's row cap, the planner's estimate past it.
     const exact = prefer.count === 'exact' || (prefer.count === 'estimated' && !(ctx.maxRows > 0 && planned! > ctx.maxRows));
     const rows = await statement<{ body: string | null; size: number | null; n: number; total: number | null }>(ctx, caller, c, sql.replace(COUNT_MARK, exact ? exactTotal : 'NULL'), p.values);
-    return exact ? rows : rows.map((r) => ({ ...r, total: planned ?? null }));
+    // An estimate is never fewer than the rows the page found.
+    return exact ? rows : rows.map((r) => ({ ...r, total: planned === undefined ? null : Math.max(planned, range.offset + r.n) }));
   });
   const out: Outcome = { body: checkSize(ctx, row), n: row.n, total: row.total ?? undefined };
   const status = rangeStatus(range.offset, out.n, out.total);

@@ -66,6 +66,10 @@ for (const engine of engines) {
         assert.equal(whole.error, null);
         assert.ok(typeof whole.count === 'number', count);
       }
+      // An estimate below the rows a page found is raised to them.
+      const past = await anon.from('tallies').select('id', { count: 'planned' }).gt('id', 100).lt('id', 111).order('id').range(5, 9);
+      assert.equal(past.data?.length, 5);
+      assert.ok(past.count !== null && past.count >= 10, String(past.count));
       // Within the row cap an estimated count is exact.
       const small = await anon.from('tallies').select('id', { count: 'estimated' }).lte('id', 5);
       assert.deepEqual([small.status, small.count], [200, 5]);
