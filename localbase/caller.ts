@@ -1,6 +1,7 @@
 // Who a request runs as: the verified token's role and claims, set for one
 // transaction exactly as the hosted REST interface sets them.
 import type { Conn, Database } from './db.ts';
+import { DEFAULT_STATEMENT_COST_LIMITS } from './config.ts';
 import { json, bearer, type Req, type Res } from './http.ts';
 import { roleOf, verify, type ApiRole, type Claims } from './jwt.ts';
 import { ApiError } from './rest/errors.ts';
@@ -30,7 +31,14 @@ export class Rollback<T> extends Error {
 /** The hosted API logs in with a role whose own limit holds for roles without one. */
 export const DEFAULT_STATEMENT_TIMEOUT_MS = 8000;
 
-const limits = new WeakMap<Database, Map<string, number>>();
+interface RoleLimits {
+  /** statement_timeout, in milliseconds */
+  timeouts: Map<string, number>;
+  /** the plan filter's statement_cost_limit */
+  costs: Map<string, number>;
+}
+
+const limits = new WeakMap<Database, RoleLimits>();
 
 /** Milliseconds of a statement_timeout setting ("3s", "8000", "1min"); 0 is no limit. */
 export function timeoutMs(setting: string): number | undefined {
@@ -40,31 +48,44 @@ export function timeoutMs(setting: string): number | undefined {
   return Number(m[1]) * unit;
 }
 
+/** The setting hosted projects give the plan filter, the planner's cost a role's statements may reach. */
+export const COST_LIMIT_SETTING = 'plan_filter.statement_cost_limit';
+
 /**
- * Reads the API roles' own statement time limits (`alter role ... set
- * statement_timeout`), which the hosted REST interface applies to each
- * request of the role it switches to.
+ * Reads the API roles' own limits (`alter role ... set statement_timeout`,
+ * `alter role ... set plan_filter.statement_cost_limit`), which the hosted
+ * REST interface applies to each request of the role it switches to.
  */
 export async function loadStatementLimits(db: Database): Promise<void> {
-  const rows = await db.query<{ role: string; setting: string }>(
-    `select r.rolname as role, substr(c, length('statement_timeout=') + 1) as setting
+  const rows = await db.query<{ role: string; name: string; setting: string }>(
+    `select r.rolname as role, split_part(c, '=', 1) as name, substr(c, strpos(c, '=') + 1) as setting
      from pg_db_role_setting s
      join pg_roles r on r.oid = s.setrole
      cross join lateral unnest(s.setconfig) as c
      where s.setdatabase in (0, (select oid from pg_database where datname = current_database()))
-       and c like 'statement_timeout=%'
-     order by s.setdatabase`);
-  const map = new Map<string, number>();
+       and (c like 'statement_timeout=%' or c like $1)
+     order by s.setdatabase`, [`${COST_LIMIT_SETTING}=%`]);
+  const out: RoleLimits = { timeouts: new Map(), costs: new Map(Object.entries(DEFAULT_STATEMENT_COST_LIMITS)) };
   // A setting for this database comes after (and overrides) one for every database.
   for (const r of rows) {
-    const ms = timeoutMs(r.setting);
-    if (ms !== undefined) map.set(r.role, ms);
+    if (r.name === 'statement_timeout') {
+      const ms = timeoutMs(r.setting);
+      if (ms !== undefined) out.timeouts.set(r.role, ms);
+    } else {
+      const cost = Number(r.setting);
+      if (Number.isFinite(cost) && cost >= 0) out.costs.set(r.role, cost);
+    }
   }
-  limits.set(db, map);
+  limits.set(db, out);
 }
 
 export function statementLimit(db: Database, role: string): number {
-  return limits.get(db)?.get(role) ?? DEFAULT_STATEMENT_TIMEOUT_MS;
+  return limits.get(db)?.timeouts.get(role) ?? DEFAULT_STATEMENT_TIMEOUT_MS;
+}
+
+/** The highest plan cost of one statement of the role; 0 is no limit. */
+export function statementCostLimit(db: Database, role: string): number {
+  return limits.get(db)?.costs.get(role) ?? 0;
 }
 
 /**

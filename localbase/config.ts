@@ -37,3 +37,10 @@ export const DEFAULT_MAX_ROWS = 1000;
 export const DEFAULT_MAX_RESPONSE_BYTES = 16 * 1024 * 1024;
 
 export const ACCESS_TOKEN_SECONDS = 3600;
+
+/**
+ * The planner's estimated cost one statement of an API role may reach; a
+ * dearer one is refused before it runs, as hosted projects' plan filter does
+ * (`plan_filter.statement_cost_limit`, a role's own setting overrides these).
+ */
+export const DEFAULT_STATEMENT_COST_LIMITS: Record<string, number> = { anon: 100_000, authenticated: 100_000 };

@@ -34,6 +34,9 @@ export const ABORT_GRACE_MS = 250;
 
 const POOL_SIZE = 16;
 
+/** How long a request waits for the database (the pool, or PGlite's one session) before it is refused. */
+export const DEFAULT_POOL_WAIT_MS = 10_000;
+
 /** The messages of localbase/pglite-worker.mjs. */
 type WorkerRequest =
   | { id: number; op: 'query'; sql: string; params?: unknown[] }
@@ -61,33 +64,56 @@ const cancelled = (reason: 'timeout' | 'abort') =>
 
 const restarted = () => new EngineError('57P01', 'terminating connection: the embedded database was restarted');
 
-export async function openDatabase(opts: { databaseUrl?: string; dataDir?: string }): Promise<Database> {
-  if (opts.databaseUrl) return openPostgres(opts.databaseUrl);
-  return openPgliteWorker(opts.dataDir);
+/** Every connection stayed busy for the whole wait (53300 too_many_connections: 503, retry later). */
+const poolTimeout = () => new EngineError('53300', 'Timed out acquiring connection from connection pool.');
+
+/** The connection to the server broke (terminated, reset, refused): 08006 connection_failure. */
+const connectionLost = (err: unknown) =>
+  new EngineError('08006', `connection to the database failed: ${err instanceof Error ? err.message : String(err)}`);
+
+const hasSqlState = (err: unknown) => err instanceof Error && /^[0-9A-Z]{5}$/.test(String((err as { code?: unknown }).code));
+
+export interface DatabaseOptions {
+  databaseUrl?: string;
+  dataDir?: string;
+  /** How long a request may wait for a connection (default DEFAULT_POOL_WAIT_MS). */
+  poolWaitMs?: number;
 }
 
-/** A first-come lock whose waiters can give up. */
+export async function openDatabase(opts: DatabaseOptions): Promise<Database> {
+  const waitMs = opts.poolWaitMs ?? DEFAULT_POOL_WAIT_MS;
+  if (opts.databaseUrl) return openPostgres(opts.databaseUrl, waitMs);
+  return openPgliteWorker(opts.dataDir, waitMs);
+}
+
+/** A first-come lock whose waiters can give up, or are refused after `waitMs`. */
 class Lock {
   private held = false;
   private readonly waiters: (() => void)[] = [];
 
-  acquire(signal?: AbortSignal): Promise<void> {
+  acquire(signal?: AbortSignal, waitMs?: number): Promise<void> {
     if (signal?.aborted) return Promise.reject(cancelled('abort'));
     if (!this.held) {
       this.held = true;
       return Promise.resolve();
     }
     return new Promise((resolve, reject) => {
-      const onAbort = () => {
+      let timer: ReturnType<typeof setTimeout> | undefined;
+      const giveUp = (err: Error) => {
+        clearTimeout(timer);
+        signal?.removeEventListener('abort', onAbort);
         const i = this.waiters.indexOf(grant);
         if (i >= 0) this.waiters.splice(i, 1);
-        reject(cancelled('abort'));
+        reject(err);
       };
+      const onAbort = () => giveUp(cancelled('abort'));
       const grant = () => {
+        clearTimeout(timer);
         signal?.removeEventListener('abort', onAbort);
         resolve();
       };
       signal?.addEventListener('abort', onAbort, { once: true });
+      if (waitMs !== undefined && waitMs > 0) timer = setTimeout(() => giveUp(poolTimeout()), waitMs);
       this.waiters.push(grant);
     });
   }
@@ -123,7 +149,7 @@ function removeLeftoverDirs() {
  * given): a statement past its time limit is stopped by ending the thread,
  * and the database is reopened from the folder with every committed row.
  */
-async function openPgliteWorker(dataDir?: string): Promise<Database> {
+async function openPgliteWorker(dataDir: string | undefined, waitMs: number): Promise<Database> {
   let dir: string;
   let temporary = false;
   if (dataDir) {
@@ -234,7 +260,7 @@ async function openPgliteWorker(dataDir?: string): Promise<Database> {
   };
 
   const alone = async <T>(fn: () => Promise<T>): Promise<T> => {
-    await lock.acquire();
+    await lock.acquire(undefined, waitMs);
     try {
       return await fn();
     } finally {
@@ -251,7 +277,7 @@ async function openPgliteWorker(dataDir?: string): Promise<Database> {
       await alone(() => send({ op: 'exec', sql }, undefined));
     },
     async tx(fn, o = {}) {
-      await lock.acquire(o.signal);
+      await lock.acquire(o.signal, waitMs);
       try {
         await ready;
         const gen = generation;
@@ -289,12 +315,19 @@ async function openPgliteWorker(dataDir?: string): Promise<Database> {
   };
 }
 
-async function openPostgres(url: string): Promise<Database> {
-  const pool = new pg.Pool({ connectionString: url, max: POOL_SIZE });
-  // A broken idle connection must not take the server down.
+async function openPostgres(url: string, waitMs: number): Promise<Database> {
+  const pool = new pg.Pool({ connectionString: url, max: POOL_SIZE, connectionTimeoutMillis: waitMs });
+  // A broken idle connection must not take the server down; the pool drops it and opens another.
   pool.on('error', () => {});
   const client = await pool.connect();
   client.release();
+
+  /** Errors of the wire (no SQLSTATE: reset, refused, terminated) and of the pool's wait, as database errors. */
+  const engineError = (err: unknown): unknown => {
+    if (hasSqlState(err)) return err;
+    if (err instanceof Error && /timeout exceeded when trying to connect/.test(err.message)) return poolTimeout();
+    return connectionLost(err);
+  };
 
   // Cancels go over a connection of their own: the pool may be full of the statements to cancel.
   let canceller: Promise<pg.Client> | undefined;
@@ -317,24 +350,51 @@ async function openPostgres(url: string): Promise<Database> {
   return {
     engine: 'postgres',
     async query<T>(sql: string, params?: unknown[]) {
-      const res = await pool.query(sql, params as unknown[]);
-      return res.rows as T[];
+      try {
+        const res = await pool.query(sql, params as unknown[]);
+        return res.rows as T[];
+      } catch (err) {
+        throw engineError(err);
+      }
     },
     async exec(sql) {
-      await pool.query(sql);
+      try {
+        await pool.query(sql);
+      } catch (err) {
+        throw engineError(err);
+      }
     },
     async tx(fn, o = {}) {
       if (o.signal?.aborted) throw cancelled('abort');
-      const c = await pool.connect();
+      let c: pg.PoolClient;
+      try {
+        c = await pool.connect();
+      } catch (err) {
+        throw engineError(err);
+      }
       const pid = (c as unknown as { processID: number }).processID;
       let broken = false;
+      // The server ending this connection (terminated, restarted) fails the statement on it;
+      // without a listener the client's error event would end the process.
+      const onError = () => {
+        broken = true;
+      };
+      c.on('error', onError);
       const run = async (sql: string, params?: unknown[]) => {
         if (o.signal?.aborted) throw cancelled('abort');
-        const onAbort = () => void cancel(pid);
+        // A cancel that reaches the server before the statement starts is lost: repeat it until the statement ends.
+        let again: ReturnType<typeof setInterval> | undefined;
+        const onAbort = () => {
+          void cancel(pid);
+          again = setInterval(() => void cancel(pid), 500);
+        };
         o.signal?.addEventListener('abort', onAbort, { once: true });
         try {
           return (await c.query(sql, params as unknown[])).rows;
+        } catch (err) {
+          throw engineError(err);
         } finally {
+          clearInterval(again);
           o.signal?.removeEventListener('abort', onAbort);
         }
       };
@@ -342,16 +402,23 @@ async function openPostgres(url: string): Promise<Database> {
         const limit = o.statementTimeoutMs && o.statementTimeoutMs > 0 ? `; set local statement_timeout = ${Math.round(o.statementTimeoutMs)}` : '';
         await run(`${o.readOnly ? 'begin read only' : 'begin'}${limit}`);
         const result = await fn({ query: async <R>(sql: string, params?: unknown[]) => (await run(sql, params)) as R[] });
-        await c.query('commit');
+        try {
+          await c.query('commit');
+        } catch (err) {
+          throw engineError(err);
+        }
         return result;
       } catch (err) {
-        try {
-          await c.query('rollback');
-        } catch {
-          broken = true;
+        if (!broken) {
+          try {
+            await c.query('rollback');
+          } catch {
+            broken = true;
+          }
         }
         throw err;
       } finally {
+        c.removeListener('error', onError);
         c.release(broken);
       }
     },

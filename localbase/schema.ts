@@ -24,6 +24,16 @@ export interface Table {
   pk: string[];
   /** SQL text of the table, quoted and schema-qualified */
   sql: string;
+  /** Computed fields: functions of one row of the table, selected, filtered and ordered by name. */
+  computed?: Map<string, ComputedField>;
+}
+
+export interface ComputedField {
+  name: string;
+  /** the function, quoted and schema-qualified */
+  sql: string;
+  /** its result type as SQL text */
+  type: string;
 }
 
 export type Cardinality = 'm2o' | 'o2m' | 'o2o' | 'm2m';
@@ -125,6 +135,18 @@ select json_build_object(
     left join pg_namespace fn on fn.oid = fcl.relnamespace
     where n.nspname = $1 and con.contype in ('p', 'u', 'f')
       and (con.contype <> 'f' or fn.nspname = $1)), '[]'),
+  'viewcols', coalesce((
+    select json_agg(json_build_object('view', v.relname, 'resno', e.m[1]::int, 'ord', e.ord, 'col', va.attname, 'table', bc.relname, 'basecol', ba.attname)
+                    order by v.relname, e.ord)
+    from rels v
+    join pg_rewrite rw on rw.ev_class = v.oid and rw.rulename = '_RETURN'
+    cross join lateral regexp_matches(rw.ev_action::text,
+      ':resno (\\d+) :resname (\\S+) :ressortgroupref \\d+ :resorigtbl (\\d+) :resorigcol (\\d+)', 'g') with ordinality as e(m, ord)
+    join pg_attribute va on va.attrelid = v.oid and va.attnum = e.m[1]::int and va.attname = e.m[2]
+    join pg_class bc on bc.oid = e.m[3]::oid
+    join pg_namespace bn on bn.oid = bc.relnamespace and bn.nspname = $1
+    join pg_attribute ba on ba.attrelid = bc.oid and ba.attnum = e.m[4]::int
+    where v.relkind in ('v', 'm')), '[]'),
   'routines', coalesce((
     select json_agg(json_build_object(
       'name', p.proname,
@@ -137,6 +159,8 @@ select json_build_object(
       'retcols', (select json_agg(json_build_object('name', a.attname, 'type', format_type(a.atttypid, null)) order by a.attnum)
                   from pg_attribute a where a.attrelid = t.typrelid and a.attnum > 0 and not a.attisdropped),
       'ndefaults', p.pronargdefaults,
+      'argtable', (select ac.relname from pg_type at join pg_class ac on ac.oid = at.typrelid join pg_namespace an on an.oid = ac.relnamespace
+                   where p.pronargs > 0 and at.oid = p.proargtypes[0] and an.nspname = $1 and ac.relkind in ('r', 'v', 'm', 'f', 'p')),
       'args', (
         select coalesce(json_agg(json_build_object(
           'name', coalesce(p.proargnames[k.ord], ''),
@@ -154,6 +178,8 @@ select json_build_object(
 `;
 
 interface RawCache {
+  /** Where a view's columns come from (the last entry of a column number is the view's own select list). */
+  viewcols: { view: string; resno: number; ord: number; col: string; table: string; basecol: string }[];
   tables: { name: string; view: boolean; columns: { name: string; type: string; nullable: boolean; hasDefault: boolean; default: string | null }[] }[];
   constraints: { name: string; type: 'p' | 'u' | 'f'; table: string; ftable: string | null; cols: string[]; fcols: string[] | null }[];
   routines: {
@@ -165,6 +191,7 @@ interface RawCache {
     rettable: string | null;
     retcols: { name: string; type: string }[] | null;
     ndefaults: number;
+    argtable: string | null;
     args: { name: string; type: string; mode: string }[];
   }[];
 }
@@ -227,6 +254,48 @@ export async function loadSchema(conn: Conn): Promise<SchemaCache> {
       cols: cols.map(([a, b]) => [b, a] as [string, string]),
     });
   }
+  // A view that shows a foreign key's columns (or the columns it references) takes part in its
+  // relationship, as the table does (views of views followed down to the table).
+  const origin = new Map<string, Map<string, { table: string; col: string }>>();
+  for (const v of raw.viewcols) {
+    const cols = origin.get(v.view) ?? new Map();
+    cols.set(v.col, { table: v.table, col: v.basecol });
+    origin.set(v.view, cols);
+  }
+  const baseOf = (table: string, col: string): { table: string; col: string } => {
+    for (let seen = 0, at = { table, col }; seen < 16; seen++) {
+      const next = origin.get(at.table)?.get(at.col);
+      if (!next) return at;
+      at = next;
+    }
+    return { table, col };
+  };
+  /** The table itself and each view showing all of `cols` of it, with the names they show them by. */
+  const showing = (table: Table, cols: string[]): { rel: Table; names: string[] }[] => {
+    const out = [{ rel: table, names: cols }];
+    for (const [view] of origin) {
+      const rel = tables.get(view);
+      if (!rel) continue;
+      const names = cols.map((c) => rel.columnOrder.find((vc) => {
+        const b = baseOf(view, vc);
+        return b.table === table.name && b.col === c;
+      }));
+      if (names.every((n) => n !== undefined)) out.push({ rel, names: names as string[] });
+    }
+    return out;
+  };
+  for (const fk of [...fks]) {
+    const oneToOne = isUnique(fk.table.name, fk.cols.map((c) => c[0]));
+    for (const from of showing(fk.table, fk.cols.map((c) => c[0]))) {
+      for (const to of showing(fk.ftable, fk.cols.map((c) => c[1]))) {
+        if (from.rel === fk.table && to.rel === fk.ftable) continue;
+        const cols = from.names.map((n, i) => [n, to.names[i]] as [string, string]);
+        add({ card: oneToOne ? 'o2o' : 'm2o', from: from.rel, to: to.rel, constraint: fk.constraint, cols });
+        add({ card: oneToOne ? 'o2o' : 'o2m', from: to.rel, to: from.rel, constraint: fk.constraint, cols: cols.map(([a, b]) => [b, a] as [string, string]) });
+      }
+    }
+  }
+
   // Many-to-many through a junction whose two foreign keys lie in its primary key.
   for (const a of fks) {
     for (const b of fks) {
@@ -264,6 +333,12 @@ export async function loadSchema(conn: Conn): Promise<SchemaCache> {
     const list = routines.get(r.name) ?? [];
     list.push(routine);
     routines.set(r.name, list);
+    // A function of one row of an exposed table, giving one value, is a computed field of that table.
+    const of = r.argtable ? tables.get(r.argtable) : undefined;
+    if (of && inArgs.length === 1 && !r.retset && r.rettype !== 'void' && !of.columns.has(r.name)) {
+      of.computed ??= new Map();
+      of.computed.set(r.name, { name: r.name, sql: routine.sql, type: r.rettype });
+    }
   }
   return { tables, rels, routines };
 }

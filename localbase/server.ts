@@ -44,6 +44,8 @@ export interface LocalbaseOptions {
   maxResponseBytes?: number;
   /** Serve query plans (`Accept: application/vnd.pgrst.plan`), off as on hosted projects; default LOCALBASE_DB_PLAN_ENABLED. */
   planEnabled?: boolean;
+  /** How long a request waits for a database connection before a 503 (default 10 s). */
+  poolWaitMs?: number;
 }
 
 export interface Localbase {
@@ -74,6 +76,20 @@ function envPort(name: string, v: string | undefined): number | undefined {
 function nonEmpty(v: string | undefined): string | undefined {
   return v === undefined || v.trim() === '' ? undefined : v;
 }
+
+/** No text in the database can hold a NUL character: a path or query with one is refused up front. */
+function holdsNul(url: URL): boolean {
+  if (/%00/.test(url.pathname)) return true;
+  for (const [k, v] of url.searchParams) if (k.includes('\0') || v.includes('\0')) return true;
+  return false;
+}
+
+const NUL_IN_REQUEST = json(400, {
+  code: '22021',
+  details: 'The path or the query of the request holds a NUL character (%00)',
+  hint: null,
+  message: 'invalid byte sequence for encoding "UTF8": 0x00',
+});
 
 export async function startLocalbase(opts: LocalbaseOptions = {}): Promise<Localbase> {
   const port = opts.port ?? envPort('LOCALBASE_PORT', process.env.LOCALBASE_PORT) ?? DEFAULT_PORT;
@@ -120,6 +136,10 @@ export async function startLocalbase(opts: LocalbaseOptions = {}): Promise<Local
       respond(json(503, { message: 'localbase is starting' }));
       return;
     }
+    if (holdsNul(req.url)) {
+      respond(NUL_IN_REQUEST);
+      return;
+    }
     handler(req).then(respond, (err) => {
       if (err instanceof TooLarge) respond(json(413, { message: 'Request size limit exceeded' }));
       else {
@@ -147,7 +167,7 @@ export async function startLocalbase(opts: LocalbaseOptions = {}): Promise<Local
   try {
     // A kept data folder holds the database ("db"), stored objects' bytes included (older
     // versions kept those in "storage", still read).
-    db = await openDatabase({ databaseUrl, dataDir: dataDir ? path.join(dataDir, 'db') : undefined });
+    db = await openDatabase({ databaseUrl, dataDir: dataDir ? path.join(dataDir, 'db') : undefined, poolWaitMs: opts.poolWaitMs });
     const database = db;
     const [state] = await db.query<{ ok: boolean }>(`select to_regclass('localbase.meta') is not null as ok`);
     if (!state.ok) {

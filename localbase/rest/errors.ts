@@ -51,6 +51,8 @@ export function pgStatus(code: string, message: string, authenticated: boolean):
     case '53400':
       return 500;
     case '57P01':
+    case '57P02':
+    case '57P03':
       return 503;
     case 'P0001':
       return 400;
@@ -96,16 +98,14 @@ export function pgStatus(code: string, message: string, authenticated: boolean):
   return 400;
 }
 
+/** The wait a 503 suggests before the request is sent again. */
+export const RETRY_AFTER_SECONDS = 1;
+
 export function fromPgError(err: PgError, authenticated: boolean): ApiError {
   const code = err.code ?? 'XX000';
   const message = err.message ?? 'database error';
   const status = pgStatus(code, message, authenticated);
-  return new ApiError(
-    status,
-    code,
-    message,
-    err.detail ?? null,
-    err.hint ?? null,
-    status === 401 ? { 'WWW-Authenticate': 'Bearer' } : {},
-  );
+  // The database is busy or its connection was lost: the same request may succeed shortly.
+  const headers: Record<string, string> = status === 401 ? { 'WWW-Authenticate': 'Bearer' } : status === 503 ? { 'Retry-After': String(RETRY_AFTER_SECONDS) } : {};
+  return new ApiError(status, code, message, err.detail ?? null, err.hint ?? null, headers);
 }

@@ -1,6 +1,6 @@
 // /rest/v1: table reads and writes and remote procedures, answered with one
 // SQL statement per request inside the caller's transaction.
-import { asCaller, callerOf, isAuthenticated, NO_API_KEY, Rollback, type Caller } from '../caller.ts';
+import { asCaller, callerOf, COST_LIMIT_SETTING, isAuthenticated, NO_API_KEY, Rollback, statementCostLimit, type Caller } from '../caller.ts';
 import type { Conn, Database } from '../db.ts';
 import { json, TooLarge, type Req, type Res } from '../http.ts';
 import { quoteIdent as q, type Routine, type SchemaCache, type Table } from '../schema.ts';
@@ -10,7 +10,7 @@ import {
   parsePrefer, parseRangeHeader, parseSelect, parseTreePath, type Prefer, type Range,
 } from './parse.ts';
 import { addFilter, checkLogic, checkOrder, nodeAt, Planner, type ReadNode } from './plan.ts';
-import { columnsRead, orderSql, Params, rangeSql, rowJson, whereOf } from './sql.ts';
+import { columnsList, columnsRead, orderSql, Params, rangeSql, rowJson, whereOf } from './sql.ts';
 
 export interface RestContext {
   db: Database;
@@ -212,8 +212,64 @@ function singleOrList(out: Outcome, single: boolean): { body: string; type: stri
   return { body: out.body.slice(1, -1), type: OBJECT_TYPE };
 }
 
+function tooManyAffected(n: number) {
+  return new ApiError(400, 'PGRST124', 'Query result exceeds max-affected preference constraint', `The query affects ${n} rows`);
+}
+
 function singularity(n: number) {
   return new ApiError(406, 'PGRST116', 'JSON object requested, multiple (or no) rows returned', `The result contains ${n} rows`);
+}
+
+/**
+ * Runs the request's statement, refused before it runs when the planner
+ * prices it above what the caller's role may spend (one caller cannot hold
+ * the database for the others).
+ */
+async function statement<T>(ctx: RestContext, caller: Caller, c: Conn, sql: string, values: unknown[]): Promise<T[]> {
+  const limit = statementCostLimit(ctx.db, caller.role);
+  if (limit > 0) {
+    const cost = (await planOf(c, sql, values))['Total Cost'];
+    if (cost > limit) {
+      const err = new ApiError(400, '54000', 'plan cost limit exceeded',
+        `The statement's estimated cost is ${Math.round(cost)}; the role ${caller.role} may run statements up to ${limit}`,
+        `Ask for less in one request (fewer or shallower embedded resources, a narrower filter, a smaller range), or raise ${COST_LIMIT_SETTING} of the role`);
+      remember(ctx, caller, sql, values, err);
+      throw err;
+    }
+  }
+  return c.query<T>(sql, values);
+}
+
+/** Statements refused lately, by role, text and values, per database. */
+const refusals = new WeakMap<Database, Map<string, { until: number; error: ApiError }>>();
+const REFUSAL_MS = 10_000;
+const REFUSALS_KEPT = 500;
+
+function refusalKey(caller: Caller, sql: string, values: unknown[]): string | undefined {
+  const key = `${caller.role}\u0000${sql}\u0000${JSON.stringify(values)}`;
+  return key.length <= 16_384 ? key : undefined;
+}
+
+function remember(ctx: RestContext, caller: Caller, sql: string, values: unknown[], error: ApiError): void {
+  const key = refusalKey(caller, sql, values);
+  if (key === undefined) return;
+  let kept = refusals.get(ctx.db);
+  if (!kept) refusals.set(ctx.db, (kept = new Map()));
+  kept.delete(key);
+  kept.set(key, { until: Date.now() + REFUSAL_MS, error });
+  if (kept.size > REFUSALS_KEPT) kept.delete(kept.keys().next().value!);
+}
+
+/**
+ * The same statement sent again soon after it was refused is refused before it
+ * asks for a connection: a client repeating it holds none of the others' connections.
+ */
+function refuseKnown(ctx: RestContext, caller: Caller, sql: string, values: unknown[]): void {
+  const key = refusalKey(caller, sql, values);
+  const kept = key === undefined ? undefined : refusals.get(ctx.db)?.get(key);
+  if (!kept) return;
+  if (kept.until < Date.now()) refusals.get(ctx.db)!.delete(key!);
+  else throw kept.error;
 }
 
 /** The answer of a statement, refused when it is past the size cap. */
@@ -319,14 +375,19 @@ async function writeAndAnswer(
 ): Promise<Res> {
   const representation = prefer.return === 'representation';
   const inserted = `(${root.alias}.xmax = 0) AS _lbins`;
+  // Computed fields of the answer are taken from the written rows themselves.
+  const computed = columnsRead(root).filter((c) => root.table.computed?.has(c));
+  const returning = [`${root.alias}.*`, ...(computed.length ? [columnsList(root, computed)] : []), inserted].join(', ');
   // The write stays at the top of the statement, as Postgres requires.
-  const write = `WITH _lbsrc AS (${source(representation ? `${root.alias}.*, ${inserted}` : inserted)}) `;
+  const write = `WITH _lbsrc AS (${source(representation ? returning : inserted)}) `;
+  root.paged = true;
   const inner = representation
     ? `SELECT coalesce(json_agg(_lbr.j), '[]')::text AS _lbtext, count(*)::int AS n, count(*) FILTER (WHERE _lbr.ins)::int AS inserted FROM (SELECT ${rowJson(root, p)} AS j, ${root.alias}._lbins AS ins FROM _lbsrc AS ${root.alias}) AS _lbr`
     : `SELECT '' AS _lbtext, count(*)::int AS n, count(*) FILTER (WHERE _lbins)::int AS inserted FROM _lbsrc`;
   const sql = sized(ctx, p, inner, ['n', 'inserted'], write);
+  refuseKnown(ctx, caller, sql, p.values);
   const out = await asCaller(ctx.db, caller, req, async (c: Conn) => {
-    const [row] = await c.query<WriteRow>(sql, p.values);
+    const [row] = await statement<WriteRow>(ctx, caller, c, sql, p.values);
     // An answer past the cap undoes the write: it could not be told.
     if (row.body === null && row.size !== null) {
       try {
@@ -337,13 +398,16 @@ async function writeAndAnswer(
     }
     // A single object that is not exactly one row undoes the write.
     if (single && row.n !== 1) throw new Rollback<WriteRow | ApiError>(singularity(row.n));
+    // So does a PATCH or DELETE past the caller's strict max-affected.
+    const most = prefer.handling === 'strict' && req.method !== 'POST' ? prefer['max-affected'] : undefined;
+    if (most !== undefined && row.n > most) throw new Rollback<WriteRow | ApiError>(tooManyAffected(row.n));
     if (prefer.tx === 'rollback') throw new Rollback<WriteRow | ApiError>(row);
     return row as WriteRow | ApiError;
   });
   if (out instanceof ApiError) throw out;
   const headers: Record<string, string> = {
     'Content-Range': contentRange(0, out.n, prefer.count ? out.n : undefined),
-    ...applied(prefer, [...honoured, 'count', 'tx']),
+    ...applied(prefer, [...honoured, 'count', 'tx', ...(req.method === 'POST' ? [] : ['handling', 'max-affected'] as (keyof Prefer)[])]),
   };
   const code = status(out);
   if (!representation) return { status: code === 200 && req.method !== 'POST' ? 204 : code, headers };
@@ -486,7 +550,8 @@ async function rpc(ctx: RestContext, caller: Caller, req: Req, schema: SchemaCac
     const sql = routine.returns === 'void'
       ? `SELECT ${call}${argsFrom ? ` FROM ${argsFrom}` : ''}`
       : sized(ctx, p, `SELECT to_json(${call})::text AS _lbtext${argsFrom ? ` FROM ${argsFrom}` : ''}`, []);
-    const rows = await callAs(ctx, caller, req, prefer, readOnly, (c) => c.query<{ body: string | null; size: number | null }>(sql, p.values));
+    refuseKnown(ctx, caller, sql, p.values);
+    const rows = await callAs(ctx, caller, req, prefer, readOnly, (c) => statement<{ body: string | null; size: number | null }>(ctx, caller, c, sql, p.values));
     if (routine.returns === 'void') return { status: 204, headers: tx };
     const body = rows[0] ? checkSize(ctx, rows[0]) || 'null' : 'null';
     // One value is one row of the answer.
@@ -501,7 +566,8 @@ async function rpc(ctx: RestContext, caller: Caller, req: Req, schema: SchemaCac
     // A set of scalars: an array of values, with the range applied.
     const range = rootRangeOf(req, applyScalarRange(query.params), ctx.maxRows);
     const sql = sized(ctx, p, `SELECT coalesce(json_agg(_lbr.v), '[]')::text AS _lbtext, count(*)::int AS n FROM (SELECT ${alias} AS v FROM ${from}${rangeSql(range, p)}) AS _lbr`, ['n']);
-    const [row] = await callAs(ctx, caller, req, prefer, readOnly, (c) => c.query<{ body: string | null; size: number | null; n: number }>(sql, p.values));
+    refuseKnown(ctx, caller, sql, p.values);
+    const [row] = await callAs(ctx, caller, req, prefer, readOnly, (c) => statement<{ body: string | null; size: number | null; n: number }>(ctx, caller, c, sql, p.values));
     return { status: 200, headers: { 'Content-Type': JSON_TYPE, 'Content-Range': contentRange(range.offset, row.n, undefined), ...tx }, body: checkSize(ctx, row) };
   }
   const root = planner.node(table, parseSelect(query.select));
@@ -544,16 +610,31 @@ async function readWith(
 ): Promise<Res> {
   const where = whereOf(root, p);
   const w = where.length ? ` WHERE ${where.join(' AND ')}` : '';
+  // A planned count is the planner's estimate of the rows the filters keep: it reads the filters' parameters only.
+  const countValues = [...p.values];
+  const countFrom = `FROM ${from}${w}`;
   // The page is chosen on the rows themselves, and only its rows are built into JSON
   // (the rows an offset skips cost no embedded reads).
-  const cols = columnsRead(root).map((c) => `${root.alias}.${q(c)}`).join(', ') || 'NULL AS _lbnone';
-  const rows = `SELECT ${cols} FROM ${from}${w}${orderSql(root, root.order, p)}${rangeSql(range, p)}`;
+  const cols = columnsList(root, columnsRead(root)) || 'NULL AS _lbnone';
+  const rows = `SELECT ${cols} ${countFrom}${orderSql(root, root.order, p)}${rangeSql(range, p)}`;
+  root.paged = true;
   const inner = `SELECT ${rowJson(root, p)} AS j FROM (${rows}) AS ${root.alias}${orderSql(root, root.order, p)}`;
-  const total = prefer.count ? `(SELECT count(*) FROM ${from}${w})` : 'NULL';
-  const sql = sized(ctx, p, `SELECT coalesce(json_agg(_lbr.j), '[]')::text AS _lbtext, count(*)::int AS n, ${total}::int AS total FROM (${inner}) AS _lbr`, ['n', 'total']);
-  if (plan) return explain(ctx, caller, req, plan, sql, p, readOnly);
-  const [row] = await callAs(ctx, caller, req, prefer, readOnly, (c) =>
-    c.query<{ body: string | null; size: number | null; n: number; total: number | null }>(sql, p.values));
+  const statementWith = (total: string) =>
+    sized(ctx, p, `SELECT coalesce(json_agg(_lbr.j), '[]')::text AS _lbtext, count(*)::int AS n, ${total}::int AS total FROM (${inner}) AS _lbr`, ['n', 'total']);
+  const exactTotal = `(SELECT count(*) ${countFrom})`;
+  if (plan) return explain(ctx, caller, req, plan, statementWith(prefer.count ? exactTotal : 'NULL'), p, readOnly);
+  const sql = statementWith(COUNT_MARK);
+  // Only an estimated count decides its statement inside the transaction.
+  if (prefer.count !== 'estimated') refuseKnown(ctx, caller, sql.replace(COUNT_MARK, prefer.count === 'exact' ? exactTotal : 'NULL'), p.values);
+  const [row] = await callAs(ctx, caller, req, prefer, readOnly, async (c) => {
+    let planned: number | undefined;
+    if (prefer.count === 'planned' || prefer.count === 'estimated') planned = await plannedRows(c, `SELECT 1 ${countFrom}`, countValues);
+    // estimated: counted exactly while that stays within a page's row cap, the planner's estimate past it.
+    const exact = prefer.count === 'exact' || (prefer.count === 'estimated' && !(ctx.maxRows > 0 && planned! > ctx.maxRows));
+    const rows = await statement<{ body: string | null; size: number | null; n: number; total: number | null }>(ctx, caller, c, sql.replace(COUNT_MARK, exact ? exactTotal : 'NULL'), p.values);
+    // An estimate is never fewer than the rows the page found.
+    return exact ? rows : rows.map((r) => ({ ...r, total: planned === undefined ? null : Math.max(planned, range.offset + r.n) }));
+  });
   const out: Outcome = { body: checkSize(ctx, row), n: row.n, total: row.total ?? undefined };
   const status = rangeStatus(range.offset, out.n, out.total);
   if (status === 416) {
@@ -567,6 +648,18 @@ async function readWith(
     body,
   };
 }
+
+/** Where a read's total goes: its exact count, or NULL when the planner's estimate answers it. */
+const COUNT_MARK = '/*_lbtotal*/NULL';
+
+/** The top of a statement's plan, as the planner prices it (not run). */
+async function planOf(c: Conn, sql: string, values: unknown[]): Promise<{ 'Total Cost': number; 'Plan Rows': number }> {
+  const [row] = await c.query<Record<string, unknown>>(`EXPLAIN (FORMAT JSON) ${sql}`, values);
+  const value = Object.values(row)[0];
+  return ((typeof value === 'string' ? JSON.parse(value) : value) as { Plan: { 'Total Cost': number; 'Plan Rows': number } }[])[0].Plan;
+}
+
+const plannedRows = async (c: Conn, sql: string, values: unknown[]) => Math.round((await planOf(c, sql, values))['Plan Rows']);
 
 /** The plan of a read's statement as the caller would run it (EXPLAIN ANALYZE runs it, read-only). */
 async function explain(ctx: RestContext, caller: Caller, req: Req, plan: PlanRequest, sql: string, p: Params, readOnly: boolean): Promise<Res> {

@@ -80,10 +80,31 @@ class Fail extends Error {
   }
 }
 
+/** How deep parentheses of logic trees and embedded selects may nest (the planner embeds fewer still). */
+export const MAX_NESTING = 64;
+
+/** Nesting past MAX_NESTING: never backtracked over, the whole parameter is refused. */
+class TooDeep extends Error {
+  constructor(readonly pos: number) {
+    super('too deep');
+  }
+}
+
 /** A cursor over one parameter's text. */
 class Cursor {
   pos = 0;
+  private depth = 0;
   constructor(readonly s: string) {}
+  /** Runs `p` one level of parentheses deeper; the parser's own stack stays bounded. */
+  nested<T>(p: () => T): T {
+    if (this.depth >= MAX_NESTING) throw new TooDeep(this.pos);
+    this.depth++;
+    try {
+      return p();
+    } finally {
+      this.depth--;
+    }
+  }
   get eof() {
     return this.pos >= this.s.length;
   }
@@ -252,6 +273,10 @@ function selectItem(c: Cursor): SelectItem {
 }
 
 function embedChildren(c: Cursor): SelectItem[] {
+  return c.nested(() => embedChildList(c));
+}
+
+function embedChildList(c: Cursor): SelectItem[] {
   c.expect('(');
   c.ws();
   if (c.eat(')')) return [];
@@ -278,7 +303,9 @@ function run<T>(what: string, text: string, p: (c: Cursor) => T, shown = text): 
     if (!c.eof) c.fail('"," or end of input');
     return v;
   } catch (e) {
-    if (e instanceof Fail) throw parseError(what, shown, Math.max(0, e.pos - (text.length - shown.length)), e.expecting);
+    const at = (pos: number) => Math.max(0, pos - (text.length - shown.length));
+    if (e instanceof Fail) throw parseError(what, shown, at(e.pos), e.expecting);
+    if (e instanceof TooDeep) throw parseError(what, shown, at(e.pos), `parentheses nested more than ${MAX_NESTING} deep`);
     throw e;
   }
 }
@@ -410,13 +437,15 @@ function logicTree(c: Cursor): LogicTree {
   c.ws();
   c.expect('(');
   c.ws();
-  const children = [logicTree(c)];
-  for (;;) {
-    c.ws();
-    if (!c.eat(',')) break;
-    c.ws();
-    children.push(logicTree(c));
-  }
+  const children = c.nested(() => {
+    const list = [logicTree(c)];
+    for (;;) {
+      c.ws();
+      if (!c.eat(',')) return list;
+      c.ws();
+      list.push(logicTree(c));
+    }
+  });
   c.ws();
   c.expect(')', '")"');
   c.ws();
@@ -517,19 +546,31 @@ export interface Prefer {
   resolution?: 'merge-duplicates' | 'ignore-duplicates';
   missing?: 'default' | 'null';
   tx?: 'commit' | 'rollback';
+  handling?: 'strict' | 'lenient';
+  'max-affected'?: number;
 }
 
 export function parsePrefer(values: string[]): Prefer {
   const p: Prefer = {};
+  const invalid: string[] = [];
   for (const v of values) {
     for (const part of v.split(',')) {
-      const [k, val] = part.trim().split('=').map((x) => x?.trim());
+      const text = part.trim();
+      if (text === '') continue;
+      const [k, val] = text.split('=').map((x) => x?.trim());
       if (k === 'return' && ['minimal', 'representation', 'headers-only'].includes(val)) p.return = val as Prefer['return'];
       else if (k === 'count' && ['exact', 'planned', 'estimated'].includes(val)) p.count = val as Prefer['count'];
       else if (k === 'resolution' && ['merge-duplicates', 'ignore-duplicates'].includes(val)) p.resolution = val as Prefer['resolution'];
       else if (k === 'missing' && ['default', 'null'].includes(val)) p.missing = val as Prefer['missing'];
       else if (k === 'tx' && ['commit', 'rollback'].includes(val)) p.tx = val as Prefer['tx'];
+      else if (k === 'handling' && ['strict', 'lenient'].includes(val)) p.handling = val as Prefer['handling'];
+      else if (k === 'max-affected' && /^[0-9]+$/.test(val ?? '')) p['max-affected'] = Number(val);
+      else invalid.push(text);
     }
+  }
+  // Unknown or unfulfillable preferences are ignored, unless the caller asked for strict handling.
+  if (p.handling === 'strict' && invalid.length) {
+    throw new ApiError(400, 'PGRST122', 'Invalid preferences given with handling=strict', `Invalid preferences: ${invalid.join(', ')}`);
   }
   return p;
 }

@@ -27,6 +27,8 @@ export interface ReadNode {
   nullEmbeds: NullEmbedFilter[];
   order: OrderTerm[];
   range: Range;
+  /** The alias names the page's own subquery, where computed fields are columns (not the table's rows). */
+  paged?: boolean;
 }
 
 export const isToOne = (r: Relationship) => r.card === 'm2o' || r.card === 'o2o';
@@ -46,9 +48,8 @@ export class Planner {
 
   table(name: string): Table {
     const t = this.schema.tables.get(name);
-    if (!t) {
-      throw new ApiError(404, 'PGRST205', `Could not find the table 'public.${name}' in the schema cache`, null, suggestTable(name, [...this.schema.tables.keys()]));
-    }
+    // As the database itself names a missing relation (the hosted REST interface passes its error on).
+    if (!t) throw new ApiError(404, '42P01', `relation "public.${name}" does not exist`);
     return t;
   }
 
@@ -121,7 +122,7 @@ export function nodeAt(root: ReadNode, path: string[]): ReadNode {
 }
 
 export function checkColumn(table: Table, name: string): void {
-  if (!table.columns.has(name)) {
+  if (!table.columns.has(name) && !table.computed?.has(name)) {
     throw new ApiError(400, '42703', `column ${table.name}.${name} does not exist`, null, null);
   }
 }
@@ -129,7 +130,7 @@ export function checkColumn(table: Table, name: string): void {
 /** Adds a filter to the node at its path, turning "embed=is.null" into an existence test. */
 export function addFilter(root: ReadNode, path: string[], field: Field, expr: OpExpr): void {
   const node = nodeAt(root, path);
-  const embedded = field.json.length === 0 && !node.table.columns.has(field.name)
+  const embedded = field.json.length === 0 && !node.table.columns.has(field.name) && !node.table.computed?.has(field.name)
     ? node.children.find((c) => c.name === field.name)
     : undefined;
   if (embedded) {
@@ -190,7 +191,7 @@ function findRel(schema: SchemaCache, origin: Table, target: string, hint?: stri
   if (found.length === 1) return found[0];
   if (found.length === 0) {
     throw new ApiError(400, 'PGRST200', `Could not find a relationship between '${origin.name}' and '${target}' in the schema cache`,
-      `Searched for a foreign key relationship between '${origin.name}' and '${target}'${hint ? `' using the hint '${hint}` : ''} in the schema 'public', but no matches were found.`,
+      `Searched for a foreign key relationship between '${origin.name}' and '${target}'${hint ? ` using the hint '${hint}'` : ''} in the schema 'public', but no matches were found.`,
       null);
   }
   throw new ApiError(300, 'PGRST201', `Could not embed because more than one relationship was found for '${origin.name}' and '${target}'`,
@@ -214,12 +215,6 @@ function describeRel(r: Relationship) {
     embedding: `${r.from.name} with ${r.to.name}`,
     relationship: `${r.constraint} using ${r.from.name}${cols(r.cols.map((c) => c[0]))} and ${r.to.name}${cols(r.cols.map((c) => c[1]))}`,
   };
-}
-
-function suggestTable(name: string, names: string[]): string | null {
-  const lower = name.toLowerCase();
-  const near = names.find((n) => n.toLowerCase() === lower || n.toLowerCase() === `${lower}s` || `${n.toLowerCase()}s` === lower);
-  return near ? `Perhaps you meant the table 'public.${near}'` : null;
 }
 
 /** Casts a select may ask for, each written as SQL by this table (never as the request spells it). */

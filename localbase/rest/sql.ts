@@ -18,8 +18,15 @@ export class Params {
   }
 }
 
+/** A column of a node's row; a computed field is its function of the row. */
 function col(node: ReadNode, name: string) {
-  return `${node.alias}.${q(name)}`;
+  const computed = node.paged ? undefined : node.table.computed?.get(name);
+  return computed ? `${computed.sql}(${node.alias})` : `${node.alias}.${q(name)}`;
+}
+
+/** The columns a node reads, as a select list that names each (computed fields included). */
+export function columnsList(node: ReadNode, names: string[]): string {
+  return names.map((c) => (node.table.computed?.has(c) ? `${col(node, c)} AS ${q(c)}` : `${node.alias}.${q(c)}`)).join(', ');
 }
 
 /** A field with its JSON path; `asText` when the last step is ->>. */
@@ -34,7 +41,7 @@ function fieldExpr(node: ReadNode, f: Field, p: Params): { sql: string; json: bo
 }
 
 function columnType(table: Table, name: string): string {
-  return table.columns.get(name)!.type;
+  return (table.columns.get(name) ?? table.computed!.get(name)!).type;
 }
 
 const SIMPLE: Record<string, string> = {
