@@ -137,7 +137,7 @@ export interface ReviewFormProps {
   text: string;
   onChangeText: (text: string) => void;
   isValid: boolean;
-  /** A send runs: the covering layer takes every tap. */
+  /** A send runs: the covering layer takes every tap on the body. */
   sending: boolean;
   onDone: () => void;
 }
@@ -158,41 +158,44 @@ export function ReviewForm({ photos, photoCount, onAddPhoto, text, onChangeText,
           </Pressable>
         }
       />
-      <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={styles.body}>
-        <Text style={styles.label}>{s.PHOTOS}</Text>
-        <ScrollView horizontal showsHorizontalScrollIndicator={false} style={styles.strip} contentContainerStyle={styles.stripContent}>
-          <AddImage count={photoCount} onTap={onAddPhoto} />
-          {photos}
-        </ScrollView>
-        <View style={styles.divider} />
-        <Text style={[styles.label, styles.padded]}>
-          {s.REVIEW}
-          <Text style={styles.required}> *</Text>
-        </Text>
-        <View style={styles.padded}>
-          <TextInput
-            accessibilityLabel={s.REVIEW}
-            value={text}
-            onChangeText={onChangeText}
-            maxLength={TEXT_LIMIT}
-            multiline
-            numberOfLines={10}
-            textAlignVertical="top"
-            placeholder={s.REVIEW_PLACEHOLDER}
-            placeholderTextColor={colors.secondaryText}
-            style={styles.input}
-          />
-          <View style={styles.under}>
-            <Text style={styles.error}>{error ?? ''}</Text>
-            <Text style={styles.counter} testID="review-counter">{`${text.length}/${TEXT_LIMIT}`}</Text>
+      {/* The covering layer spans the body only: the back chevron always works, and "DONE" sends once. */}
+      <View style={styles.page}>
+        <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={styles.body}>
+          <Text style={styles.label}>{s.PHOTOS}</Text>
+          <ScrollView horizontal showsHorizontalScrollIndicator={false} style={styles.strip} contentContainerStyle={styles.stripContent}>
+            <AddImage count={photoCount} onTap={onAddPhoto} />
+            {photos}
+          </ScrollView>
+          <View style={styles.divider} />
+          <Text style={[styles.label, styles.padded]}>
+            {s.REVIEW}
+            <Text style={styles.required}> *</Text>
+          </Text>
+          <View style={styles.padded}>
+            <TextInput
+              accessibilityLabel={s.REVIEW}
+              value={text}
+              onChangeText={onChangeText}
+              maxLength={TEXT_LIMIT}
+              multiline
+              numberOfLines={10}
+              textAlignVertical="top"
+              placeholder={s.REVIEW_PLACEHOLDER}
+              placeholderTextColor={colors.secondaryText}
+              style={styles.input}
+            />
+            <View style={styles.under}>
+              <Text style={styles.error}>{error ?? ''}</Text>
+              <Text style={styles.counter} testID="review-counter">{`${text.length}/${TEXT_LIMIT}`}</Text>
+            </View>
           </View>
-        </View>
-      </ScrollView>
-      {sending && (
-        <View style={styles.cover} testID="sending-layer">
-          <LoadingIndicator size={50} />
-        </View>
-      )}
+        </ScrollView>
+        {sending && (
+          <View style={styles.cover} testID="sending-layer">
+            <LoadingIndicator size={50} />
+          </View>
+        )}
+      </View>
     </View>
   );
 }
