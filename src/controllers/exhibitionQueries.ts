@@ -120,7 +120,8 @@ export async function _loadCloseExhibitions(client: SupabaseClient, exhibition: 
 
 export interface ExhibitionPageContent {
   exhibition: Exhibition;
-  reviews: Review[];
+  /** Null when the review preview could not be read: the page says so, it does not look empty. */
+  reviews: Review[] | null;
   /** Null when the count could not be read. */
   reviewCount: number | null;
   closeExhibitions: Exhibition[];
@@ -144,10 +145,10 @@ async function optional<T>(read: () => Promise<T>, fallback: T): Promise<T> {
 export async function _fetchData(client: SupabaseClient, exhibitionId: string, blockUserIds: ReadonlySet<string>): Promise<ExhibitionPageContent> {
   const exhibition = await _loadExhibition(client, exhibitionId);
   const [reviews, reviewCount, closeExhibitions] = await Promise.all([
-    optional(() => _loadReviews(client, exhibitionId, blockUserIds), [] as Review[]),
+    optional<Review[] | null>(() => _loadReviews(client, exhibitionId, blockUserIds), null),
     optional<number | null>(() => _loadReviewCount(client, exhibitionId, blockUserIds), null),
     optional(() => _loadCloseExhibitions(client, exhibition), [] as Exhibition[]),
   ]);
-  exhibition.reviews = reviews;
+  exhibition.reviews = reviews ?? [];
   return { exhibition, reviews, reviewCount, closeExhibitions };
 }

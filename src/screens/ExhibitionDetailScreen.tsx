@@ -222,7 +222,8 @@ function ExhibitionPage({ content, getReloadReviews }: { content: ExhibitionPage
   );
   add(
     'exhibitor-title',
-    !event && (
+    // Everything under the heading comes from the venue: without one there is no section.
+    !event && location && (
       <View style={styles.padded}>
         <Text style={styles.heading}>{s.EXHIBITOR}</Text>
       </View>
