@@ -14,7 +14,7 @@ import { colors, fontFamily } from '../utils/theme';
 import { useTapThrottle, type TapThrottle } from '../utils/throttle';
 import { SerialWrites } from '../utils/serialWrites';
 import { CustomBadge } from './CustomBadge';
-import { setExhibitionLike } from './exhibitionLike';
+import { setExhibitionLike } from './likeWrite';
 import { LikeButton } from './LikeButton';
 import { NetworkImageLoader } from './NetworkImageLoader';
 

@@ -15,7 +15,7 @@ import { LogWidget } from '../../utils/log';
 import { colors, fontFamily } from '../../utils/theme';
 import { useTapThrottle } from '../../utils/throttle';
 import { SerialWrites } from '../../utils/serialWrites';
-import { setExhibitionLike } from '../exhibitionLike';
+import { setExhibitionLike } from '../likeWrite';
 import { LikeButton } from '../LikeButton';
 import { countWithOwn, ownRows, type OwnRows } from '../ownRows';
 import { ToggleBadge } from '../ToggleBadge';
