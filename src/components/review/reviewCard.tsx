@@ -102,6 +102,7 @@ export function useReviewCard(given: Review, auth: AuthState, { onReload }: Revi
     } else if (choice === 'delete') {
       // The lists drop the card when they hear the delete event.
       if (await auth.userController.deleteReview(reviewId)) runReload(onReload);
+      else defaultAlert(S.lookup('ERROR_NOTIFICATION'), 'bottom');
     }
   };
 
