@@ -92,9 +92,10 @@ test.describe('share links', () => {
     ['a room', `/viewingRoom?id=${NO_SUCH_ID}`],
     ['an artwork', `/artwork?id=${NO_SUCH_ID}`],
   ] as const) {
-    test(`a link to ${kind} that does not exist says so, and its way back leads to the tab shell`, async ({ page }) => {
+    test(`a link to ${kind} that does not exist says it is not there, and its way back leads to the tab shell`, async ({ page }) => {
       await page.goto(address);
-      await expect(page.getByText("There's an error. Please contact the manager.")).toBeVisible();
+      await expect(page.getByText('No data.', { exact: true })).toBeVisible();
+      await expect(page.getByText("There's an error. Please contact the manager.")).toHaveCount(0);
       await expect(page.getByTestId('loading-indicator')).toHaveCount(0);
       await page.getByRole('button', { name: 'Back' }).last().click();
       await expect(page.getByRole('tab')).toHaveCount(5);

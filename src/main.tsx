@@ -26,7 +26,7 @@ import { configFromDotEnv, setAppConfig } from './utils/config';
 import { dialogBack } from './utils/dialogs';
 import { hideMessageBar, isMessageBarShown } from './utils/messageBar';
 import { registerPushHandlers } from './controllers/notificationTool';
-import { firebaseOptions, mainPackageName } from './utils/settings';
+import { firebaseOptions, mainPackageName, requestTimeouts } from './utils/settings';
 import { colors, Themes } from './utils/theme';
 import { precacheSvgPicture } from './utils/icons';
 
@@ -46,7 +46,7 @@ export async function main(): Promise<void> {
     const firebase = initFirebase(firebaseOptions);
     setAppConfig(config);
     const { SUPABASE_API_URL: url, SUPABASE_ANON_KEY: anonKey, ENV: env } = config;
-    await Promise.all([firebase, initBackend({ url, anonKey, debug: env === 'development' }), initBoxes()]);
+    await Promise.all([firebase, initBackend({ url, anonKey, debug: env === 'development', timeouts: requestTimeouts }), initBoxes()]);
     registerPushHandlers();
     const info = await readAppInfo(mainPackageName);
     PackageName.setPackageName(info.packageName);

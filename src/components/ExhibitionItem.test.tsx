@@ -14,6 +14,9 @@ import { setNowForTesting } from '../utils/date';
 import { dialogStack } from '../utils/dialogs';
 import { ExhibitionItem } from './ExhibitionItem';
 import { flushPromises } from '../utils/testing/flushPromises';
+import { rowsClient } from '../utils/testing/rowsClient';
+import { tapsAt } from '../utils/testing/taps';
+import { messageBar } from '../utils/messageBar';
 
 jest.mock('../platform/analytics', () => ({ logEvent: jest.fn(async () => {}) }));
 jest.mock('../platform/haptics', () => ({ haptics: { impactMedium: jest.fn() } }));
@@ -84,6 +87,7 @@ beforeEach(() => {
   resetRegistry();
   setNowForTesting(today);
   dialogStack.value = [];
+  messageBar.value = null;
   S.load({ languageCode: 'en', countryCode: 'US' });
 });
 afterEach(() => {
@@ -182,5 +186,40 @@ describe('taps', () => {
       [true, 'e1'],
       [true, 'e2'],
     ]);
+  });
+});
+
+describe('a row heart with the real account controller', () => {
+  function real(liked: boolean) {
+    const backend = rowsClient({ Like: liked ? [{ id: 'l1', userId: 'u1', exhibitionId: 'e1' }] : [] });
+    const c = new UserController({ client: backend.client });
+    c.user.value = new User({ id: 'u1', aud: 'authenticated', likes: liked ? [Object.assign(new Like(), { id: 'l1', exhibitionId: 'e1' })] : [] });
+    put(UserController, () => c);
+    return backend;
+  }
+
+  it.each([
+    ['liked, two taps 392 ms apart: nothing written, still liked', true, [0, 392], true, []],
+    ['not liked, two taps 120 ms apart: nothing written', false, [0, 120], false, []],
+    ['not liked, the second tap 470 ms later is dropped: liked, as written', false, [0, 470], true, ['POST Like']],
+    ['liked, the second tap 470 ms later is dropped: not liked, as written', true, [0, 470], false, ['DELETE Like']],
+    ['not liked, four taps within 500 ms: the first pulse ends liked, the fourth tap is dropped', false, [0, 150, 300, 450], true, ['POST Like']],
+  ])('%s', async (_name, liked, times, end, writes) => {
+    const backend = real(liked);
+    render(<ExhibitionItem exhibition={exhibition()} onTap={jest.fn()} />);
+    await tapsAt(() => heart(), times);
+    expect(isLiked()).toBe(end);
+    expect(backend.tables.Like!.length).toBe(end ? 1 : 0);
+    expect(backend.writes).toEqual(writes);
+  });
+
+  it('a refused write says so and the heart shows the stored state', async () => {
+    const backend = real(true);
+    backend.fail.error = { message: 'internal error', code: '500' };
+    render(<ExhibitionItem exhibition={exhibition()} onTap={jest.fn()} />);
+    await tapsAt(() => heart(), [0]);
+    expect(messageBar.value?.message).toBe(S.lookup('ERROR_NOTIFICATION'));
+    expect(isLiked()).toBe(true);
+    expect(logEvent).not.toHaveBeenCalled();
   });
 });

@@ -2,7 +2,6 @@
 // exhibitor, dates and the like heart. The owner decides what a tap on the row does.
 import { useEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { englishFirst, FirebaseAnalyticsController } from '../controllers/FirebaseAnalyticsController';
 import { useS } from '../generated/S';
 import { useAuthState, type AuthState } from '../middlewares/AuthState';
 import type { Exhibition } from '../models/Exhibition';
@@ -10,9 +9,12 @@ import { LocalizationModel } from '../models/LocalizationModel';
 import { useReactive } from '../platform/observable';
 import { convertDateTimeToText, convertDateTimeToTextByEvent, getDateRageFormat, getDateRageFormatByEvent, now } from '../utils/date';
 import { dt, isEventType } from '../utils/language';
+import { LogWidget } from '../utils/log';
 import { colors, fontFamily } from '../utils/theme';
 import { useTapThrottle, type TapThrottle } from '../utils/throttle';
+import { SerialWrites } from '../utils/serialWrites';
 import { CustomBadge } from './CustomBadge';
+import { setExhibitionLike } from './likeWrite';
 import { LikeButton } from './LikeButton';
 import { NetworkImageLoader } from './NetworkImageLoader';
 
@@ -40,6 +42,7 @@ export function ExhibitionItem({ exhibition, onTap }: ExhibitionItemProps) {
   const s = useS();
   const auth = useAuthState();
   const throttle = useTapThrottle();
+  const [writes] = useState(() => new SerialWrites());
   const [, setBuild] = useState(0);
   const mounted = useRef(true);
   useEffect(() => {
@@ -82,6 +85,7 @@ export function ExhibitionItem({ exhibition, onTap }: ExhibitionItemProps) {
           <HeartBox
             auth={auth}
             throttle={throttle}
+            writes={writes}
             exhibition={exhibition}
             rebuild={() => {
               if (mounted.current) setBuild((n) => n + 1);
@@ -99,30 +103,32 @@ let heartBuilds = 0;
 interface HeartBoxProps {
   auth: AuthState;
   throttle: TapThrottle;
+  writes: SerialWrites;
   exhibition: Exhibition;
   rebuild: () => void;
 }
 
 /** Follows the account controller, so a like write anywhere redraws the heart. */
-function HeartBox({ auth, throttle, exhibition, rebuild }: HeartBoxProps) {
+function HeartBox({ auth, throttle, writes, exhibition, rebuild }: HeartBoxProps) {
   const controller = auth.userController;
   useReactive(controller.user);
   const wasLiked = controller.isLikeByExhibition(exhibition);
 
-  // The value the heart hands back is not used: the row toggles what it read at this build.
-  const _onLike = () =>
-    throttle.run(async () => {
-      if (auth.isSignIn()) {
-        await controller.updateLikeExhibition(!wasLiked, exhibition);
-        const analytics = new FirebaseAnalyticsController();
-        const name = englishFirst(exhibition.engTitle, exhibition.korTitle);
-        if (wasLiked) analytics.logSelectExhibitionCancelLike(exhibition.id, name);
-        else analytics.logSelectExhibitionLike(exhibition.id, name);
-      } else {
-        await auth.recoverSupabaseSession();
-      }
-      rebuild();
-    });
+  // The heart's own state is what gets written. The rebuild runs for a dropped tap too, so the
+  // heart never keeps a state the throttle did not write.
+  const _onLike = async (liked: boolean) => {
+    try {
+      await throttle.run(() =>
+        writes.run(async () => {
+          if (auth.isSignIn()) await setExhibitionLike(controller, exhibition, liked);
+          else await auth.recoverSupabaseSession();
+        }),
+      );
+    } catch (error) {
+      LogWidget.error(`like error : ${error instanceof Error ? error.message : String(error)}`);
+    }
+    rebuild();
+  };
 
   return (
     <View style={styles.heartBox}>

@@ -530,6 +530,23 @@ describe('reviews, reports, profile', () => {
     assert.deepEqual(rows, [{ content: 'spam', userToId: MINJI }]);
   });
 
+  it('a refused report keeps the reporter’s like of the review, sends nothing and marks nothing reported', async () => {
+    const [theirs] = await lb.query(`select id::text from public."Review" where "userId" = $1 offset 1 limit 1`, [MINJI]);
+    await b.controller.updateLikeReview(true, new Review({ id: theirs.id }));
+    // The backend refuses this one report.
+    await lb.query(`alter table public."ReviewReport" add constraint "refused_in_test" check (content <> 'refused')`);
+    let events;
+    try {
+      events = await eventsOf(async () => assert.equal(await b.controller.reportReview(theirs.id, MINJI, 'refused'), false));
+    } finally {
+      await lb.query(`alter table public."ReviewReport" drop constraint "refused_in_test"`);
+    }
+    assert.deepEqual(events, []);
+    assert.equal(b.controller.isLikeByReview(new Review({ id: theirs.id })), true);
+    assert.equal(b.controller.user.value.reviewReportIds.has(theirs.id), false);
+    assert.equal((await lb.query(`select 1 from public."Like" where "userId" = $1 and "reviewId" = $2`, [b.id, theirs.id])).length, 1);
+  });
+
   it('changes the nickname and the photo, and answers false when the backend changed no row', async () => {
     assert.equal(await a.controller.updateProfileNickname('Renamed'), true);
     assert.equal(await a.controller.updateProfileImage(`${lb.url}/o.png`, `${lb.url}/t.png`), true);

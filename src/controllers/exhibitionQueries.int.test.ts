@@ -168,7 +168,7 @@ describe('the whole page load', () => {
     const content = await _fetchData(client, PAGE, new Set([authors[3]]));
     assert.equal(content.reviewCount, 3);
     assert.equal(content.exhibition.reviews, content.reviews);
-    assert.equal(content.reviews[0].reviewContent, 'third');
+    assert.equal(content.reviews?.[0]?.reviewContent, 'third');
     assert.equal(content.closeExhibitions.length, 5);
   });
 });

@@ -8,6 +8,7 @@ import type { SupabaseClient } from '../platform/backend';
 import { changeDatetimeToDate } from '../utils/date';
 import { LogWidget } from '../utils/log';
 import { quoteFilterValue } from '../utils/searchText';
+import { isMissingRow } from './missingRow';
 
 export const EXHIBITION_SELECT =
   '*,exhibitionPanoramaImages:ExhibitionPanoramaImages_exhibitionId_fkey(imageURL),viewingRooms:ViewingRoom_exhibitionId_fkey(id, engDescription, korDescription, orderNumber, boothCode, exhibitor:ViewingRoom_exhibitorId_fkey(id, korName, engName, representativeImageURL),artworks:Artwork_viewingRoomId_fkey(id, viewingRoomId, mainImageURL, orderNumber, engDocentContentURL, korDocentContentURL, artists:Artist!ArtworksArtists(id, korName, engName, representativeImageURL))),likes:Like_exhibitionId_fkey(id),location:Exhibition_locationId_fkey(korAddress, engAddress, latitude, longitude,korOpeningHours, engOpeningHours, korArea, engArea,exhibitor:Location_exhibitorId_fkey(id, korName, engName, website, representativeImageURL)), artists:Artist!ExhibitionsArtists(id, korName, engName, representativeImageURL),discoveries:Discovery!DiscoveriesExhibitions(*),festival:Exhibition_festivalId_fkey(korTitle, engTitle, korDescription, engDescription, startDate, endDate)';
@@ -40,9 +41,6 @@ function describe(error: unknown): string {
   return String(error);
 }
 
-// No row (PGRST116) or an id that is no id (22P02): the exhibition is not there.
-const NOT_FOUND_CODES = new Set(['PGRST116', '22P02']);
-
 /** The exhibition with everything the page shows; curated lists that have ended are left out. */
 export async function _loadExhibition(client: SupabaseClient, exhibitionId: string, at: DateTime = DateTime.now()): Promise<Exhibition> {
   if (!exhibitionId) throw new ExhibitionReadError('_fetchExhibition', 'no exhibition id', true);
@@ -56,8 +54,7 @@ export async function _loadExhibition(client: SupabaseClient, exhibitionId: stri
     if (error) throw error;
     return Exhibition.fromJson(data);
   } catch (error) {
-    const code = (error as { code?: unknown } | null)?.code;
-    throw new ExhibitionReadError('_fetchExhibition', error, typeof code === 'string' && NOT_FOUND_CODES.has(code));
+    throw new ExhibitionReadError('_fetchExhibition', error, isMissingRow(error));
   }
 }
 
@@ -120,7 +117,8 @@ export async function _loadCloseExhibitions(client: SupabaseClient, exhibition: 
 
 export interface ExhibitionPageContent {
   exhibition: Exhibition;
-  reviews: Review[];
+  /** Null when the review preview could not be read: the page says so, it does not look empty. */
+  reviews: Review[] | null;
   /** Null when the count could not be read. */
   reviewCount: number | null;
   closeExhibitions: Exhibition[];
@@ -144,10 +142,10 @@ async function optional<T>(read: () => Promise<T>, fallback: T): Promise<T> {
 export async function _fetchData(client: SupabaseClient, exhibitionId: string, blockUserIds: ReadonlySet<string>): Promise<ExhibitionPageContent> {
   const exhibition = await _loadExhibition(client, exhibitionId);
   const [reviews, reviewCount, closeExhibitions] = await Promise.all([
-    optional(() => _loadReviews(client, exhibitionId, blockUserIds), [] as Review[]),
+    optional<Review[] | null>(() => _loadReviews(client, exhibitionId, blockUserIds), null),
     optional<number | null>(() => _loadReviewCount(client, exhibitionId, blockUserIds), null),
     optional(() => _loadCloseExhibitions(client, exhibition), [] as Exhibition[]),
   ]);
-  exhibition.reviews = reviews;
+  exhibition.reviews = reviews ?? [];
   return { exhibition, reviews, reviewCount, closeExhibitions };
 }

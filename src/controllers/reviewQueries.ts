@@ -5,6 +5,7 @@ import { Review } from '../models/Review';
 import type { SupabaseClient } from '../platform/backend';
 import type { Area } from '../utils/cityLangConverter';
 import { quoteFilterValue } from '../utils/searchText';
+import { isMissingRow } from './missingRow';
 
 export const REVIEW_PAGE_SIZE = 30;
 
@@ -94,9 +95,6 @@ function describe(error: unknown): string {
   return String(error);
 }
 
-// No row (PGRST116) or an id that is no id (22P02).
-const NOT_FOUND_CODES = new Set(['PGRST116', '22P02']);
-
 /** The review with its photos, like rows, author and exhibition. */
 export async function _loadReview(client: SupabaseClient, reviewId: string): Promise<Review> {
   if (!reviewId) throw new ReviewReadError('no review id', true);
@@ -105,8 +103,7 @@ export async function _loadReview(client: SupabaseClient, reviewId: string): Pro
     if (error) throw error;
     return Review.fromJson(data);
   } catch (error) {
-    const code = (error as { code?: unknown } | null)?.code;
-    throw new ReviewReadError(error, typeof code === 'string' && NOT_FOUND_CODES.has(code));
+    throw new ReviewReadError(error, isMissingRow(error));
   }
 }
 

@@ -57,7 +57,7 @@ after(async () => {
 
 describe('_loadViewingRoom', () => {
   it('reads the room with its exhibitor and its artworks by order number (none as 0), each with its year', async () => {
-    const room = await _loadViewingRoom(anon(), ROOM_A);
+    const room = (await _loadViewingRoom(anon(), ROOM_A))!;
     assert.equal(room.exhibitor?.engName, 'Test Gallery');
     assert.equal(room.engDocentContentURL, 'https://m.example/a.wav');
     assert.deepEqual(
@@ -76,8 +76,8 @@ describe('_loadViewingRoom', () => {
     ['a room that does not exist', id(999)],
     ['an id that is no id', 'abc'],
   ] as const) {
-    it(`fails for ${name}`, async () => {
-      await assert.rejects(_loadViewingRoom(anon(), roomId));
+    it(`answers no room for ${name}`, async () => {
+      assert.equal(await _loadViewingRoom(anon(), roomId), null);
     });
   }
 });
@@ -101,7 +101,7 @@ describe('the rooms of an exhibition', () => {
 
 describe('_loadArtwork', () => {
   it('reads the pictures, likes, artists and the room’s exhibitor', async () => {
-    const work = await _loadArtwork(anon(), WORK(1));
+    const work = (await _loadArtwork(anon(), WORK(1)))!;
     assert.deepEqual(work.additionalImageURLs, ['https://img.example/extra.png']);
     assert.equal(work.likes.length, 1);
     assert.equal(work.exhibitor?.id, EXHIBITOR);
@@ -111,13 +111,14 @@ describe('_loadArtwork', () => {
 
   it('an artwork without room, exhibitor or size reads with those missing', async () => {
     await lb.query(`insert into public."Artwork" (id, "engTitle") values ('${WORK(9)}', 'Alone')`);
-    const work = await _loadArtwork(anon(), WORK(9));
+    const work = (await _loadArtwork(anon(), WORK(9)))!;
     assert.equal(work.exhibitor, undefined);
     assert.equal(work.sizeHeight, undefined);
   });
 
-  it('fails with its label for an artwork that does not exist', async () => {
-    await assert.rejects(_loadArtwork(anon(), id(997)), /^Error: _loadArtwork error : /);
+  it('answers no artwork for one that does not exist or an id that is no id', async () => {
+    assert.equal(await _loadArtwork(anon(), id(997)), null);
+    assert.equal(await _loadArtwork(anon(), 'abc'), null);
   });
 });
 

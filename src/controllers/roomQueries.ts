@@ -3,6 +3,7 @@ import type { SupabaseClient } from '../platform/backend';
 import { Artwork } from '../models/Artwork';
 import { ViewingRoom } from '../models/ViewingRoom';
 import { LogWidget } from '../utils/log';
+import { isMissingRow } from './missingRow';
 
 /** A room with its exhibitor and its artworks' tile fields (the year too: the tiles show it). */
 export const VIEWING_ROOM_SELECT =
@@ -15,11 +16,14 @@ export const VIEWING_ROOMS_SEARCH_SELECT =
 export const ARTWORK_SELECT =
   '*,artworkAdditionalImages:ArtworkAdditionalImages_artworkId_fkey(imageURL),likes:Like_artworkId_fkey(id),viewingRoom:Artwork_viewingRoomId_fkey(id, engDescription, korDescription,exhibitor:ViewingRoom_exhibitorId_fkey(id, korName, engName, website, representativeImageURL)), artists:Artist!ArtworksArtists(id, korName, engName, representativeImageURL)';
 
-/** One room; fails unless exactly one row comes back (a deleted room's link fails here). */
-export async function _loadViewingRoom(client: SupabaseClient, viewingRoomId: string): Promise<ViewingRoom> {
-  const { data, error } = await client.from('ViewingRoom').select(VIEWING_ROOM_SELECT).eq('id', viewingRoomId).single();
-  if (error) throw error;
-  return ViewingRoom.fromJson(data);
+/** One room; null when there is no such room (a link to a deleted room), a failure otherwise. */
+export async function _loadViewingRoom(client: SupabaseClient, viewingRoomId: string): Promise<ViewingRoom | null> {
+  const { data, error } = await client.from('ViewingRoom').select(VIEWING_ROOM_SELECT).eq('id', viewingRoomId).maybeSingle();
+  if (error) {
+    if (isMissingRow(error)) return null;
+    throw error;
+  }
+  return data === null ? null : ViewingRoom.fromJson(data);
 }
 
 /** The given rooms by id, in the order the backend returned them; the first row of an id wins. */
@@ -35,12 +39,15 @@ export async function _loadViewingRooms(client: SupabaseClient, viewingRoomIds: 
   return rooms;
 }
 
-/** One artwork with its pictures, likes, artists and its room's exhibitor. */
-export async function _loadArtwork(client: SupabaseClient, artworkId: string): Promise<Artwork> {
+/** One artwork with its pictures, likes, artists and its room's exhibitor; null when there is no such artwork. */
+export async function _loadArtwork(client: SupabaseClient, artworkId: string): Promise<Artwork | null> {
   try {
-    const { data, error } = await client.from('Artwork').select(ARTWORK_SELECT).eq('id', artworkId).single();
-    if (error) throw error;
-    return Artwork.fromJson(data);
+    const { data, error } = await client.from('Artwork').select(ARTWORK_SELECT).eq('id', artworkId).maybeSingle();
+    if (error) {
+      if (isMissingRow(error)) return null;
+      throw error;
+    }
+    return data === null ? null : Artwork.fromJson(data);
   } catch (cause) {
     const text = cause instanceof Error ? cause.message : ((cause as { message?: string } | null)?.message ?? String(cause));
     throw new Error(`_loadArtwork error : ${text}`, { cause });

@@ -8,7 +8,7 @@ import { AppLocalizationDelegate, currentLocaleName, resolveLocale, S, useS } fr
 describe('message tables', () => {
   it('hold exactly the same keys, 256 of them', () => {
     expect(Object.keys(ko).sort()).toEqual(Object.keys(en).sort());
-    expect(Object.keys(en)).toHaveLength(256);
+    expect(Object.keys(en)).toHaveLength(257);
   });
 
   it('have a text for every key, and every Korean text is Korean', () => {

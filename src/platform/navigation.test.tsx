@@ -68,6 +68,20 @@ describe('the navigation service over a real stack', () => {
     expect(second).toBeUndefined();
   });
 
+  it('gives two pushes made in one turn each their own page\'s result', async () => {
+    start();
+    const answers: unknown[] = ['pending', 'pending'];
+    await go(() => {
+      void push('ExhibitionDetailScreen', { exhibitionId: 'a' }).then((v) => (answers[0] = v));
+      void push('UserScreen', { userId: 'u' }).then((v) => (answers[1] = v));
+    });
+    expect(stack()).toEqual(['/MainBottomTab', '/ExhibitionDetailScreen', '/UserScreen']);
+    await go(() => pop('from the user page'));
+    expect(answers).toEqual(['pending', 'from the user page']);
+    await go(() => pop('from the exhibition page'));
+    expect(answers).toEqual(['from the exhibition page', 'from the user page']);
+  });
+
   it('lets the interceptor take the system back, never a page\'s own pop with its result', async () => {
     start();
     let consume = true;

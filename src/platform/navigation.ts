@@ -55,7 +55,8 @@ function tellPopped(keys: readonly string[]): void {
     routeObserver.notify(key, 'didPop');
   }
 }
-let pendingPush: ((result: unknown) => void) | null = null;
+/** Pushes dispatched whose routes have not shown up yet, oldest first: each gets its own route. */
+const pendingPushes: { name: string; resolve: (result: unknown) => void }[] = [];
 
 export interface PushOptions {
   /** Push even when the top route already shows this screen. */
@@ -68,7 +69,7 @@ export function push<K extends ScreenName>(screen: K, ...[args, options]: ArgsAn
   if (!navigatorKey.isReady()) return Promise.resolve(undefined);
   if (!options?.allowDuplicate && currentRoute()?.name === name) return Promise.resolve(undefined);
   return new Promise((resolve) => {
-    pendingPush = resolve as (result: unknown) => void;
+    pendingPushes.push({ name, resolve: resolve as (result: unknown) => void });
     navigatorKey.dispatch(StackActions.push(name, (args ?? {}) as RouteArgs));
   });
 }
@@ -203,9 +204,16 @@ export function onNavigationStateChange(): void {
   const removed = lastKeys.filter((k) => !keys.includes(k));
   const added = keys.filter((k) => !lastKeys.includes(k));
   const previousTop = lastKeys[lastKeys.length - 1];
-  if (added.length && pendingPush && top && added.includes(top)) {
-    resultWaiters.set(top, pendingPush);
-    pendingPush = null;
+  // Added routes take the waiting pushes of their screen in order, so two pushes in one turn
+  // (one state change or two) each hear their own page's result.
+  if (added.length && pendingPushes.length) {
+    const names = new Map(navigatorKey.getRootState()?.routes.map((r) => [r.key, r.name]) ?? []);
+    for (const key of added) {
+      const at = pendingPushes.findIndex((p) => p.name === names.get(key));
+      if (at < 0) continue;
+      const [waiting] = pendingPushes.splice(at, 1);
+      if (waiting) resultWaiters.set(key, waiting.resolve);
+    }
   }
   if (previousTop && previousTop !== top) {
     if (keys.includes(previousTop) && added.length) routeObserver.notify(previousTop, 'didPushNext');

@@ -90,9 +90,18 @@ describe('the facts', () => {
     expect(push).not.toHaveBeenCalled();
   });
 
+  it('a link to an artwork that is not there says there is no data', async () => {
+    controller(false);
+    (_loadArtwork as jest.Mock).mockResolvedValue(null);
+    renderScreen(<ArtworkDetailScreen />, { name: 'ArtworkDetailScreen', args: { artworkId: 'gone', isDynamicLink: true } });
+    await flushPromises();
+    expect(screen.getByText(S.lookup('NO_DATA'))).toBeTruthy();
+    expect(screen.queryByText(S.lookup('ERROR_NOTIFICATION'))).toBeNull();
+  });
+
   it('a failed read says so and offers a way back', async () => {
     controller(false);
-    (_loadArtwork as jest.Mock).mockRejectedValue(new Error('_loadArtwork error : JSON object requested, multiple (or no) rows returned'));
+    (_loadArtwork as jest.Mock).mockRejectedValue(new Error('_loadArtwork error : Failed to fetch'));
     renderScreen(<ArtworkDetailScreen />, { name: 'ArtworkDetailScreen', args: { artworkId: 'gone', isDynamicLink: true } });
     await flushPromises();
     expect(screen.getByText(S.lookup('ERROR_NOTIFICATION'))).toBeTruthy();

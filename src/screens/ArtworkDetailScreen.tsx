@@ -24,9 +24,10 @@ import { colors, fontFamily } from '../utils/theme';
 
 const IMAGE_HEIGHT = 260;
 
-/** Loads the artwork and sends its analytics event. */
-async function _fetchData(artworkId: string): Promise<Artwork> {
+/** Loads the artwork and sends its analytics event; null when there is no such artwork. */
+async function _fetchData(artworkId: string): Promise<Artwork | null> {
   const artwork = await _loadArtwork(supabase, artworkId);
+  if (!artwork) return null;
   new FirebaseAnalyticsController().logSelectArtwork(artwork.id, englishFirst(artwork.engTitle, artwork.korTitle));
   return artwork;
 }
@@ -77,7 +78,7 @@ type Section = 'artists' | 'images' | 'docent' | 'facts' | 'description' | 'divi
 export function ArtworkDetailScreen() {
   const s = useS();
   const { artworkId, isPlay } = useRouteArgs<'ArtworkDetailScreen'>();
-  const page = usePageData(() => _fetchData(artworkId), [artworkId], { label: '_loadArtwork' });
+  const page = usePageData(() => _fetchData(artworkId), [artworkId], { label: '_loadArtwork', isEmpty: (artwork) => artwork === null });
 
   if (page.status !== 'loaded' || !page.data) {
     return (

@@ -136,7 +136,7 @@ describe('the form', () => {
     expect(pop).toHaveBeenCalledTimes(1);
   });
 
-  it('a failed send keeps the form as it is', async () => {
+  it('a failed send says so and keeps the form as it is', async () => {
     signedIn();
     (_send as jest.Mock).mockResolvedValueOnce(false);
     await show();
@@ -145,6 +145,7 @@ describe('the form', () => {
     await settle();
     expect(pop).not.toHaveBeenCalled();
     expect(messageField().props.value).toBe('Hello');
+    expect(messageBar.value?.message).toBe(S.lookup('ERROR_NOTIFICATION'));
   });
 
   it('signed out, the form starts empty and a send asks to sign in, sending nothing', async () => {

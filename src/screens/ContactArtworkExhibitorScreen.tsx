@@ -91,7 +91,12 @@ export function ContactArtworkExhibitorScreen() {
     sending.current = true;
     try {
       const sent = await _send(supabase, { userId, artworkId: artwork.id, email: address, contents: message });
-      if (!sent || !shown.current) return;
+      if (!shown.current) return;
+      if (!sent) {
+        // The message stays in the field for another try.
+        defaultAlert(S.lookup('ERROR_NOTIFICATION'), 'bottom');
+        return;
+      }
       pop();
       defaultAlert(S.lookup('SENT_MESSAGE'), 'bottom');
     } finally {

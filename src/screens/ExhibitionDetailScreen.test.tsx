@@ -1,7 +1,7 @@
 // The exhibition page over canned records (its reads are tested against the local backend):
 // both layouts, the sections each shows, bad catalogue values, a failed read, and overlapping
 // review reloads.
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { _fetchData, _loadReviewCount, _loadReviews, ExhibitionReadError, type ExhibitionPageContent } from '../controllers/exhibitionQueries';
 import { UserController } from '../controllers/UserController';
 import { S } from '../generated/S';
@@ -257,6 +257,43 @@ describe('loading', () => {
   ])('a count of %i shows "More Reviews": %s', async (reviewCount, more) => {
     await open(content({ reviews: [review('v1', 'one'), review('v2', 'two'), review('v3', 'three')], reviewCount }));
     expect(screen.queryByRole('button', { name: 'More Reviews' }) !== null).toBe(more);
+  });
+});
+
+describe('a part that could not be read', () => {
+  it('a failed review read says so in the review section and reads again on "Try again"', async () => {
+    await open(content({ reviews: null, reviewCount: null }));
+    expect(within(screen.getByTestId('exhibition-reviews')).getByText(S.lookup('ERROR_NOTIFICATION'))).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'More Reviews' })).toBeNull();
+    jest.mocked(_loadReviews).mockResolvedValue([review('v9', 'Read on the second try')]);
+    jest.mocked(_loadReviewCount).mockResolvedValue(1);
+    fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
+    await flushPromises();
+    expect(shown('Read on the second try')).toBe(true);
+    expect(screen.queryByTestId('exhibition-reviews-failed')).toBeNull();
+  });
+
+  it('a retry that fails again keeps saying so', async () => {
+    await open(content({ reviews: null, reviewCount: null }));
+    jest.mocked(_loadReviews).mockRejectedValue(new Error('500'));
+    fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
+    await flushPromises();
+    expect(screen.getByTestId('exhibition-reviews-failed')).toBeTruthy();
+  });
+});
+
+describe('rooms and venue', () => {
+  it('six rooms without booth codes: the strip lists all six', async () => {
+    const rooms = [1, 2, 3, 4, 5, 6].map((n) => new ViewingRoom({ id: `r${n}`, engDescription: `Room ${n}` }));
+    const e = exhibition({ viewingRoomList: rooms, viewingRooms: new Map([['', rooms[5]!]]) });
+    await open(content({ exhibition: e }));
+    expect(screen.getByTestId('viewing-rooms-strip')).toBeTruthy();
+  });
+
+  it('an exhibition without venue shows no "Exhibitor" heading', async () => {
+    await open(content({ exhibition: exhibition({ location: undefined }) }));
+    expect(shown('Textures of Light')).toBe(true);
+    expect(shown('Exhibitor')).toBe(false);
   });
 });
 

@@ -200,10 +200,11 @@ function ExhibitionPage({ content, getReloadReviews }: { content: ExhibitionPage
   add('divider-reviews', <View style={event ? styles.thickDivider : styles.thinDivider} />);
   add('reviews', <ExhibitionReviews exhibition={exhibition} reviews={reviews} reviewCount={reviewCount} getReloadReviews={getReloadReviews} />);
   if (!event) {
-    const rooms = exhibition.viewingRooms ?? new Map();
-    const [onlyRoom] = rooms.values();
-    if (rooms.size === 1 && onlyRoom) add('rooms', <ViewingRoomHorizontalList viewingRoom={onlyRoom} />);
-    else if (rooms.size > 1) add('rooms', <ViewingRoomsHorizontalList viewingRooms={exhibition.viewingRoomList} showMore />);
+    // The rooms themselves: the booth-keyed map holds one room per code, so rooms without one collapse there.
+    const rooms = exhibition.viewingRoomList;
+    const [onlyRoom] = rooms;
+    if (rooms.length === 1 && onlyRoom) add('rooms', <ViewingRoomHorizontalList viewingRoom={onlyRoom} />);
+    else if (rooms.length > 1) add('rooms', <ViewingRoomsHorizontalList viewingRooms={rooms} showMore />);
     add('divider-rooms', <View style={styles.thinDivider} />);
   }
   const artists = exhibition.artists ?? [];
@@ -221,7 +222,8 @@ function ExhibitionPage({ content, getReloadReviews }: { content: ExhibitionPage
   );
   add(
     'exhibitor-title',
-    !event && (
+    // Everything under the heading comes from the venue: without one there is no section.
+    !event && location && (
       <View style={styles.padded}>
         <Text style={styles.heading}>{s.EXHIBITOR}</Text>
       </View>

@@ -10,7 +10,7 @@ jest.mock('../platform/navigation', () => ({ push: (...args: unknown[]) => mockP
 describe('supabase', () => {
   it('refuses use before start-up, then is the one initialised client', async () => {
     expect(() => supabase.from('Exhibition')).toThrow(/not initialised/);
-    const client = await initBackend({ url: 'http://127.0.0.1:54321', anonKey: 'anon', debug: false });
+    const client = await initBackend({ url: 'http://127.0.0.1:54321', anonKey: 'anon', debug: false, timeouts: { readMs: 1000, writeMs: 1000, uploadMs: 1000 } });
     expect(supabase.storage).toBe(client.storage);
     expect(typeof supabase.from('Exhibition').select).toBe('function');
   });

@@ -11,6 +11,12 @@ export const firebaseOptions: FirebaseOptions = {
   storageBucket: 'pellivo-app.appspot.com',
 };
 
+/**
+ * How long a backend request may take before the page shows its failed state or the write says
+ * it failed: reads, writes (tables, procedures, sign-in) and photo uploads.
+ */
+export const requestTimeouts = { readMs: 15_000, writeMs: 30_000, uploadMs: 60_000 };
+
 /** The installed id of the main build; a sibling build has another. */
 export const mainPackageName = 'app.quorvane';
 

@@ -125,6 +125,19 @@ export class SupabaseStorage {
     return { image: this.covertPathToURL(stored.key) };
   }
 
+  /** Removes review photos by the public addresses their uploads returned. */
+  async removeReviewImages(addresses: readonly string[]): Promise<void> {
+    const marker = 'storage/v1/object/public/images/';
+    const paths = addresses.flatMap((address) => {
+      const at = address.indexOf(marker);
+      const path = at < 0 ? '' : address.slice(at + marker.length);
+      return path.startsWith('review/') ? [path] : [];
+    });
+    if (paths.length === 0) return;
+    const { error } = await this.client.storage.from('images').remove(paths);
+    if (error) throw error;
+  }
+
   /** Certificate files stay private: the stored key is returned, no public address. */
   async uploadCertificateFile(file: LocalFile, type: ProvenanceType): Promise<string> {
     const stored = await this.guarded(() => this.store(`private_certificate/${type.name}`, file));

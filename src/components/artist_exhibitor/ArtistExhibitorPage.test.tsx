@@ -19,6 +19,8 @@ import { shareSheet } from '../../platform/share';
 import { dialogStack } from '../../utils/dialogs';
 import { flushPromises } from '../../utils/testing/flushPromises';
 import { renderScreen } from '../../utils/testing/renderScreen';
+import { rowsClient } from '../../utils/testing/rowsClient';
+import { messageBar } from '../../utils/messageBar';
 import { ArtistExhibitorPage } from './ArtistExhibitorPage';
 
 jest.mock('../LoadingIndicator', () => ({ LoadingIndicator: () => null }));
@@ -72,6 +74,7 @@ beforeEach(() => {
   jest.clearAllMocks();
   resetRegistry();
   dialogStack.value = [];
+  messageBar.value = null;
 });
 afterEach(() => setBackendForTesting(null));
 
@@ -159,6 +162,43 @@ it('signed in, follow then unfollow: the count goes up and down with the written
   expect(follows).toEqual(['select_follow', 'select_follow_cancel']);
   expect(screen.getByText('There are no exhibitions.')).toBeTruthy();
   now.mockRestore();
+});
+
+it.each([
+  ['en', 'US', (n: number) => `${n} Followers`, 'Follow', 'Following'],
+  ['ko', 'KR', (n: number) => `${n} 팔로워`, '팔로우', '팔로잉'],
+] as const)('(%s) loaded while following, with the real controller: unfollow and follow again move the count by one each, as the backend rows do', async (languageCode, countryCode, count, follow, following) => {
+  S.load({ languageCode, countryCode });
+  let clock = 1_000_000;
+  const now = jest.spyOn(Date, 'now').mockImplementation(() => clock);
+  const backend = rowsClient({ Follow: [{ id: 'mine', userId: 'me', artistId: 'a1', status: 'active' }, { id: 'other', userId: 'u2', artistId: 'a1', status: 'active' }] });
+  const c = new UserController({ client: backend.client });
+  c.user.value = new User({ id: 'me', aud: 'authenticated', follows: [new Follow({ id: 'mine', artistId: 'a1', status: 'active' })] });
+  put(UserController, () => c);
+  fetchArtist.mockResolvedValue(artist([], [new Follow({ id: 'mine', artistId: 'a1' }), new Follow({ id: 'other', artistId: 'a1' })]));
+  await open();
+  expect(screen.getByText(count(2))).toBeTruthy();
+  await tap(screen.getByRole('button', { name: following }));
+  expect(screen.getByText(count(1))).toBeTruthy();
+  clock += 600;
+  await tap(screen.getByRole('button', { name: follow }));
+  expect(screen.getByText(count(2))).toBeTruthy();
+  expect(backend.tables.Follow!.length).toBe(2);
+  now.mockRestore();
+});
+
+it('a refused follow says so and the button and count stay', async () => {
+  const backend = rowsClient({ Follow: [] });
+  backend.fail.error = { message: 'JWT expired', code: 'PGRST301' };
+  const c = new UserController({ client: backend.client });
+  c.user.value = new User({ id: 'me', aud: 'authenticated' });
+  put(UserController, () => c);
+  fetchArtist.mockResolvedValue(artist([], [new Follow({ id: 'other', artistId: 'a1' })]));
+  await open();
+  await tap(screen.getByRole('button', { name: 'Follow' }));
+  expect(messageBar.value?.message).toBe(S.lookup('ERROR_NOTIFICATION'));
+  expect(screen.getByText('1 Followers')).toBeTruthy();
+  expect(screen.getByRole('button', { name: 'Follow' })).toBeTruthy();
 });
 
 it('shares the page’s link with its name', async () => {

@@ -27,12 +27,14 @@ import { LogWidget } from '../../utils/log';
 import { getShareTextTemplate, shareText } from '../../utils/share';
 import { colors, fontFamily } from '../../utils/theme';
 import { useTapThrottle } from '../../utils/throttle';
+import { SerialWrites } from '../../utils/serialWrites';
 import { BottomButtonContainer } from '../BottomButtonContainer';
 import { CircleInitialAvatar } from '../CircleInitialAvatar';
 import { CloseAppBar } from '../CloseAppBar';
 import { DropdownButton3 } from '../dropdown/DropdownButton3';
 import { ExhibitionFilters } from '../ExhibitionFilters';
 import { ExhibitionItem } from '../ExhibitionItem';
+import { ownRows } from '../ownRows';
 import { PageState } from '../PageState';
 import { ReviewItem } from '../review/ReviewItem';
 import { ToggleBadge } from '../ToggleBadge';
@@ -102,6 +104,7 @@ function LoadedPage({ kind, record, isDynamicLink }: LoadedPageProps) {
   const controller = auth.userController;
   const user = useReactive(controller.user);
   const throttle = useTapThrottle();
+  const [writes] = useState(() => new SerialWrites());
   const [today] = useState(() => {
     const d = new Date();
     return DateTime.local(d.getFullYear(), d.getMonth() + 1, d.getDate());
@@ -126,8 +129,8 @@ function LoadedPage({ kind, record, isDynamicLink }: LoadedPageProps) {
 
   const isFollowing = controller.isFollow(id, followType);
   // The account's follows change in place, so this is read at every build.
-  const ownFollowIds = new Set(user.follows.map((f) => f.id ?? ''));
-  const followerCount = followerCountOf(record.follows, ownFollowIds, isFollowing);
+  const [ownFollows] = useState(ownRows);
+  const followerCount = followerCountOf(record.follows, ownFollows, user, isFollowing);
 
   const _onChangeFilters = (filter: ExhibitionFilter) => {
     const { exhibitions: shown, logged } = applyChipFilter(allExhibitions, filter, today);
@@ -153,10 +156,11 @@ function LoadedPage({ kind, record, isDynamicLink }: LoadedPageProps) {
     }
   };
 
+  // A tap let through while the last write runs waits for it and toggles what it left.
   const onFollow = () =>
     throttle.run(() =>
-      auth.validateSignIn(async () => {
-        const wasFollowing = isFollowing;
+      auth.validateSignIn(() => writes.run(async () => {
+        const wasFollowing = controller.isFollow(id, followType);
         try {
           await controller.updateFollow(wasFollowing, followType, kind === 'artist' ? { artist: record as Artist } : { exhibitor: record as Exhibitor });
         } catch (error) {
@@ -168,7 +172,7 @@ function LoadedPage({ kind, record, isDynamicLink }: LoadedPageProps) {
         const name = englishFirst(record.engName, record.korName);
         if (wasFollowing) analytics.logSelectFollowCancel(id, followType, name);
         else analytics.logSelectFollow(id, followType, name);
-      }),
+      })),
     );
 
   const openExhibition = (exhibition: Exhibition) => {

@@ -9,6 +9,7 @@ import { Location } from '../../models/Location';
 import { Review } from '../../models/Review';
 import { User } from '../../models/User';
 import { allExhibitionsOf, applyChipFilter, compareByEndDate, followerCountOf, reviewsOf, visibleReviews, yearsLine } from './pageLists';
+import { ownRows } from '../ownRows';
 
 const may = (day: number, hour = 0) => DateTime.local(2024, 5, day, hour);
 const today = may(10);
@@ -91,10 +92,13 @@ describe('what the pages collect', () => {
 
   it('counts followers as the rows read, less the account’s own, plus one while the account follows', () => {
     const follows = [new Follow({ id: 'f1' }), new Follow({ id: 'f2' }), new Follow({ id: 'mine' })];
-    expect(followerCountOf(follows, new Set(['mine']), true)).toBe(3);
-    expect(followerCountOf(follows, new Set(['mine']), false)).toBe(2);
-    expect(followerCountOf(follows, new Set(), true)).toBe(4);
-    expect(followerCountOf(undefined, new Set(), false)).toBe(0);
+    const me = (...ids: string[]) => ({ id: 'u1', follows: ids.map((id) => new Follow({ id })) });
+    expect(followerCountOf(follows, ownRows(), me('mine'), true)).toBe(3);
+    expect(followerCountOf(follows, ownRows(), { follows: [] }, false)).toBe(3);
+    expect(followerCountOf(undefined, ownRows(), me(), false)).toBe(0);
+    // Unfollow drops the row from the account, follow again adds a new one: one step each way.
+    const own = ownRows();
+    expect([me('mine'), me(), me('new')].map((user) => followerCountOf(follows, own, user, user.follows.length > 0))).toEqual([3, 2, 3]);
   });
 
   it.each([

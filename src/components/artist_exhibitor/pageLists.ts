@@ -8,6 +8,7 @@ import type { Exhibitor } from '../../models/Exhibitor';
 import { FilterType } from '../../models/enums';
 import type { Follow } from '../../models/Follow';
 import type { Review } from '../../models/Review';
+import { countWithOwn, type OwnRows } from '../ownRows';
 
 export type PageKind = 'artist' | 'exhibitor';
 
@@ -92,13 +93,23 @@ export function applyChipFilter(
 }
 
 /**
- * The follower count: the rows read with the record, less the signed-in user's own (which the
- * account knows by id), plus one while the account follows. So it always agrees with the
- * follow button, whatever was written since, here or on another page.
+ * The follower count: the rows read with the record, less the signed-in user's own, plus one
+ * while the account follows. So it always agrees with the follow button, whatever was written
+ * since, here or on another page.
  */
-export function followerCountOf(follows: readonly Follow[] | undefined, ownFollowIds: ReadonlySet<string>, isFollowing: boolean): number {
-  const others = (follows ?? []).filter((follow) => !(follow.id && ownFollowIds.has(follow.id))).length;
-  return others + (isFollowing ? 1 : 0);
+export function followerCountOf(
+  follows: readonly Follow[] | undefined,
+  own: OwnRows,
+  user: { id?: string; follows: readonly Follow[] },
+  isFollowing: boolean,
+): number {
+  return countWithOwn(
+    (follows ?? []).map((f) => f.id),
+    own,
+    user.id,
+    user.follows.map((f) => f.id),
+    isFollowing,
+  );
 }
 
 /** "1950 - 2020", or "1950 " without a death year; none without a birth year. */

@@ -9,8 +9,10 @@ import { push } from '../../platform/navigation';
 import { useReactive } from '../../platform/observable';
 import { LogWidget } from '../../utils/log';
 import { colors, fontFamily } from '../../utils/theme';
+import { SerialWrites } from '../../utils/serialWrites';
 import { useTapThrottle } from '../../utils/throttle';
 import { LikeButton } from '../LikeButton';
+import { setLike } from '../likeWrite';
 
 // A new key at every build: the heart starts again from the account state.
 let heartBuilds = 0;
@@ -23,6 +25,8 @@ export function ArtworkBottomMenu({ artwork }: { artwork: Artwork }) {
   useReactive(controller.user);
   const [_likeCounts, setLikeCounts] = useState(() => artwork.likes.length);
   const throttle = useTapThrottle();
+  const [writes] = useState(() => new SerialWrites());
+  const [, rebuild] = useState(0);
   const shown = useRef(true);
   useEffect(() => {
     shown.current = true;
@@ -33,18 +37,23 @@ export function ArtworkBottomMenu({ artwork }: { artwork: Artwork }) {
 
   const liked = controller.isLikeByArtwork(artwork);
 
-  // The count moves by what the write really changed: a write that found nothing to add or
-  // remove (the like was made or undone elsewhere) leaves it as it is.
-  const _likeArtwork = () =>
-    throttle.run(() =>
-      auth
-        .validateSignIn(async () => {
-          await controller.updateLikeArtwork(!liked, artwork);
-          const nowLiked = controller.isLikeByArtwork(artwork);
-          if (shown.current && nowLiked !== liked) setLikeCounts((count) => Math.max(0, count + (nowLiked ? 1 : -1)));
-        })
-        .catch((error: unknown) => LogWidget.debug(`like artwork error : ${String(error)}`)),
-    );
+  // The heart's own state is what gets written; the count moves by what the write really changed
+  // (nothing when the like was made or undone elsewhere), and a dropped tap rebuilds the heart too.
+  const _likeArtwork = async (next: boolean) => {
+    try {
+      await throttle.run(() =>
+        auth.validateSignIn(() =>
+          writes.run(async () => {
+            const changed = await setLike(() => controller.isLikeByArtwork(artwork), (like) => controller.updateLikeArtwork(like, artwork), next);
+            if (changed && shown.current) setLikeCounts((count) => Math.max(0, count + (next ? 1 : -1)));
+          }),
+        ),
+      );
+    } catch (error) {
+      LogWidget.debug(`like artwork error : ${String(error)}`);
+    }
+    if (shown.current) rebuild((n) => n + 1);
+  };
 
   return (
     <View style={[styles.bar, { paddingBottom: insets.bottom + 10 }]}>

@@ -17,6 +17,8 @@ import { put, resetRegistry } from '../../platform/registry';
 import { dialogStack } from '../../utils/dialogs';
 import { messageBar } from '../../utils/messageBar';
 import { phoneMetrics } from '../../utils/testing/renderScreen';
+import { rowsClient, type RowsClient } from '../../utils/testing/rowsClient';
+import { tapsAt } from '../../utils/testing/taps';
 import { ExhibitionBottomMenu } from './ExhibitionBottomMenu';
 
 jest.mock('../../platform/analytics', () => ({ logEvent: jest.fn(async () => {}) }));
@@ -168,13 +170,13 @@ describe('check-in', () => {
     expect(onReload).toHaveBeenCalledTimes(1);
   });
 
-  it('a check-in that failed says nothing and stays a check-in', async () => {
+  it('a check-in that failed says so and stays a check-in', async () => {
     const { checkIn } = signedIn(false);
     checkIn.mockRejectedValueOnce(new Error('offline'));
     show();
     fireEvent.press(screen.getByRole('button', { name: 'Check-in' }));
     await settle();
-    expect(messageBar.value).toBeNull();
+    expect(messageBar.value?.message).toBe(S.lookup('ERROR_NOTIFICATION'));
     expect(events()).toEqual([]);
     expect(screen.getByRole('button', { name: 'Check-in' })).toBeTruthy();
   });
@@ -196,10 +198,55 @@ describe('the viewing-room badge', () => {
       [room('r1', 'A01'), room('r2', 'B02')],
       ['ViewingRoomsDetailScreen', { viewingRooms: [expect.objectContaining({ id: 'r1' }), expect.objectContaining({ id: 'r2' })] }, { allowDuplicate: true }],
     ],
+    [
+      'six rooms without booth codes: the rooms page with all six',
+      [1, 2, 3, 4, 5, 6].map((n) => room(`r${n}`)),
+      ['ViewingRoomsDetailScreen', { viewingRooms: [1, 2, 3, 4, 5, 6].map((n) => expect.objectContaining({ id: `r${n}` })) }, { allowDuplicate: true }],
+    ],
   ])('%s', (_name, rooms, expected) => {
     signedIn(false);
     show(exhibition(rooms));
     fireEvent.press(screen.getByRole('button', { name: 'Viewing room' }));
     expect(push).toHaveBeenCalledWith(...expected);
+  });
+});
+
+describe('the heart with the real account controller', () => {
+  /** The signed-in user, with the like rows the backend holds; "mine" is one of the five loaded likes. */
+  function real(liked: boolean) {
+    const backend = rowsClient({ Like: liked ? [{ id: 'mine', userId: 'u1', exhibitionId: 'e1' }] : [] });
+    const c = new UserController({ client: backend.client });
+    c.user.value = new User({ id: 'u1', aud: 'authenticated', likes: liked ? [new Like({ id: 'mine', exhibitionId: 'e1' })] : [] });
+    put(UserController, () => c);
+    return backend;
+  }
+  const backendLiked = (backend: RowsClient) => backend.tables.Like!.filter((r) => r.userId === 'u1' && r.exhibitionId === 'e1').length;
+
+  it.each([
+    ['not liked, two taps 120 ms apart: nothing written', false, [0, 120], false],
+    ['not liked, three taps within 300 ms: liked', false, [0, 120, 240], true],
+    ['liked, two taps 392 ms apart: still liked', true, [0, 392], true],
+    ['not liked, a second tap the throttle drops: liked, as written', false, [0, 470], true],
+    ['liked, a second tap the throttle drops: not liked, as written', true, [0, 470], false],
+    ['not liked, two taps 600 ms apart: both written', false, [0, 600], false],
+    ['liked, five taps within 500 ms: the first pulse ends liked, the fifth tap is dropped', true, [0, 100, 200, 300, 400], true],
+  ])('%s', async (_name, liked, times, end) => {
+    const backend = real(liked);
+    show();
+    await tapsAt(heart, times);
+    expect(heart().props.accessibilityState.selected).toBe(end);
+    expect(backendLiked(backend)).toBe(end ? 1 : 0);
+    expect(count()).toBe((liked ? 4 : 5) + (end ? 1 : 0));
+  });
+
+  it('a refused write says so, and the heart and count stay as stored', async () => {
+    const backend = real(false);
+    backend.fail.error = { message: 'JWT expired', code: '401' };
+    show();
+    await tapsAt(heart, [0]);
+    expect(messageBar.value?.message).toBe(S.lookup('ERROR_NOTIFICATION'));
+    expect(heart().props.accessibilityState.selected).toBe(false);
+    expect(count()).toBe(5);
+    expect(events()).toEqual([]);
   });
 });

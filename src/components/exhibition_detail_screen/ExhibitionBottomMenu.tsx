@@ -14,7 +14,10 @@ import { defaultAlert } from '../../utils/constants';
 import { LogWidget } from '../../utils/log';
 import { colors, fontFamily } from '../../utils/theme';
 import { useTapThrottle } from '../../utils/throttle';
+import { SerialWrites } from '../../utils/serialWrites';
+import { setExhibitionLike } from '../likeWrite';
 import { LikeButton } from '../LikeButton';
+import { countWithOwn, ownRows, type OwnRows } from '../ownRows';
 import { ToggleBadge } from '../ToggleBadge';
 
 export interface ExhibitionBottomMenuProps {
@@ -23,28 +26,21 @@ export interface ExhibitionBottomMenuProps {
   onReload: () => Promise<void>;
 }
 
-/** The signed-in user's own likes among those loaded with the page, once seen. */
-export interface OwnLikes {
-  userId?: string;
-  ids: Set<string>;
-}
-
 /**
  * The count shown: the likes loaded with the page that are not the signed-in user's, and the
  * user's like as the account holds it now. So it moves only with a like that was written, also
  * one made elsewhere, and never twice for one like. Signed out, the loaded count.
  */
-export function likeCount(exhibition: Exhibition, controller: UserController, own: OwnLikes): number {
+export function likeCount(exhibition: Exhibition, controller: UserController, own: OwnRows): number {
   const user = controller.user.value;
-  if (!user.id) return exhibition.likes.length;
-  if (own.userId !== user.id) {
-    own.userId = user.id;
-    own.ids = new Set();
-  }
-  const loaded = new Set(exhibition.likes.map((l) => l.id));
-  for (const l of user.likes) if (l.exhibitionId === exhibition.id && l.id !== undefined && loaded.has(l.id)) own.ids.add(l.id);
-  const others = exhibition.likes.filter((l) => l.id === undefined || !own.ids.has(l.id)).length;
-  return others + (controller.isLikeByExhibition(exhibition) ? 1 : 0);
+  const mine = user.likes.filter((l) => l.exhibitionId === exhibition.id).map((l) => l.id);
+  return countWithOwn(
+    exhibition.likes.map((l) => l.id),
+    own,
+    user.id,
+    mine,
+    user.id !== undefined && controller.isLikeByExhibition(exhibition),
+  );
 }
 
 // A new key at every build: the heart starts again from the account state.
@@ -56,7 +52,8 @@ export function ExhibitionBottomMenu({ exhibition, onReload }: ExhibitionBottomM
   const controller = auth.userController;
   useReactive(controller.user);
   const throttle = useTapThrottle();
-  const [ownLikes] = useState<OwnLikes>(() => ({ ids: new Set() }));
+  const [writes] = useState(() => new SerialWrites());
+  const [ownLikes] = useState(ownRows);
   const insets = useSafeAreaInsets();
   const [, setBuild] = useState(0);
   const mounted = useRef(true);
@@ -71,43 +68,37 @@ export function ExhibitionBottomMenu({ exhibition, onReload }: ExhibitionBottomM
   };
 
   const name = englishFirst(exhibition.engTitle, exhibition.korTitle);
-  const wasLiked = controller.isLikeByExhibition(exhibition);
+  const liked = controller.isLikeByExhibition(exhibition);
   const isCheckIn = controller.isCheckIn(exhibition);
 
-  // The value the heart hands back is not used: the bar toggles what it read at this build.
-  const _likeExhibition = async () => {
-    let written = false;
+  // The heart's own state is what gets written; a dropped tap rebuilds it from the account too.
+  const _likeExhibition = async (liked: boolean) => {
     try {
-      await throttle.run(() =>
-        auth.validateSignIn(async () => {
-          await controller.updateLikeExhibition(!wasLiked, exhibition);
-          written = true;
-        }),
-      );
+      await throttle.run(() => auth.validateSignIn(() => writes.run(() => setExhibitionLike(controller, exhibition, liked))));
     } catch (error) {
       LogWidget.error(`like error : ${String(error)}`);
     }
     rebuild();
-    // Only a tap that was let through and reached the backend for a signed-in user.
-    if (!written) return;
-    const analytics = new FirebaseAnalyticsController();
-    if (wasLiked) analytics.logSelectExhibitionCancelLike(exhibition.id, name);
-    else analytics.logSelectExhibitionLike(exhibition.id, name);
   };
 
   const _checkIn = async () => {
     try {
       await throttle.run(() =>
-        auth.validateSignIn(async () => {
-          await controller.updateCheckIn(true, exhibition);
-          // Said only when the check-in is there: a write that stored nothing tells nothing.
-          if (!controller.isCheckIn(exhibition)) return;
-          defaultAlert(S.lookup('CAN_WRITE_REVIEW'), 'bottom');
-          new FirebaseAnalyticsController().logSelectCheckIn(exhibition.id, name);
-        }),
+        auth.validateSignIn(() =>
+          writes.run(async () => {
+            // A tap let through while the first check-in ran finds it stored.
+            if (controller.isCheckIn(exhibition)) return;
+            await controller.updateCheckIn(true, exhibition);
+            // Said only when the check-in is there: a write that stored nothing tells nothing.
+            if (!controller.isCheckIn(exhibition)) return;
+            defaultAlert(S.lookup('CAN_WRITE_REVIEW'), 'bottom');
+            new FirebaseAnalyticsController().logSelectCheckIn(exhibition.id, name);
+          }),
+        ),
       );
     } catch (error) {
       LogWidget.error(`check in error : ${String(error)}`);
+      defaultAlert(S.lookup('ERROR_NOTIFICATION'), 'bottom');
     }
   };
 
@@ -116,13 +107,14 @@ export function ExhibitionBottomMenu({ exhibition, onReload }: ExhibitionBottomM
     await onReload().catch((error: unknown) => LogWidget.error(`review reload error : ${String(error)}`));
   };
 
-  const rooms = exhibition.viewingRooms ?? new Map();
+  // The rooms themselves, not the booth-keyed map (rooms without a booth code share one key there).
+  const rooms = exhibition.viewingRoomList;
   const _openViewingRooms = () => {
-    if (rooms.size === 1) {
-      const [room] = rooms.values();
+    const [room] = rooms;
+    if (rooms.length === 1) {
       if (room?.id) void push('ViewingRoomDetailScreen', { viewingRoomId: room.id }, { allowDuplicate: true });
-    } else if (rooms.size > 1) {
-      void push('ViewingRoomsDetailScreen', { viewingRooms: exhibition.viewingRoomList }, { allowDuplicate: true });
+    } else if (rooms.length > 1) {
+      void push('ViewingRoomsDetailScreen', { viewingRooms: rooms }, { allowDuplicate: true });
     }
   };
 
@@ -130,7 +122,7 @@ export function ExhibitionBottomMenu({ exhibition, onReload }: ExhibitionBottomM
     <View style={[styles.bar, { paddingBottom: insets.bottom }]} testID="exhibition-bottom-menu">
       <View style={styles.row}>
         <View style={styles.heart}>
-          <LikeButton key={++heartBuilds} liked={wasLiked} size={36} color={colors.black} borderColor={colors.black} onTap={_likeExhibition} />
+          <LikeButton key={++heartBuilds} liked={liked} size={36} color={colors.black} borderColor={colors.black} onTap={_likeExhibition} />
           <Text style={styles.count} testID="like-count">
             {likeCount(exhibition, controller, ownLikes)}
           </Text>
@@ -140,7 +132,7 @@ export function ExhibitionBottomMenu({ exhibition, onReload }: ExhibitionBottomM
         ) : (
           <ToggleBadge selected={false} text={s.CHECK_IN} onTap={_checkIn} fontSize={12} height={40} horizontalPadding={12} />
         )}
-        {rooms.size > 0 && <ToggleBadge selected text={s.VIEWING_ROOM} onTap={_openViewingRooms} fontSize={14} height={40} horizontalPadding={12} />}
+        {rooms.length > 0 && <ToggleBadge selected text={s.VIEWING_ROOM} onTap={_openViewingRooms} fontSize={14} height={40} horizontalPadding={12} />}
       </View>
     </View>
   );

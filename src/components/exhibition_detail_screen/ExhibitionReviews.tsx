@@ -10,11 +10,13 @@ import { useReactive } from '../../platform/observable';
 import { LogWidget } from '../../utils/log';
 import { colors, fontFamily } from '../../utils/theme';
 import { CustomBadge } from '../CustomBadge';
+import { FailedSection } from '../FailedSection';
 import { SimpleReviewItem } from '../review/SimpleReviewItem';
 
 export interface ExhibitionReviewsProps {
   exhibition: Exhibition;
-  reviews: Review[];
+  /** Null when the preview could not be read: the section says so and offers a retry. */
+  reviews: Review[] | null;
   /** The number of reviews the user may see; null when it could not be read. */
   reviewCount: number | null;
   getReloadReviews: () => Promise<void>;
@@ -58,12 +60,16 @@ export function ExhibitionReviews({ exhibition, reviews, reviewCount, getReloadR
       >
         <Text style={[styles.writeText, !isCheckIn && styles.writeTextDisabled]}>{s.WRITE_REVIEW}</Text>
       </Pressable>
-      <View style={styles.cards}>
-        {reviews.slice(0, 3).map((review, i) => (
-          <SimpleReviewItem key={review.id ?? i} review={review} exhibition={exhibition} onReload={getReloadReviews} />
-        ))}
-      </View>
-      {showsMoreReviews(reviews, reviewCount) && (
+      {reviews === null ? (
+        <FailedSection onRetry={reload} testID="exhibition-reviews-failed" />
+      ) : (
+        <View style={styles.cards}>
+          {reviews.slice(0, 3).map((review, i) => (
+            <SimpleReviewItem key={review.id ?? i} review={review} exhibition={exhibition} onReload={getReloadReviews} />
+          ))}
+        </View>
+      )}
+      {reviews !== null && showsMoreReviews(reviews, reviewCount) && (
         <Pressable accessibilityRole="button" accessibilityLabel={s.MORE_REVIEW} onPress={() => void moreReviews()} style={styles.more} hitSlop={6}>
           <CustomBadge text={s.MORE_REVIEW} textStyle={styles.moreText} color={colors.white} height={34} radius={20} border={styles.border} />
         </Pressable>

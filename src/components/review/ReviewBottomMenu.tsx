@@ -12,8 +12,10 @@ import { dt, isKorean } from '../../utils/language';
 import { LogWidget } from '../../utils/log';
 import { getShareTextTemplate, shareText } from '../../utils/share';
 import { colors, fontFamily } from '../../utils/theme';
+import { SerialWrites } from '../../utils/serialWrites';
 import { useTapThrottle } from '../../utils/throttle';
 import { LikeButton } from '../LikeButton';
+import { setLike } from '../likeWrite';
 import { ShareIconButton } from '../ShareIconButton';
 
 /** "Review [title]" / "리뷰 [title]"; a title missing in the interface language falls back to the other, never "undefined". */
@@ -37,6 +39,7 @@ export function ReviewBottomMenu({ review }: { review: Review }) {
   });
   const controller = auth.userController;
   const throttle = useTapThrottle();
+  const [writes] = useState(() => new SerialWrites());
   const [_likeCounts, setLikeCounts] = useState(() => review.likes.length);
   const [builds, setBuilds] = useState(0);
   const mounted = useRef(true);
@@ -50,13 +53,16 @@ export function ReviewBottomMenu({ review }: { review: Review }) {
 
   const liked = controller.isLikeByReview(review);
 
-  const _likeReview = async (wasLiked: boolean) => {
+  // The heart's own state is what gets written; a dropped tap rebuilds it from the account too.
+  const _likeReview = async (next: boolean) => {
     try {
       await throttle.run(() =>
-        auth.validateSignIn(async () => {
-          await controller.updateLikeReview(!wasLiked, review);
-          if (mounted.current) setLikeCounts((n) => (wasLiked ? Math.max(0, n - 1) : n + 1));
-        }),
+        auth.validateSignIn(() =>
+          writes.run(async () => {
+            const changed = await setLike(() => controller.isLikeByReview(review), (like) => controller.updateLikeReview(like, review), next);
+            if (changed && mounted.current) setLikeCounts((n) => (next ? n + 1 : Math.max(0, n - 1)));
+          }),
+        ),
       );
     } catch (error) {
       LogWidget.debug(`updateLikeReview error : ${error instanceof Error ? error.message : String(error)}`);
@@ -69,7 +75,7 @@ export function ReviewBottomMenu({ review }: { review: Review }) {
       <ShareIconButton onShare={() => shareReview(review)} />
       <View style={styles.gap} />
       <View style={styles.heartBox}>
-        <LikeButton key={builds} liked={liked} size={40} color={colors.black} borderColor={colors.black} onTap={() => void _likeReview(liked)} />
+        <LikeButton key={builds} liked={liked} size={40} color={colors.black} borderColor={colors.black} onTap={(next) => void _likeReview(next)} />
       </View>
       <Text style={styles.count} testID="review-like-count">
         {String(_likeCounts)}

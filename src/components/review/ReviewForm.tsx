@@ -52,10 +52,17 @@ export async function pickReviewPhotos(held: number): Promise<PickedFile[]> {
   }
 }
 
-/** Stores the files one after another, in order; the first failure ends it ("upload error : ..."). */
-export async function uploadReviewPhotos(storage: SupabaseStorage, files: readonly LocalFile[]): Promise<string[]> {
+/**
+ * Stores the files one after another, in order; the first failure ends it ("upload error : ...").
+ * Every address stored is also added to `uploaded`, so a send that fails later can remove them.
+ */
+export async function uploadReviewPhotos(storage: SupabaseStorage, files: readonly LocalFile[], uploaded: string[] = []): Promise<string[]> {
   const addresses: string[] = [];
-  for (const file of files) addresses.push((await storage.uploadReviewImage(file)).image);
+  for (const file of files) {
+    const { image } = await storage.uploadReviewImage(file);
+    addresses.push(image);
+    uploaded.push(image);
+  }
   return addresses;
 }
 
@@ -76,7 +83,7 @@ interface SendAuth {
  * instead; a stored result (anything but null) closes the page with it and keeps the layer up
  * until the page has gone, so nothing can send it again; a failure says so and gives the page back.
  */
-export function useSendOnce<T>(auth: SendAuth) {
+export function useSendOnce<T>(auth: SendAuth, storage: SupabaseStorage) {
   const [isSending, setSending] = useState(false);
   // The layer shows only after a render; this closes the gap before it.
   const sending = useRef(false);
@@ -89,7 +96,8 @@ export function useSendOnce<T>(auth: SendAuth) {
     };
   }, []);
 
-  const send = async (write: () => Promise<T | null>): Promise<void> => {
+  /** `write` stores its photos through the upload it is given; a send that stores nothing removes them again. */
+  const send = async (write: (upload: (files: readonly LocalFile[]) => Promise<string[]>) => Promise<T | null>): Promise<void> => {
     if (sending.current) return;
     if (!auth.isSignIn()) {
       await auth.recoverSupabaseSession();
@@ -97,9 +105,11 @@ export function useSendOnce<T>(auth: SendAuth) {
     }
     sending.current = true;
     setSending(true);
+    const uploaded: string[] = [];
     let stored: T | null = null;
     try {
-      stored = await write();
+      stored = await write((files) => uploadReviewPhotos(storage, files, uploaded));
+      if (stored === null) reportSendFailure(new Error('review write refused'));
     } catch (error) {
       reportSendFailure(error);
     }
@@ -107,6 +117,8 @@ export function useSendOnce<T>(auth: SendAuth) {
       if (shown.current) pop(stored);
       return;
     }
+    // Photos of a send that stored nothing would stay in storage unreferenced.
+    if (uploaded.length > 0) await storage.removeReviewImages(uploaded).catch((error: unknown) => LogWidget.debug(`review photo removal error : ${describe(error)}`));
     sending.current = false;
     if (shown.current) setSending(false);
   };
@@ -125,7 +137,7 @@ export interface ReviewFormProps {
   text: string;
   onChangeText: (text: string) => void;
   isValid: boolean;
-  /** A send runs: the covering layer takes every tap. */
+  /** A send runs: the covering layer takes every tap on the body. */
   sending: boolean;
   onDone: () => void;
 }
@@ -146,41 +158,44 @@ export function ReviewForm({ photos, photoCount, onAddPhoto, text, onChangeText,
           </Pressable>
         }
       />
-      <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={styles.body}>
-        <Text style={styles.label}>{s.PHOTOS}</Text>
-        <ScrollView horizontal showsHorizontalScrollIndicator={false} style={styles.strip} contentContainerStyle={styles.stripContent}>
-          <AddImage count={photoCount} onTap={onAddPhoto} />
-          {photos}
-        </ScrollView>
-        <View style={styles.divider} />
-        <Text style={[styles.label, styles.padded]}>
-          {s.REVIEW}
-          <Text style={styles.required}> *</Text>
-        </Text>
-        <View style={styles.padded}>
-          <TextInput
-            accessibilityLabel={s.REVIEW}
-            value={text}
-            onChangeText={onChangeText}
-            maxLength={TEXT_LIMIT}
-            multiline
-            numberOfLines={10}
-            textAlignVertical="top"
-            placeholder={s.REVIEW_PLACEHOLDER}
-            placeholderTextColor={colors.secondaryText}
-            style={styles.input}
-          />
-          <View style={styles.under}>
-            <Text style={styles.error}>{error ?? ''}</Text>
-            <Text style={styles.counter} testID="review-counter">{`${text.length}/${TEXT_LIMIT}`}</Text>
+      {/* The covering layer spans the body only: the back chevron always works, and "DONE" sends once. */}
+      <View style={styles.page}>
+        <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={styles.body}>
+          <Text style={styles.label}>{s.PHOTOS}</Text>
+          <ScrollView horizontal showsHorizontalScrollIndicator={false} style={styles.strip} contentContainerStyle={styles.stripContent}>
+            <AddImage count={photoCount} onTap={onAddPhoto} />
+            {photos}
+          </ScrollView>
+          <View style={styles.divider} />
+          <Text style={[styles.label, styles.padded]}>
+            {s.REVIEW}
+            <Text style={styles.required}> *</Text>
+          </Text>
+          <View style={styles.padded}>
+            <TextInput
+              accessibilityLabel={s.REVIEW}
+              value={text}
+              onChangeText={onChangeText}
+              maxLength={TEXT_LIMIT}
+              multiline
+              numberOfLines={10}
+              textAlignVertical="top"
+              placeholder={s.REVIEW_PLACEHOLDER}
+              placeholderTextColor={colors.secondaryText}
+              style={styles.input}
+            />
+            <View style={styles.under}>
+              <Text style={styles.error}>{error ?? ''}</Text>
+              <Text style={styles.counter} testID="review-counter">{`${text.length}/${TEXT_LIMIT}`}</Text>
+            </View>
           </View>
-        </View>
-      </ScrollView>
-      {sending && (
-        <View style={styles.cover} testID="sending-layer">
-          <LoadingIndicator size={50} />
-        </View>
-      )}
+        </ScrollView>
+        {sending && (
+          <View style={styles.cover} testID="sending-layer">
+            <LoadingIndicator size={50} />
+          </View>
+        )}
+      </View>
     </View>
   );
 }

@@ -170,9 +170,9 @@ describe('the exhibition page preview card', () => {
   });
 
   it.each([
-    [true, 1],
-    [false, 0],
-  ])('a delete that answers %s reloads %i times', async (answer, reloads) => {
+    [true, 1, null],
+    [false, 0, "There's an error. Please contact the manager."],
+  ])('a delete that answers %s reloads %i times and says %p', async (answer, reloads, message) => {
     const c = account(AUTHOR);
     (c.deleteReview as jest.Mock).mockResolvedValue(answer);
     const onReload = jest.fn();
@@ -180,6 +180,7 @@ describe('the exhibition page preview card', () => {
     await chooseInMenu('Delete');
     expect(c.deleteReview).toHaveBeenCalledWith('r1');
     expect(onReload).toHaveBeenCalledTimes(reloads);
+    expect(messageBar.value?.message ?? null).toBe(message);
   });
 
   it('a stored report reloads, logs the event and says so at the bottom; a report left without one does nothing', async () => {

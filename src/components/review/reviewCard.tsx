@@ -19,6 +19,7 @@ import type { TapThrottle } from '../../utils/throttle';
 import { CircleInitialAvatar } from '../CircleInitialAvatar';
 import { CustomBadge } from '../CustomBadge';
 import { LikeButton } from '../LikeButton';
+import { setLike } from '../likeWrite';
 
 /** The review's own exhibition title in the interface language; empty without the link. */
 export function reviewExhibitionTitle(review: Review): string {
@@ -101,6 +102,7 @@ export function useReviewCard(given: Review, auth: AuthState, { onReload }: Revi
     } else if (choice === 'delete') {
       // The lists drop the card when they hear the delete event.
       if (await auth.userController.deleteReview(reviewId)) runReload(onReload);
+      else defaultAlert(S.lookup('ERROR_NOTIFICATION'), 'bottom');
     }
   };
 
@@ -120,7 +122,7 @@ export interface ReviewLikeHeartProps {
 
 /**
  * The heart starts from the stored like state every time the account record changes or a tap's
- * action has ended; the state it hands back is not used.
+ * action has ended, also a tap the throttle dropped.
  */
 export function ReviewLikeHeart({ review, auth, throttle }: ReviewLikeHeartProps) {
   const controller = auth.userController;
@@ -129,16 +131,18 @@ export function ReviewLikeHeart({ review, auth, throttle }: ReviewLikeHeartProps
   useEffect(() => controller.user.subscribe(() => setBuilds((n) => n + 1)), [controller]);
   const liked = controller.isLikeByReview(review);
 
-  const _onLike = () =>
-    throttle.run(async () => {
-      try {
-        if (auth.isSignIn()) await controller.updateLikeReview(!liked, review);
+  // The heart's own state is what gets written; a dropped tap rebuilds it from the account too.
+  const _onLike = async (next: boolean) => {
+    try {
+      await throttle.run(async () => {
+        if (auth.isSignIn()) await setLike(() => controller.isLikeByReview(review), (like) => controller.updateLikeReview(like, review), next);
         else await auth.recoverSupabaseSession();
-      } catch (error) {
-        LogWidget.debug(`updateLikeReview error : ${error instanceof Error ? error.message : String(error)}`);
-      }
-      if (mounted.current) setBuilds((n) => n + 1);
-    });
+      });
+    } catch (error) {
+      LogWidget.debug(`updateLikeReview error : ${error instanceof Error ? error.message : String(error)}`);
+    }
+    if (mounted.current) setBuilds((n) => n + 1);
+  };
 
   return (
     <View style={styles.heartBox}>

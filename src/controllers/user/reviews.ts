@@ -120,11 +120,12 @@ export async function deleteReview(state: AccountState, reviewId: string): Promi
 export async function reportReview(state: AccountState, reviewId: string, userToId: string, content: string): Promise<boolean> {
   try {
     const me = state.me();
-    await deleteOwnReviewLike(state, me, reviewId);
     const { data, error } = await state.client.from('ReviewReport').insert({ content, userFromId: me, reviewId, userToId }).select();
     if (error) throw error;
     const row = rowsOf(data)[0];
     if (!row) return false;
+    // Only once the report is stored: a refused report keeps the reporter's like.
+    await deleteOwnReviewLike(state, me, reviewId);
     const reported = String(row.reviewId);
     state.changeUser(me, (u) => u.with({ reviewReportIds: new Set([...u.reviewReportIds, reported]) }));
     reviewEvents.emit({ status: 'report' });

@@ -28,6 +28,8 @@ export async function handleAuth(state: AccountState): Promise<boolean> {
 /** Forgets the signed-in user, and with it the inbox that was that user's. */
 export function deleteLocalUser(state: AccountState): User {
   const empty = new User();
+  // Reads still running for that user find no one to load into.
+  state.authUser = null;
   state.user.value = empty;
   state.notifications.value = [];
   state.unreadCount.value = 0;

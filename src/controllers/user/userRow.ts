@@ -25,6 +25,11 @@ export async function _setUser(state: AccountState): Promise<void> {
     const { data, error } = await _getUser(state.client, authId);
     if (error) throw error;
     const user = User.fromJson(data);
+    // A row that arrives after a sign-out or a switch of account is not the signed-in user's.
+    if (!authId || state.authUser?.id !== authId || user.id !== authId) {
+      LogWidget.debug(`getUser: a late row for ${user.id ?? 'no user'} is dropped`);
+      return;
+    }
     state.user.value = user;
     const followers = User.getFollowers(await _getFollowers(state.client, authId), user.id);
     state.changeUser(user.id, (held) => held.with({ followers }));

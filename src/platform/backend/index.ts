@@ -1,5 +1,6 @@
 // The backend client (supabase-js). One client per process, created at start-up.
 import { createClient, type SupabaseClient } from '@supabase/supabase-js';
+import { fetchWithTimeouts, type RequestTimeouts } from '../http';
 import { sessionStore } from './sessionStore';
 
 export type { Session, SupabaseClient, User as AuthUser } from '@supabase/supabase-js';
@@ -8,6 +9,8 @@ export interface BackendOptions {
   url: string;
   anonKey: string;
   debug: boolean;
+  /** Every request of the client gives up after these. */
+  timeouts: RequestTimeouts;
 }
 
 let client: SupabaseClient | null = null;
@@ -15,6 +18,7 @@ let debugEnabled = false;
 
 export function createBackendClient(options: BackendOptions): SupabaseClient {
   return createClient(options.url, options.anonKey, {
+    global: { fetch: fetchWithTimeouts(options.timeouts) },
     auth: {
       flowType: 'pkce',
       persistSession: true,

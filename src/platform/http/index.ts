@@ -38,3 +38,63 @@ export function httpHead(url: string, timeoutMs = 10_000): Promise<HttpResponse>
 export function httpGet(url: string, timeoutMs = 15_000, headers?: Record<string, string>): Promise<HttpResponse> {
   return httpRequest(url, { method: 'GET', timeoutMs, headers });
 }
+
+/** The time limits of the backend's requests: reads, writes (tables, procedures, auth) and file uploads. */
+export interface RequestTimeouts {
+  readMs: number;
+  writeMs: number;
+  uploadMs: number;
+}
+
+export class RequestTimeoutError extends Error {
+  constructor(method: string, url: string, ms: number) {
+    super(`${method} ${url.split('?')[0]} gave no answer within ${ms} ms`);
+    this.name = 'RequestTimeoutError';
+  }
+}
+
+function methodOf(input: RequestInfo | URL, init?: RequestInit): string {
+  return (init?.method ?? (typeof input === 'object' && 'method' in input ? input.method : 'GET')).toUpperCase();
+}
+
+function urlOf(input: RequestInfo | URL): string {
+  return typeof input === 'string' ? input : input instanceof URL ? input.href : input.url;
+}
+
+/** Which limit a request gets: storage object writes are uploads, other non-reads writes. */
+export function timeoutFor(method: string, url: string, limits: RequestTimeouts): number {
+  if (method === 'GET' || method === 'HEAD') return limits.readMs;
+  return /\/storage\/v1\/object\//.test(url) ? limits.uploadMs : limits.writeMs;
+}
+
+/**
+ * A fetch that gives up after its limit: the request is aborted and the promise rejects with
+ * `RequestTimeoutError`, so no caller waits on a backend that stopped answering. The caller's
+ * own abort signal still works.
+ */
+export function fetchWithTimeouts(limits: RequestTimeouts, base: typeof fetch = (...args) => fetch(...args)): typeof fetch {
+  return async (input, init) => {
+    const method = methodOf(input, init);
+    const url = urlOf(input);
+    const ms = timeoutFor(method, url, limits);
+    const controller = new AbortController();
+    const outer = init?.signal;
+    const forward = () => controller.abort(outer?.reason);
+    if (outer?.aborted) forward();
+    else outer?.addEventListener('abort', forward);
+    let timedOut = false;
+    const timer = setTimeout(() => {
+      timedOut = true;
+      controller.abort();
+    }, ms);
+    try {
+      return await base(input, { ...init, signal: controller.signal });
+    } catch (error) {
+      if (timedOut) throw new RequestTimeoutError(method, url, ms);
+      throw error;
+    } finally {
+      clearTimeout(timer);
+      outer?.removeEventListener('abort', forward);
+    }
+  };
+}

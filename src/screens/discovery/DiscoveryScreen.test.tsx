@@ -82,11 +82,29 @@ it.each([
   expect(screen.getByText(text)).toBeTruthy();
 });
 
-it('shows what one read brought when the other failed', async () => {
+it('shows what one read brought when the other failed, says that one failed, and reads again on "Try again"', async () => {
   openingSoon.mockRejectedValue(new Error('offline'));
   discoveries.mockResolvedValue([list('k', 'Korea')]);
   await open();
   expect(screen.getByText('List k')).toBeTruthy();
+  expect(within(screen.getByTestId('discovery-failed')).getByText(S.lookup('ERROR_NOTIFICATION'))).toBeTruthy();
+  openingSoon.mockResolvedValue([exhibition('soon')]);
+  await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Try again' })));
+  await flushPromises();
+  expect(screen.getByText('Upcoming Exhibitions')).toBeTruthy();
+  expect(screen.queryByTestId('discovery-failed')).toBeNull();
+});
+
+it('both reads failing: "Try again" while the tab lives loads the tab', async () => {
+  discoveries.mockRejectedValue(new Error('offline'));
+  openingSoon.mockRejectedValue(new Error('offline'));
+  await open();
+  discoveries.mockResolvedValue([list('k', 'Korea')]);
+  openingSoon.mockResolvedValue([]);
+  await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Try again' })));
+  await flushPromises();
+  expect(screen.getByText('List k')).toBeTruthy();
+  expect(screen.queryByTestId('discovery-failed')).toBeNull();
 });
 
 it('a strip holds the exhibitions, then every room by order number; a room without exhibitor has no name', async () => {

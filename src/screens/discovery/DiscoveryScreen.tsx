@@ -4,6 +4,7 @@ import { useState } from 'react';
 import { FlatList, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { DiscoverySection } from '../../components/discovery_screen/DiscoverySection';
+import { FailedSection } from '../../components/FailedSection';
 import { OpeningSoonSection } from '../../components/discovery_screen/OpeningSoonSection';
 import { LoadingIndicator } from '../../components/LoadingIndicator';
 import { Select } from '../../components/Select';
@@ -17,29 +18,27 @@ import { LogWidget } from '../../utils/log';
 import { colors, fontFamily, Typography, TypographyVariant } from '../../utils/theme';
 
 interface DiscoveryData {
-  _discoveries: Discovery[];
-  _openingSoonExhibitions: Exhibition[];
+  /** Null when that read failed: its part says so and offers a retry. */
+  _discoveries: Discovery[] | null;
+  _openingSoonExhibitions: Exhibition[] | null;
 }
 
-/** Each load stands alone: a failed one leaves its part empty and the other still shows. */
+/** Each load stands alone: a failed one is marked failed and the other still shows. */
 export async function _fetchData(): Promise<DiscoveryData> {
-  let failed = 0;
   const _openingSoonExhibitions = await _loadOpeningSoonExhibitions(supabase).catch((error: unknown) => {
     LogWidget.debug(`_loadOpeningSoonExhibitions Error : ${String(error)}`);
-    failed++;
-    return [];
+    return null;
   });
   const _discoveries = await _loadDiscoveries(supabase).catch((error: unknown) => {
     LogWidget.debug(`_loadDiscoveries Error : ${String(error)}`);
-    failed++;
-    return [];
+    return null;
   });
   // Nothing could be read: that is a failure to show, not an empty tab.
-  if (failed === 2) throw new Error('the discovery tab could not be loaded');
+  if (!_openingSoonExhibitions && !_discoveries) throw new Error('the discovery tab could not be loaded');
   return { _discoveries, _openingSoonExhibitions };
 }
 
-type Item = { key: 'opening-soon' } | { key: string; discovery: Discovery };
+type Item = { key: 'opening-soon' } | { key: 'failed' } | { key: string; discovery: Discovery };
 
 export function DiscoveryScreen() {
   const s = useS();
@@ -49,6 +48,9 @@ export function DiscoveryScreen() {
 
   const discoveries = page.data?._discoveries ?? [];
   const openingSoon = page.data?._openingSoonExhibitions ?? [];
+  // Either read failed (the other may have brought something): the tab says so, with a retry.
+  const partFailed = page.data !== undefined && (page.data._discoveries === null || page.data._openingSoonExhibitions === null);
+  const retry = () => page.reload();
   const cities = discoveryCities(discoveries);
   // A chosen city always has lists; with no "Korea" list the first city stands in for it.
   const city = cities.length === 0 || cities.includes(selectedCity) ? selectedCity : cities[0];
@@ -63,6 +65,7 @@ export function DiscoveryScreen() {
   }
 
   const items: Item[] = [
+    ...(partFailed ? [{ key: 'failed' } as const] : []),
     ...(openingSoon.length > 0 ? [{ key: 'opening-soon' } as const] : []),
     ...shown.map((discovery, i) => ({ key: discovery.id ?? String(i), discovery })),
   ];
@@ -81,9 +84,9 @@ export function DiscoveryScreen() {
           </View>
         )}
       </View>
-      {page.status === 'failed' ? (
-        <View style={styles.center} accessibilityRole="alert">
-          <Text style={styles.message}>{s.ERROR_NOTIFICATION}</Text>
+      {page.status === 'failed' && page.data === undefined ? (
+        <View style={styles.center}>
+          <FailedSection onRetry={retry} testID="discovery-failed" />
         </View>
       ) : items.length === 0 ? (
         <View style={styles.center}>
@@ -93,7 +96,15 @@ export function DiscoveryScreen() {
         <FlatList
           data={items}
           keyExtractor={(item) => item.key}
-          renderItem={({ item }) => ('discovery' in item ? <DiscoverySection discovery={item.discovery} /> : <OpeningSoonSection exhibitions={openingSoon} />)}
+          renderItem={({ item }) =>
+            'discovery' in item ? (
+              <DiscoverySection discovery={item.discovery} />
+            ) : item.key === 'failed' ? (
+              <FailedSection onRetry={retry} testID="discovery-failed" />
+            ) : (
+              <OpeningSoonSection exhibitions={openingSoon} />
+            )
+          }
           style={styles.list}
         />
       )}

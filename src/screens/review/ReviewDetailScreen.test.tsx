@@ -175,7 +175,11 @@ describe('the author', () => {
 describe('the bottom bar', () => {
   it('a like changes the count by exactly one', async () => {
     const controller = signedIn();
-    controller.updateLikeReview = jest.fn(async () => {});
+    controller.updateLikeReview = jest.fn(async (like: boolean, review: Review) =>
+      changeUser(controller, (u) => {
+        u.likes = like ? [...u.likes, new Like({ id: 'new', reviewId: review.id })] : u.likes.filter((l) => l.reviewId !== review.id);
+      }),
+    );
     await open();
     expect(screen.getByTestId('review-like-count').props.children).toBe('2');
     fireEvent.press(screen.getByTestId('like-button'));
@@ -185,6 +189,21 @@ describe('the bottom bar', () => {
     await flushPromises();
     expect(controller.updateLikeReview).toHaveBeenCalledWith(true, expect.objectContaining({ id: 'r1' }));
     expect(screen.getByTestId('review-like-count').props.children).toBe('3');
+  });
+
+  it('two taps within one pulse end where they started: nothing written, the count stays', async () => {
+    const controller = signedIn();
+    controller.updateLikeReview = jest.fn(async () => {});
+    await open();
+    fireEvent.press(screen.getByTestId('like-button'));
+    fireEvent.press(screen.getByTestId('like-button'));
+    await act(async () => {
+      await new Promise((r) => setTimeout(r, 450));
+    });
+    await flushPromises();
+    expect(controller.updateLikeReview).not.toHaveBeenCalled();
+    expect(screen.getByTestId('review-like-count').props.children).toBe('2');
+    expect(screen.getByTestId('like-button').props.accessibilityState.selected).toBe(false);
   });
 
   it('signed out a like tap asks to sign in and leaves the count', async () => {

@@ -9,6 +9,7 @@ import { AppBarPageState } from '../../components/AppBarPageState';
 import { CircleInitialAvatar } from '../../components/CircleInitialAvatar';
 import { CloseAppBar } from '../../components/CloseAppBar';
 import { EliteBadge } from '../../components/EliteBadge';
+import { followUserTap } from '../../components/follow/followUser';
 import { showBlockSuccess } from '../../components/follow/openUser';
 import { ImageCarousel } from '../../components/ImageCarousel';
 import { deletedReviewText } from '../../components/review/RemovedReviewItem';
@@ -25,7 +26,6 @@ import { FollowType } from '../../models/enums';
 import { LocalizationModel } from '../../models/LocalizationModel';
 import { Review } from '../../models/Review';
 import type { User } from '../../models/User';
-import { haptics } from '../../platform/haptics';
 import { canPop, makeOnlyRoute, pop, push, replace } from '../../platform/navigation';
 import { useRouteArgs } from '../../platform/navigation.react';
 import { useReactive } from '../../platform/observable';
@@ -33,9 +33,9 @@ import { blockUserAlert, defaultAlert, supabase } from '../../utils/constants';
 import { getDateRageFormat } from '../../utils/date';
 import { svgIcon } from '../../utils/icons';
 import { dt } from '../../utils/language';
-import { LogWidget } from '../../utils/log';
 import { colors, fontFamily } from '../../utils/theme';
-import { useTapThrottle, type TapThrottle } from '../../utils/throttle';
+import { SerialWrites } from '../../utils/serialWrites';
+import { useTapThrottle } from '../../utils/throttle';
 
 const IMAGE_HEIGHT = 260;
 
@@ -59,6 +59,7 @@ export function ReviewDetailScreen() {
   const auth = useAuthState();
   const controller = auth.userController;
   const throttle = useTapThrottle();
+  const [writes] = useState(() => new SerialWrites());
   const insets = useSafeAreaInsets();
 
   const page = usePageData<Loaded>(
@@ -166,7 +167,7 @@ export function ReviewDetailScreen() {
             followerCount={followerCount}
             controller={controller}
             onOpen={() => void openAuthor()}
-            onFollow={(following) => _onFollow(following, author, controller, auth.validateSignIn, throttle, setCount)}
+            onFollow={() => followUserTap(author, { controller, validateSignIn: auth.validateSignIn, throttle, writes, setCount })}
           />
         )}
         {exhibition && (
@@ -187,36 +188,6 @@ export function ReviewDetailScreen() {
       </View>
     </View>
   );
-}
-
-/** Through the page's throttle and the sign-in gate; the count moves only when the follow changed. */
-async function _onFollow(
-  following: boolean,
-  author: User,
-  controller: UserController,
-  validateSignIn: (action: () => unknown) => Promise<void>,
-  throttle: TapThrottle,
-  setCount: (change: (count: number) => number) => void,
-): Promise<void> {
-  haptics.impactMedium();
-  try {
-    await throttle.run(() =>
-      validateSignIn(async () => {
-        await controller.updateFollow(following, FollowType.user, { targetUser: author });
-        if (!author.id || !author.nickname || controller.isFollow(author.id, FollowType.user) === following) return;
-        const analytics = new FirebaseAnalyticsController();
-        if (following) {
-          analytics.logSelectFollowCancel(author.id, FollowType.user, author.nickname);
-          setCount((n) => n - 1);
-        } else {
-          analytics.logSelectFollow(author.id, FollowType.user, author.nickname);
-          setCount((n) => n + 1);
-        }
-      }),
-    );
-  } catch (error) {
-    LogWidget.debug(`follow error : ${error instanceof Error ? error.message : String(error)}`);
-  }
 }
 
 interface AuthorRowProps {

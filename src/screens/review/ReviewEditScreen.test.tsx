@@ -11,7 +11,13 @@ import { _loadReviewPhotos, storedPhotos } from '../../controllers/reviewQueries
 import { openPage, press, pressText } from './testPages';
 
 const mockUpload = jest.fn();
-jest.mock('../../utils/storage', () => ({ SupabaseStorage: jest.fn().mockImplementation(() => ({ uploadReviewImage: (...args: unknown[]) => mockUpload(...args) })) }));
+const mockRemove = jest.fn(async (_addresses: string[]) => {});
+jest.mock('../../utils/storage', () => ({
+  SupabaseStorage: jest.fn().mockImplementation(() => ({
+    uploadReviewImage: (...args: unknown[]) => mockUpload(...args),
+    removeReviewImages: (addresses: string[]) => mockRemove(addresses),
+  })),
+}));
 jest.mock('../../platform/picker', () => ({ ...jest.requireActual('../../platform/picker/types'), pickImages: jest.fn() }));
 jest.mock('../../controllers/reviewQueries', () => ({ ...jest.requireActual('../../controllers/reviewQueries'), _loadReviewPhotos: jest.fn() }));
 
@@ -138,12 +144,15 @@ it('an upload that fails keeps the stored photos and the input, says so, and upd
   expect(page.closedWith()).toBeNull();
 });
 
-it('an update that stored nothing gives the page back without a message; "DONE" with no text is refused', async () => {
+it('an update that stored nothing says so and removes only the photo it uploaded; "DONE" with no text is refused', async () => {
   const { page } = await open();
   (controller.updateReview as jest.Mock).mockResolvedValueOnce(null);
+  await pick(photo('n'));
   await done();
   expect(screen.queryByTestId('sending-layer')).toBeNull();
-  expect(shownMessage()).toBeUndefined();
+  expect(shownMessage()).toBe(S.lookup('ERROR_NOTIFICATION'));
+  expect(mockRemove).toHaveBeenCalledTimes(1);
+  expect(mockRemove.mock.calls[0]![0]).toEqual([expect.stringContaining('n.jpg')]);
   expect(page.closedWith()).toBeNull();
   await act(() => fireEvent.changeText(field(), ''));
   clock += 600;

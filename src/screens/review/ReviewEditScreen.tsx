@@ -3,7 +3,7 @@
 import { useState } from 'react';
 import { AppBarPageState } from '../../components/AppBarPageState';
 import { PhotoItem } from '../../components/review/PhotoItem';
-import { photosToAdd, pickReviewPhotos, ReviewForm, uploadReviewPhotos, useSendOnce } from '../../components/review/ReviewForm';
+import { photosToAdd, pickReviewPhotos, ReviewForm, useSendOnce } from '../../components/review/ReviewForm';
 import { _loadReviewPhotos, storedPhotos } from '../../controllers/reviewQueries';
 import { useAuthState } from '../../middlewares/AuthState';
 import { usePageData } from '../../middlewares/usePageData';
@@ -30,13 +30,13 @@ export function ReviewEditScreen() {
 /** The page itself, once the stored photos are known. */
 function ReviewEditForm({ review, storedUrls }: { review: Review; storedUrls: string[] }) {
   const auth = useAuthState();
-  const { isSending, shown, send } = useSendOnce<Review>(auth);
   const [text, setText] = useState(() => review.reviewContent ?? '');
   const throttle = useTapThrottle();
   const [isValid, setValid] = useState(true);
   const [images, setImages] = useState<PickedFile[]>([]);
   const [imageUrls, setImageUrls] = useState<string[]>(storedUrls);
   const [storage] = useState(() => new SupabaseStorage());
+  const { isSending, shown, send } = useSendOnce<Review>(auth, storage);
   const held = imageUrls.length + images.length;
 
   const onChangeText = (value: string) => {
@@ -55,16 +55,16 @@ function ReviewEditForm({ review, storedUrls }: { review: Review; storedUrls: st
   const _removeImage = (index: number) => setImages((files) => files.filter((_, i) => i !== index));
 
   const _updateReview = () =>
-    send(async () => {
+    send(async (upload) => {
       const [kept, ...keptOthers] = imageUrls;
       let mainImageURL = kept;
       const additional = [...keptOthers];
       let files = images;
       if (mainImageURL === undefined && files.length > 0) {
-        mainImageURL = (await uploadReviewPhotos(storage, files.slice(0, 1)))[0];
+        mainImageURL = (await upload(files.slice(0, 1)))[0];
         files = files.slice(1);
       }
-      additional.push(...(await uploadReviewPhotos(storage, files)));
+      additional.push(...(await upload(files)));
       return auth.userController.updateReview(review, text, additional, mainImageURL);
     });
 

@@ -69,13 +69,14 @@ it('a slow report is sent once, however often "SEND" is tapped while it runs', a
   expect(page.closedWith()).toEqual({ value: true });
 });
 
-it('a report that was not stored keeps the page, without a message; a later "SEND" tries again', async () => {
+it('a report that was not stored keeps the page and its reason and says so; a later "SEND" tries again', async () => {
   const page = await open();
   (controller.reportReview as jest.Mock).mockResolvedValueOnce(false);
   await reason('Offensive');
   await send();
   expect(page.closedWith()).toBeNull();
-  expect(shownMessage()).toBeUndefined();
+  expect(shownMessage()).toBe(S.lookup('ERROR_NOTIFICATION'));
+  expect(screen.getByDisplayValue('Offensive')).toBeTruthy();
   clock += 600;
   await send();
   expect(controller.reportReview).toHaveBeenCalledTimes(2);

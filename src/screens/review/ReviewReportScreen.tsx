@@ -8,6 +8,7 @@ import { S, useS } from '../../generated/S';
 import { useAuthState } from '../../middlewares/AuthState';
 import { pop } from '../../platform/navigation';
 import { useRouteArgs } from '../../platform/navigation.react';
+import { defaultAlert } from '../../utils/constants';
 import { LogWidget } from '../../utils/log';
 import { reportMaxLength } from '../../utils/settings';
 import { colors, fontFamily } from '../../utils/theme';
@@ -48,15 +49,19 @@ export function ReviewReportScreen() {
     }
     if (sending.current) return;
     sending.current = true;
+    let stored = false;
     try {
-      if ((await auth.userController.reportReview(reviewId, userToId, text)) && shown.current) {
-        pop(true);
-        // Stays set: the page is going.
-        return;
-      }
+      stored = await auth.userController.reportReview(reviewId, userToId, text);
     } catch (error) {
       LogWidget.debug(`report error : ${String(error)}`);
     }
+    if (stored) {
+      if (shown.current) pop(true);
+      // Stays set: the page is going.
+      return;
+    }
+    // The reason stays in the field for another try.
+    defaultAlert(S.lookup('ERROR_NOTIFICATION'), 'bottom');
     sending.current = false;
   };
 

@@ -13,7 +13,13 @@ import { ReviewWriteScreen } from './ReviewWriteScreen';
 import { deferred, openPage, press, pressText } from './testPages';
 
 const mockUpload = jest.fn();
-jest.mock('../../utils/storage', () => ({ SupabaseStorage: jest.fn().mockImplementation(() => ({ uploadReviewImage: (...args: unknown[]) => mockUpload(...args) })) }));
+const mockRemove = jest.fn(async (_addresses: string[]) => {});
+jest.mock('../../utils/storage', () => ({
+  SupabaseStorage: jest.fn().mockImplementation(() => ({
+    uploadReviewImage: (...args: unknown[]) => mockUpload(...args),
+    removeReviewImages: (addresses: string[]) => mockRemove(addresses),
+  })),
+}));
 jest.mock('../../platform/picker', () => ({ ...jest.requireActual('../../platform/picker/types'), pickImages: jest.fn() }));
 
 const exhibition = new Exhibition({ id: 'e1', engTitle: 'Light Garden', korTitle: '빛의 정원', startDate: DateTime.local(2026, 5, 1) });
@@ -172,6 +178,8 @@ describe('sending', () => {
     expect(field().props.value).toBe('Keep me.');
     expect(strip()).toEqual(['Main', '-']);
     expect(page.closedWith()).toBeNull();
+    // The photo stored before the failure does not stay behind.
+    expect(mockRemove.mock.calls).toEqual([[[url({ name: 'a.jpg' })]]]);
 
     // The message still shows: the stored review closes the page all the same.
     clock += 600;
@@ -180,14 +188,17 @@ describe('sending', () => {
     expect(page.closedWith()).toEqual({ value: true });
   });
 
-  it('a refused insert gives the page back with its input and no message', async () => {
+  it('a refused insert says so, gives the page back with its input and removes the photos it uploaded', async () => {
     const page = await open();
     (controller.insertReview as jest.Mock).mockResolvedValueOnce(false);
+    await pick(photo('a'), photo('b'));
     await type('Again later.');
     await done();
     expect(screen.queryByTestId('sending-layer')).toBeNull();
-    expect(shownMessage()).toBeUndefined();
+    expect(shownMessage()).toBe(S.lookup('ERROR_NOTIFICATION'));
     expect(field().props.value).toBe('Again later.');
+    expect(strip()).toEqual(['Main', '-']);
+    expect(mockRemove.mock.calls).toEqual([[[url({ name: 'a.jpg' }), url({ name: 'b.jpg' })]]]);
     expect(page.closedWith()).toBeNull();
   });
 

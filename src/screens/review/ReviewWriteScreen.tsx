@@ -7,7 +7,6 @@ import {
   photosToAdd,
   pickReviewPhotos,
   ReviewForm,
-  uploadReviewPhotos,
   useSendOnce,
   WRITE_PHOTO_BYTES,
 } from '../../components/review/ReviewForm';
@@ -21,12 +20,12 @@ import { useTapThrottle } from '../../utils/throttle';
 export function ReviewWriteScreen() {
   const { exhibition } = useRouteArgs<'ReviewWriteScreen'>();
   const auth = useAuthState();
-  const { isSending, shown, send } = useSendOnce<true>(auth);
   const [text, setText] = useState('');
   const throttle = useTapThrottle();
   const [isValid, setValid] = useState(true);
   const [images, setImages] = useState<PickedFile[]>([]);
   const [storage] = useState(() => new SupabaseStorage());
+  const { isSending, shown, send } = useSendOnce<true>(auth, storage);
   const onChangeText = (value: string) => {
     setText(value);
     if (!isValid) setValid(true);
@@ -42,10 +41,10 @@ export function ReviewWriteScreen() {
   const _removeImage = (index: number) => setImages((held) => held.filter((_, i) => i !== index));
 
   const _sendReview = () =>
-    send(async () => {
+    send(async (upload) => {
       const [main, ...others] = images;
-      const mainImageURL = main ? (await uploadReviewPhotos(storage, [main]))[0] : undefined;
-      const additional = await uploadReviewPhotos(storage, others);
+      const mainImageURL = main ? (await upload([main]))[0] : undefined;
+      const additional = await upload(others);
       return (await auth.userController.insertReview(exhibition, text, additional, mainImageURL)) ? true : null;
     });
 

@@ -155,6 +155,39 @@ describe('follow and block', () => {
     expect(logEvent).not.toHaveBeenCalled();
   });
 
+  it('a refused follow says so and leaves the button and the count', async () => {
+    const controller = viewer();
+    controller.updateFollow = jest.fn(async () => {
+      throw new Error('JWT expired');
+    });
+    await open();
+    await press(button('Follow'));
+    expect(shownMessage()).toBe(S.lookup('ERROR_NOTIFICATION'));
+    expect(count()).toBe('3 Followers');
+    expect(button('Follow')).toBeTruthy();
+  });
+
+  it('a second follow tap let through while the first write runs toggles what that write left', async () => {
+    const controller = viewer();
+    let release: () => void = () => undefined;
+    const first = new Promise<void>((resolve) => (release = resolve));
+    controller.updateFollow = jest.fn(async (following: boolean) => {
+      if (!following) await first;
+      changeUser(controller, (u) => {
+        u.follows = following ? u.follows.filter((f) => f.targetUserId !== 'u-s') : [...u.follows, new Follow({ id: 'nf', targetUserId: 'u-s', status: 'active' })];
+      });
+    });
+    await open();
+    await press(button('Follow'));
+    clock += 600;
+    await press(button('Follow'));
+    await act(async () => release());
+    await flushPromises();
+    expect(jest.mocked(controller.updateFollow).mock.calls.map(([following]) => following)).toEqual([false, true]);
+    expect(count()).toBe('3 Followers');
+    expect(button('Follow')).toBeTruthy();
+  });
+
   it('"BLOCK" then "CANCEL": nothing written, the page stays', async () => {
     const controller = viewer();
     controller.updateBlockUser = jest.fn(async () => true);

@@ -9,6 +9,7 @@ import { ArtworkVerticalList } from '../../components/artwork/ArtworkVerticalLis
 import { FilterChipRow } from '../../components/FilterChipRow';
 import { followChipLabels, FollowFilter } from '../../components/follow/FollowFilter';
 import { FollowingList, type FollowLists } from '../../components/follow/FollowingList';
+import { followUserTap } from '../../components/follow/followUser';
 import { showBlockSuccess } from '../../components/follow/openUser';
 import { ExhibitionRows } from '../../components/liked/ExhibitionRows';
 import { LIKED_GROUPS, likedChipLabels, likedGroupOf, newestFirst } from '../../components/liked/likedGroups';
@@ -24,15 +25,14 @@ import { FollowType } from '../../models/enums';
 import type { Like } from '../../models/Like';
 import type { Review } from '../../models/Review';
 import type { User } from '../../models/User';
-import { haptics } from '../../platform/haptics';
 import { pop, popUntil } from '../../platform/navigation';
 import { useRouteArgs } from '../../platform/navigation.react';
 import { useReactive } from '../../platform/observable';
 import { defaultAlert, supabase } from '../../utils/constants';
 import { showActionSheet, showAlertDialog } from '../../utils/dialogs';
 import { svgIcon } from '../../utils/icons';
-import { LogWidget } from '../../utils/log';
 import { colors, fontFamily, Themes } from '../../utils/theme';
+import { SerialWrites } from '../../utils/serialWrites';
 import { useTapThrottle } from '../../utils/throttle';
 import { _fetchUser, _getFollowerUser } from './userPageQueries';
 
@@ -78,6 +78,7 @@ export function UserScreen() {
   const controller = auth.userController;
   const me = useReactive(controller.user);
   const throttle = useTapThrottle();
+  const [writes] = useState(() => new SerialWrites());
   const insets = useSafeAreaInsets();
   const [tabIndex, setTabIndex] = useState(0);
   const [likedFilterIndex, setLikedFilterIndex] = useState(0);
@@ -107,28 +108,7 @@ export function UserScreen() {
 
   const setCount = (change: (count: number) => number) => page.update((d) => (d ? { ...d, followerCount: Math.max(0, change(d.followerCount)) } : d));
 
-  const _onFollow = async (wasFollowing: boolean) => {
-    haptics.impactMedium();
-    try {
-      await throttle.run(() =>
-        auth.validateSignIn(async () => {
-          await controller.updateFollow(wasFollowing, FollowType.user, { targetUser: user });
-          // The count moves only when the write changed the follow.
-          if (!user.id || !user.nickname || controller.isFollow(user.id, FollowType.user) === wasFollowing) return;
-          const analytics = new FirebaseAnalyticsController();
-          if (wasFollowing) {
-            analytics.logSelectFollowCancel(user.id, FollowType.user, user.nickname);
-            setCount((n) => n - 1);
-          } else {
-            analytics.logSelectFollow(user.id, FollowType.user, user.nickname);
-            setCount((n) => n + 1);
-          }
-        }),
-      );
-    } catch (error) {
-      LogWidget.debug(`follow error : ${error instanceof Error ? error.message : String(error)}`);
-    }
-  };
+  const _onFollow = () => followUserTap(user, { controller, validateSignIn: auth.validateSignIn, throttle, writes, setCount });
 
   /** Through the page's throttle: 'done' only when the backend took the block or unblock. */
   const updateBlock = async (isBlocked: boolean, wasFollowing: boolean): Promise<BlockOutcome> => {

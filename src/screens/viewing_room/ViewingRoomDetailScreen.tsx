@@ -1,5 +1,6 @@
 // The page of one viewing room: its gallery, its docent, its introduction and its artworks.
-// A room that cannot be read (a share link to a deleted room) says so and offers a way back.
+// A room that is not there (a share link to a deleted room) says so; one that cannot be read
+// says that, with a way back.
 import { FlatList, StyleSheet, Text, View } from 'react-native';
 import { ArtworkVerticalList } from '../../components/artwork/ArtworkVerticalList';
 import { CloseAppBar } from '../../components/CloseAppBar';
@@ -19,9 +20,10 @@ import { bilingual } from '../../utils/artworkText';
 import { supabase } from '../../utils/constants';
 import { colors } from '../../utils/theme';
 
-/** Loads the room and sends its analytics event. */
-async function _fetchData(viewingRoomId: string): Promise<ViewingRoom> {
+/** Loads the room and sends its analytics event; null when there is no such room. */
+async function _fetchData(viewingRoomId: string): Promise<ViewingRoom | null> {
   const room = await _loadViewingRoom(supabase, viewingRoomId);
+  if (!room) return null;
   new FirebaseAnalyticsController().logSelectViewingRoom(room.id, englishFirst(room.exhibitor?.engName, room.exhibitor?.korName));
   return room;
 }
@@ -35,7 +37,7 @@ function sectionsOf(room: ViewingRoom): Section[] {
 export function ViewingRoomDetailScreen() {
   const s = useS();
   const { viewingRoomId, isPlay } = useRouteArgs<'ViewingRoomDetailScreen'>();
-  const page = usePageData(() => _fetchData(viewingRoomId), [viewingRoomId], { label: '_loadViewingRoom' });
+  const page = usePageData(() => _fetchData(viewingRoomId), [viewingRoomId], { label: '_loadViewingRoom', isEmpty: (room) => room === null });
   const title = s.VIEWING_ROOM;
 
   if (page.status !== 'loaded' || !page.data) {

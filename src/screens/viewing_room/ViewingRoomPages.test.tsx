@@ -53,8 +53,16 @@ describe('the room page', () => {
     expect(screen.queryByText(S.lookup('NO_ARTWORKS'))).toBeNull();
   });
 
-  it('a room that cannot be read (a link to a deleted room) says so, and back leads to the tab shell', async () => {
-    (_loadViewingRoom as jest.Mock).mockRejectedValue({ message: 'JSON object requested, multiple (or no) rows returned' });
+  it('a link to a room that is not there says there is no data', async () => {
+    (_loadViewingRoom as jest.Mock).mockResolvedValue(null);
+    renderScreen(<ViewingRoomDetailScreen />, { name: 'ViewingRoomDetailScreen', args: { viewingRoomId: 'gone', isDynamicLink: true } });
+    await flushPromises();
+    expect(screen.getByText(S.lookup('NO_DATA'))).toBeTruthy();
+    expect(screen.queryByText(S.lookup('ERROR_NOTIFICATION'))).toBeNull();
+  });
+
+  it('a room that cannot be read says so, and back leads to the tab shell', async () => {
+    (_loadViewingRoom as jest.Mock).mockRejectedValue({ message: 'internal server error', code: '500' });
     renderScreen(<ViewingRoomDetailScreen />, { name: 'ViewingRoomDetailScreen', args: { viewingRoomId: 'gone', isDynamicLink: true } });
     await flushPromises();
     expect(screen.getByText(S.lookup('ERROR_NOTIFICATION'))).toBeTruthy();
