@@ -62,7 +62,7 @@ export async function startPg15(): Promise<{ url: string; stop(): Promise<void> 
   const dir = mkdtempSync(path.join(os.tmpdir(), 'pg15-'));
   if (asRoot) chownSync(dir, uid!, gid!);
   const dataDir = path.join(dir, 'data');
-  const port = await freePort();
+  let port = await freePort();
   const run = (file: string, args: string[]) => {
     const res = spawnSync(file, args, { encoding: 'utf8', uid, gid, cwd: dir, env: { ...process.env, LC_ALL: 'C.UTF-8' } });
     if (res.error) throw res.error;
@@ -70,15 +70,25 @@ export async function startPg15(): Promise<{ url: string; stop(): Promise<void> 
   };
 
   run(initdb, ['-D', dataDir, '-U', 'postgres', '-A', 'trust', '-E', 'UTF8', '--locale=C.UTF-8', '--no-sync']);
-  const serverOpts = [
-    `-p ${port}`,
-    '-c listen_addresses=127.0.0.1',
-    `-c unix_socket_directories=${dir}`,
-    '-c fsync=off',
-    '-c synchronous_commit=off',
-    '-c full_page_writes=off',
-  ].join(' ');
-  run(pgCtl, ['-D', dataDir, '-l', path.join(dir, 'server.log'), '-o', serverOpts, '-w', '-t', '30', 'start']);
+  const serverOpts = () =>
+    [
+      `-p ${port}`,
+      '-c listen_addresses=127.0.0.1',
+      `-c unix_socket_directories=${dir}`,
+      '-c fsync=off',
+      '-c synchronous_commit=off',
+      '-c full_page_writes=off',
+    ].join(' ');
+  // Another process on a busy machine can take the free port between the probe and the bind: try a new one.
+  for (let attempt = 1; ; attempt++) {
+    try {
+      run(pgCtl, ['-D', dataDir, '-l', path.join(dir, 'server.log'), '-o', serverOpts(), '-w', '-t', '30', 'start']);
+      break;
+    } catch (e) {
+      if (attempt >= 3) throw e;
+      port = await freePort();
+    }
+  }
 
   let stopped = false;
   const stopNow = () => {
