@@ -116,14 +116,14 @@ export function ArtworkDetailScreen() {
         return (
           <View>
             <Text style={styles.heading}>{s.ARTISTS}</Text>
-            <EmptyAlert items={artwork.artists} child={<CompactArtistList artists={artwork.artists} />} />
+            <EmptyAlert items={artwork.artists} child={<View style={styles.rows}><CompactArtistList artists={artwork.artists} /></View>} />
           </View>
         );
       case 'exhibitor':
         return (
           <View style={styles.end}>
             <Text style={styles.heading}>{s.EXHIBITOR}</Text>
-            {artwork.exhibitor?.id ? <ExhibitorRow exhibitor={artwork.exhibitor} /> : <EmptyAlert message={s.NO_EXHIBITOR} items={[]} child={null} />}
+            {artwork.exhibitor?.id ? <View style={styles.rows}><ExhibitorRow exhibitor={artwork.exhibitor} /></View> : <EmptyAlert message={s.NO_EXHIBITOR} items={[]} child={null} />}
           </View>
         );
     }
@@ -148,5 +148,6 @@ const styles = StyleSheet.create({
   description: { paddingHorizontal: 20, paddingTop: 16, fontFamily, fontSize: 14, lineHeight: 21, color: colors.black },
   divider: { height: 1, marginHorizontal: 20, marginVertical: 20, backgroundColor: colors.hairline },
   heading: { paddingHorizontal: 20, marginBottom: 12, fontFamily, fontSize: 16, fontWeight: '700', color: colors.black },
+  rows: { paddingHorizontal: 20 },
   end: { paddingBottom: 20 },
 });

@@ -1,7 +1,7 @@
 // The message about one artwork to the gallery showing it, with the address the gallery
 // answers at. Sending writes one row in the visitor's own name; nothing else is kept.
 import { useEffect, useRef, useState } from 'react';
-import { ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { CircleInitialAvatar } from '../components/CircleInitialAvatar';
 import { CloseAppBar } from '../components/CloseAppBar';
 import { NetworkImageLoader } from '../components/NetworkImageLoader';
@@ -16,6 +16,7 @@ import { defaultAlert, supabase } from '../utils/constants';
 import { LogWidget } from '../utils/log';
 import { colors, fontFamily } from '../utils/theme';
 import { useTapThrottle } from '../utils/throttle';
+import { TextField } from '../components/TextField';
 
 // A whole address: the local part's usual marks (no comma, no blank), then a domain of
 // letter-or-digit labels that may hold inner hyphens, ending in a name of letters. Nothing may
@@ -131,7 +132,7 @@ export function ContactArtworkExhibitorScreen() {
             <Text style={styles.required}> *</Text>
           </Text>
           <Text style={styles.note}>{s.EMAIL_CONTENT}</Text>
-          <TextInput
+          <TextField
             accessibilityLabel={s.YOUR_EMAIL}
             value={email}
             onChangeText={onEdit(setEmail)}
@@ -150,7 +151,7 @@ export function ContactArtworkExhibitorScreen() {
             {s.MESSAGE}
             <Text style={styles.required}> *</Text>
           </Text>
-          <TextInput
+          <TextField
             accessibilityLabel={s.MESSAGE}
             value={message}
             onChangeText={onEdit(setMessage)}

@@ -236,6 +236,21 @@ export function Typography({ text, variant, maxLines }: TypographyProps) {
   );
 }
 
+// ---- text fields ---------------------------------------------------------------
+
+/**
+ * The keyboard-focus mark of a text field, drawn on the field's visible shape so that it follows
+ * its corners. Only the web build draws one; Android shows the caret.
+ */
+export const focusRing: { outlineStyle?: 'solid'; outlineWidth?: number; outlineColor?: string; outlineOffset?: number } =
+  Platform.OS === 'web' ? { outlineStyle: 'solid', outlineWidth: 2, outlineColor: colors.black, outlineOffset: 0 } : {};
+
+/**
+ * The browser's own focus outline off the bare input: a width of 0 is not enough, Chromium still
+ * draws its square "auto" ring, so the style has to be none.
+ */
+export const bareInput: TextStyle = Platform.OS === 'web' ? ({ outlineStyle: 'none' } as unknown as TextStyle) : {};
+
 // ---- colour from text ----------------------------------------------------------
 
 export class FormatException extends Error {

@@ -180,6 +180,11 @@ export function ReviewAuthorRow({ author, onMenu, heart }: ReviewAuthorRowProps)
   );
 }
 
+/** A column of review cards: inside the page's side margins, 16 between cards. */
+export const reviewListStyles = StyleSheet.create({
+  list: { padding: 20, gap: 16 },
+});
+
 export const cardStyles = StyleSheet.create({
   card: { borderWidth: 1, borderColor: colors.hairline, borderRadius: 32, padding: 20, backgroundColor: colors.white },
   photo: { borderRadius: 12, overflow: 'hidden', height: 172, marginBottom: 16 },

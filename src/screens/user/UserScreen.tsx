@@ -13,6 +13,7 @@ import { showBlockSuccess } from '../../components/follow/openUser';
 import { ExhibitionRows } from '../../components/liked/ExhibitionRows';
 import { LIKED_GROUPS, likedChipLabels, likedGroupOf, newestFirst } from '../../components/liked/likedGroups';
 import { ReviewItem } from '../../components/review/ReviewItem';
+import { reviewListStyles } from '../../components/review/reviewCard';
 import { UserItem } from '../../components/user_screen/UserItem';
 import { UserTabBar } from '../../components/user_screen/UserTabBar';
 import { FirebaseAnalyticsController } from '../../controllers/FirebaseAnalyticsController';
@@ -263,7 +264,13 @@ function emptyText(text: string) {
 
 function _buildReviews(reviews: Review[], empty: string) {
   if (reviews.length === 0) return emptyText(empty);
-  return reviews.map((review, i) => <ReviewItem key={review.id ?? i} review={review} exhibition={review.exhibition} />);
+  return (
+    <View style={reviewListStyles.list}>
+      {reviews.map((review, i) => (
+        <ReviewItem key={review.id ?? i} review={review} exhibition={review.exhibition} />
+      ))}
+    </View>
+  );
 }
 
 function _buildLiked(lists: ReturnType<typeof userLikedLists>, filterIndex: number, s: Messages) {
@@ -276,7 +283,13 @@ function _buildLiked(lists: ReturnType<typeof userLikedLists>, filterIndex: numb
     return <ArtworkVerticalList artworks={lists.artworks.map((l) => l.artwork!)} scrollEnabled={false} />;
   }
   if (lists.reviews.length === 0) return emptyText(s.NO_DATA);
-  return lists.reviews.map((like, i) => <ReviewItem key={like.review!.id ?? i} review={like.review!} exhibition={like.review!.exhibition} />);
+  return (
+    <View style={reviewListStyles.list}>
+      {lists.reviews.map((like, i) => (
+        <ReviewItem key={like.review!.id ?? i} review={like.review!} exhibition={like.review!.exhibition} />
+      ))}
+    </View>
+  );
 }
 
 const styles = StyleSheet.create({
