@@ -2,7 +2,7 @@
 import { Pressable, StyleSheet } from 'react-native';
 import { useS } from '../../generated/S';
 import { svgIcon } from '../../utils/icons';
-import { colors, fontFamily } from '../../utils/theme';
+import { colors, textStyles } from '../../utils/theme';
 import { TextField, TextFieldFrame } from '../TextField';
 
 export interface SearchFieldProps {
@@ -51,6 +51,6 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
   },
-  input: { flex: 1, height: 44, marginLeft: 8, fontFamily, fontSize: 15, color: colors.black },
+  input: { flex: 1, height: 44, marginLeft: 8, ...textStyles.body2, color: colors.black },
   clear: { width: 28, height: 28, alignItems: 'center', justifyContent: 'center' },
 });

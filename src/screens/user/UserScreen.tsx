@@ -33,7 +33,7 @@ import { defaultAlert, supabase } from '../../utils/constants';
 import { showActionSheet, showAlertDialog } from '../../utils/dialogs';
 import { svgIcon } from '../../utils/icons';
 import { LogWidget } from '../../utils/log';
-import { colors, fontFamily, Themes } from '../../utils/theme';
+import { colors, textStyles, Themes } from '../../utils/theme';
 import { useTapThrottle } from '../../utils/throttle';
 import { _fetchUser, _getFollowerUser } from './userPageQueries';
 
@@ -297,7 +297,7 @@ const styles = StyleSheet.create({
   toolbar: { flexDirection: 'row', alignItems: 'center', backgroundColor: colors.white, zIndex: 1 },
   leading: { width: 56, height: TOOLBAR, alignItems: 'center', justifyContent: 'center' },
   trailing: { width: 44, height: TOOLBAR, alignItems: 'center', justifyContent: 'center' },
-  title: { flex: 1, textAlign: 'center', fontFamily, fontSize: 17, fontWeight: '600', color: colors.black },
+  title: { flex: 1, textAlign: 'center', ...textStyles.barTitle, color: colors.black },
   userArea: { height: USER_AREA, paddingTop: 4 },
   bottom: { backgroundColor: colors.white },
   content: { minHeight: 200 },
