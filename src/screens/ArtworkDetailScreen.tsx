@@ -116,14 +116,14 @@ export function ArtworkDetailScreen() {
         return (
           <View>
             <Text style={styles.heading}>{s.ARTISTS}</Text>
-            <EmptyAlert items={artwork.artists} child={<View style={styles.rows}><CompactArtistList artists={artwork.artists} /></View>} />
+            <EmptyAlert items={artwork.artists} child={<View style={styles.rows} testID="artwork-artist-rows"><CompactArtistList artists={artwork.artists} /></View>} />
           </View>
         );
       case 'exhibitor':
         return (
           <View style={styles.end}>
             <Text style={styles.heading}>{s.EXHIBITOR}</Text>
-            {artwork.exhibitor?.id ? <View style={styles.rows}><ExhibitorRow exhibitor={artwork.exhibitor} /></View> : <EmptyAlert message={s.NO_EXHIBITOR} items={[]} child={null} />}
+            {artwork.exhibitor?.id ? <View style={styles.rows} testID="artwork-exhibitor-row"><ExhibitorRow exhibitor={artwork.exhibitor} /></View> : <EmptyAlert message={s.NO_EXHIBITOR} items={[]} child={null} />}
           </View>
         );
     }

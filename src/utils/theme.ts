@@ -229,6 +229,8 @@ export const variants: Record<TypographyVariant, TextStyle> = {
 export const textStyles = StyleSheet.create({
   header1: { fontFamily, ...variants.header1 },
   header1bold: { fontFamily, ...variants.header1bold },
+  /** The larger titles of the request pages and sheets. */
+  pageTitle: { fontFamily, fontSize: 20, fontWeight: '600' },
   /** Centred titles of the app bars and pages. */
   barTitle: { fontFamily, fontSize: 17, fontWeight: '600' },
   header2: { fontFamily, ...variants.header2 },

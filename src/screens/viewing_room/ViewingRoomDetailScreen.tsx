@@ -55,7 +55,7 @@ export function ViewingRoomDetailScreen() {
     switch (section) {
       case 'exhibitor':
         return exhibitor ? (
-          <View style={styles.margins}>
+          <View style={styles.margins} testID="room-exhibitor-row">
             <ExhibitorRow exhibitor={exhibitor} />
           </View>
         ) : null;
@@ -63,7 +63,7 @@ export function ViewingRoomDetailScreen() {
         return <DocentSlot content={room} itemId={room.id ?? ''} itemName={englishFirst(exhibitor?.engName, exhibitor?.korName)} isPlay={isPlay === true} />;
       case 'introduction':
         return (
-          <View style={styles.margins}>
+          <View style={styles.margins} testID="room-introduction">
             <OverflowText text={bilingual(room.engDescription, room.korDescription)} title={s.INTRODUCTION} maxLength={400} maxLines={10} alignment="center" />
           </View>
         );
