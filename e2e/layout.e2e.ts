@@ -311,6 +311,41 @@ test.describe('signed in as 민지', () => {
       await page.getByRole('button', { name: m.REQUEST_PROVENANCE_UPDATE }).click();
       await expectTitleInBar(page, m.REQUEST_PROVENANCE_UPDATE.slice(0, 8));
       await expectNoLayoutFaults(page, `request-purpose-${language}`);
+      await page.getByRole('button', { name: m.NEXT, exact: true }).click();
+      await expect(page.getByText(m.PROVENANCE_STEP_2_CONTENT, { exact: false }).first()).toBeVisible();
+      await expectTitleInBar(page, m.REQUEST_PROVENANCE_UPDATE.slice(0, 8));
+      await expectNoLayoutFaults(page, `request-details-${language}`);
+    });
+
+    test(`the signed-in pages, their dialogs and lists fit a small phone (${language})`, async ({ page }) => {
+      test.setTimeout(150_000);
+      const m = language === 'en' ? en : ko;
+      await page.setViewportSize(SMALL);
+      await signIn(page, language);
+      await expectNoLayoutFaults(page, `profile-${language}`);
+
+      await page.getByTestId('profile-nickname').click();
+      await expect(page.getByRole('textbox').locator('visible=true').first()).toBeVisible();
+      await expectNoLayoutFaults(page, `nickname-dialog-${language}`);
+      await page.getByText(m.CANCEL, { exact: true }).locator('visible=true').last().click();
+
+      for (const row of [m.LIKED, m.CHECKED_IN, m.MY_REVIEW, m.FOLLOWING, m.FOLLOWERS, m.BLOCKED]) {
+        await page.getByRole('button', { name: row, exact: true }).locator('visible=true').first().click();
+        await expect(page.getByRole('button', { name: m.BACK, exact: true }).locator('visible=true').last()).toBeVisible();
+        await page.waitForLoadState('networkidle');
+        await expectTitleInBar(page, row);
+        await expectNoLayoutFaults(page, `list-${row}-${language}`);
+        await page.getByRole('button', { name: m.BACK, exact: true }).locator('visible=true').last().click();
+        await expect(page.getByTestId('profile-page')).toBeVisible();
+      }
+
+      await page.getByRole('button', { name: m.SETTING, exact: true }).click();
+      await expect(page.getByTestId('setting-screen')).toBeVisible();
+      await expectNoLayoutFaults(page, `settings-${language}`);
+      await page.getByRole('button', { name: m.BACK, exact: true }).locator('visible=true').last().click();
+      await page.getByRole('button', { name: m.NOTIFICATION, exact: true }).locator('visible=true').first().click();
+      await page.waitForLoadState('networkidle');
+      await expectNoLayoutFaults(page, `notifications-${language}`);
     });
   }
 });
@@ -351,6 +386,13 @@ test.describe('a small phone', () => {
         await page.waitForLoadState('networkidle');
         await expectNoLayoutFaults(page, `${name}-${language}`);
       }
+
+      // a page whose read fails
+      await page.route('**/rest/v1/Artwork?**', (route) => route.fulfill({ status: 500, contentType: 'application/json', body: '{"message":"down"}' }));
+      await page.goto(`/artwork?id=${ARTWORK}`);
+      await page.waitForLoadState('networkidle');
+      await expectNoLayoutFaults(page, `artwork-failed-${language}`);
+      await page.unroute('**/rest/v1/Artwork?**');
 
       // the review page's action sheet
       await page.goto(`/review?id=${MINJI_REVIEW}`);
