@@ -164,7 +164,7 @@ async function layoutFaults(page: Page, covered: boolean): Promise<string[]> {
       return false;
     };
     // With a dialog or sheet open, only what it holds is in reach.
-    const modals = Array.from(document.querySelectorAll<HTMLElement>('[aria-modal="true"],[role="dialog"],[role="alert"]')).filter((m) => m.checkVisibility());
+    const modals = Array.from(document.querySelectorAll<HTMLElement>('[aria-modal="true"],[role="dialog"]')).filter((m) => m.checkVisibility());
     const layer = modals.at(-1) ?? document.body;
     for (const e of Array.from(layer.querySelectorAll<HTMLElement>('[role="button"],button,[role="tab"],[role="link"],input,textarea'))) {
       if (!e.checkVisibility({ opacityProperty: true, visibilityProperty: true })) continue;
@@ -259,6 +259,8 @@ test('the review page fills the photo frame; the picture band dots stand out on 
 });
 
 test.describe('signed in as 민지', () => {
+  test.use({ geolocation: { latitude: 37.5796, longitude: 126.977 }, permissions: ['geolocation'] });
+
   async function signIn(page: Page, language: 'en' | 'ko'): Promise<void> {
     const m = language === 'en' ? en : ko;
     await start(page, language);
@@ -315,6 +317,15 @@ test.describe('signed in as 민지', () => {
       await expect(page.getByText(m.PROVENANCE_STEP_2_CONTENT, { exact: false }).first()).toBeVisible();
       await expectTitleInBar(page, m.REQUEST_PROVENANCE_UPDATE.slice(0, 8));
       await expectNoLayoutFaults(page, `request-details-${language}`);
+      await expectRoundRing(page.getByLabel(m.CONTACT_EMAIL));
+
+      // the place picker and its search: the rounded place field
+      await page.getByRole('button', { name: m.PROVENANCE_LOCATION }).click();
+      await expect(page.getByTestId('place-card')).toBeVisible();
+      await expectNoLayoutFaults(page, `request-location-${language}`);
+      await page.getByRole('search', { name: m.LOCATION_SEARCH }).click();
+      await expectRoundRing(page.getByRole('textbox', { name: m.LOCATION_SEARCH }));
+      await expectNoLayoutFaults(page, `request-place-search-${language}`);
     });
 
     test(`the signed-in pages, their dialogs and lists fit a small phone (${language})`, async ({ page }) => {

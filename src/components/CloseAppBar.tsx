@@ -34,9 +34,9 @@ export function CloseAppBar({ title, showClose, showBorder, showBack, actions }:
     <View style={[styles.bar, { paddingTop: insets.top }, showBorder && styles.border]}>
       <View style={styles.toolbar}>
         <View style={styles.title} pointerEvents="box-none">
-          {/* The caller's styled title as one line: a long one ends with an ellipsis inside the bar. */}
+          {/* The caller's styled title as one line: a long one shrinks a little (Android) and then ends with an ellipsis inside the bar. */}
           {title !== undefined && (
-            <Text style={styles.titleLine} numberOfLines={1} ellipsizeMode="tail" testID="app-bar-title">
+            <Text style={styles.titleLine} numberOfLines={1} ellipsizeMode="tail" adjustsFontSizeToFit minimumFontScale={0.85} testID="app-bar-title">
               {title}
             </Text>
           )}
