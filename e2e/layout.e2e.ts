@@ -284,8 +284,9 @@ test.describe('signed in as 민지', () => {
       await signIn(page, language);
 
       const row = page.getByRole('button', { name: 'Ombrix NFC' });
-      const logo = await box(row.getByTestId('svg:res/icons/icon_ombrix.svg'));
-      const beta = await box(row.getByTestId('svg:res/icons/ombrix_beta.svg'));
+      // the drawn pictures, not the boxes they are centred in
+      const logo = await box(row.getByTestId('svg:res/icons/icon_ombrix.svg').locator('svg'));
+      const beta = await box(row.getByTestId('svg:res/icons/ombrix_beta.svg').locator('svg'));
       const gap = beta.x - (logo.x + logo.width);
       expect(gap, 'logo to BETA').toBeGreaterThanOrEqual(8);
       expect(gap, 'logo to BETA').toBeLessThanOrEqual(16);
