@@ -399,6 +399,24 @@ test.describe('a small phone', () => {
         await expectNoLayoutFaults(page, `${name}-${language}`);
       }
 
+      // the fair's room list and room search, the sign-in page
+      await page.goto(`/exhibition?id=${room.exhibitionId}`);
+      await page.getByTestId('viewing-rooms-strip').getByRole('button', { name: m.MORE, exact: true }).click();
+      await expect(page.getByRole('search')).toBeVisible();
+      await page.waitForLoadState('networkidle');
+      await expectNoLayoutFaults(page, `rooms-${language}`);
+      await page.getByRole('search').click();
+      await expect(page.getByRole('textbox').locator('visible=true').first()).toBeVisible();
+      await expectNoLayoutFaults(page, `rooms-search-${language}`);
+
+      await page.goto('/');
+      await expect(page.getByRole('tab')).toHaveCount(5);
+      await page.getByRole('tab').nth(4).click();
+      await page.getByText(m.CANCEL, { exact: true }).click();
+      await page.getByRole('button', { name: m.LOG_IN, exact: true }).click();
+      await expect(page.getByRole('button', { name: language === 'en' ? /Sign in with Kakao/ : /카카오/ })).toBeVisible();
+      await expectNoLayoutFaults(page, `sign-in-${language}`);
+
       // a page whose read fails
       await page.route('**/rest/v1/Artwork?**', (route) => route.fulfill({ status: 500, contentType: 'application/json', body: '{"message":"down"}' }));
       await page.goto(`/artwork?id=${ARTWORK}`);
