@@ -1,7 +1,7 @@
 // A screen's top bar with back and close buttons. A screen opened from a share link has no
 // tab shell beneath it, so both buttons put the tab shell in its place.
 import { useState, type ReactNode } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useS } from '../generated/S';
 import { pop, popUntil, replace } from '../platform/navigation';
@@ -34,7 +34,12 @@ export function CloseAppBar({ title, showClose, showBorder, showBack, actions }:
     <View style={[styles.bar, { paddingTop: insets.top }, showBorder && styles.border]}>
       <View style={styles.toolbar}>
         <View style={styles.title} pointerEvents="box-none">
-          {title}
+          {/* The caller's styled title as one line: a long one shrinks a little (Android) and then ends with an ellipsis inside the bar. */}
+          {title !== undefined && (
+            <Text style={styles.titleLine} numberOfLines={1} ellipsizeMode="tail" adjustsFontSizeToFit minimumFontScale={0.85} testID="app-bar-title">
+              {title}
+            </Text>
+          )}
         </View>
         {showBack && (
           <Pressable accessibilityRole="button" accessibilityLabel={s.BACK} onPress={back} style={styles.leading} hitSlop={8}>
@@ -59,6 +64,7 @@ const styles = StyleSheet.create({
   border: { borderBottomWidth: 1, borderBottomColor: colors.hairline },
   toolbar: { height: 56, flexDirection: 'row', alignItems: 'center' },
   title: { position: 'absolute', left: 0, right: 0, top: 0, bottom: 0, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 72 },
+  titleLine: { alignSelf: 'stretch', textAlign: 'center' },
   leading: { width: 56, height: 56, alignItems: 'center', justifyContent: 'center' },
   trailing: { width: 48, height: 56, alignItems: 'center', justifyContent: 'center' },
   flex: { flex: 1 },

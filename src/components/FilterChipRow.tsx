@@ -1,5 +1,6 @@
-// A white bar of filter chips, exactly one of them selected.
-import { StyleSheet, View } from 'react-native';
+// A white bar of filter chips, exactly one of them selected. On a narrow phone the chips scroll
+// sideways rather than run past the window's edge.
+import { ScrollView, StyleSheet, View } from 'react-native';
 import { colors } from '../utils/theme';
 import { ToggleBadge } from './ToggleBadge';
 
@@ -11,17 +12,25 @@ export interface FilterChipRowProps {
 
 export function FilterChipRow({ labels, selected, onSelect }: FilterChipRowProps) {
   return (
-    <View style={styles.bar} accessibilityRole="tablist">
+    <ScrollView
+      horizontal
+      showsHorizontalScrollIndicator={false}
+      bounces={false}
+      style={styles.scroll}
+      contentContainerStyle={styles.bar}
+      accessibilityRole="tablist"
+    >
       {labels.map((label, i) => (
         <View key={i} style={styles.chip}>
           <ToggleBadge selected={i === selected} text={label} onTap={() => onSelect(i)} fontSize={12} height={30} horizontalPadding={14} />
         </View>
       ))}
-    </View>
+    </ScrollView>
   );
 }
 
 const styles = StyleSheet.create({
-  bar: { flexDirection: 'row', backgroundColor: colors.white, paddingHorizontal: 20, paddingVertical: 12 },
+  scroll: { flexGrow: 0, backgroundColor: colors.white },
+  bar: { flexDirection: 'row', paddingHorizontal: 20, paddingVertical: 12 },
   chip: { marginRight: 10 },
 });

@@ -3,7 +3,7 @@
 import { useRef, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, useWindowDimensions, View, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
 import { colors } from '../utils/theme';
-import { NetworkImageLoader } from './NetworkImageLoader';
+import { NetworkImageLoader, type NetworkImageLoaderProps } from './NetworkImageLoader';
 
 export interface ImageCarouselProps {
   images: readonly string[];
@@ -12,9 +12,11 @@ export interface ImageCarouselProps {
   onOpen: (index: number) => void;
   /** "<testID>-image" for one picture, "<testID>-carousel" for several. */
   testID: string;
+  /** How a picture sits in its page: whole inside it (the default), or filling it. */
+  fit?: NetworkImageLoaderProps['fit'];
 }
 
-export function ImageCarousel({ images, height, onOpen, testID }: ImageCarouselProps) {
+export function ImageCarousel({ images, height, onOpen, testID, fit = 'contain' }: ImageCarouselProps) {
   const { width } = useWindowDimensions();
   const [currentImageIndex, setCurrentImageIndex] = useState(0);
   const carousel = useRef<FlatList<string>>(null);
@@ -22,7 +24,7 @@ export function ImageCarousel({ images, height, onOpen, testID }: ImageCarouselP
   if (images.length < 2) {
     return (
       <Pressable accessibilityRole="imagebutton" onPress={() => images.length > 0 && onOpen(0)} style={{ height }} testID={`${testID}-image`}>
-        <NetworkImageLoader imageUrl={images[0]} width={width} height={height} fit="contain" />
+        <NetworkImageLoader imageUrl={images[0]} width={width} height={height} fit={fit} />
       </Pressable>
     );
   }
@@ -42,7 +44,7 @@ export function ImageCarousel({ images, height, onOpen, testID }: ImageCarouselP
         keyExtractor={(url, index) => `${index}:${url}`}
         renderItem={({ item }) => (
           <Pressable accessibilityRole="imagebutton" onPress={() => onOpen(currentImageIndex)} style={{ width, height }}>
-            <NetworkImageLoader imageUrl={item} width={width} height={height} fit="contain" />
+            <NetworkImageLoader imageUrl={item} width={width} height={height} fit={fit} />
           </Pressable>
         )}
         getItemLayout={(_data, index) => ({ length: width, offset: width * index, index })}

@@ -20,7 +20,7 @@ import { push } from '../platform/navigation';
 import { useRouteArgs } from '../platform/navigation.react';
 import { artworkPriceLine, artworkSizeLine, artworkTitleLine, bilingual } from '../utils/artworkText';
 import { supabase } from '../utils/constants';
-import { colors, fontFamily } from '../utils/theme';
+import { colors, textStyles } from '../utils/theme';
 
 const IMAGE_HEIGHT = 260;
 
@@ -117,14 +117,14 @@ export function ArtworkDetailScreen() {
         return (
           <View>
             <Text style={styles.heading}>{s.ARTISTS}</Text>
-            <EmptyAlert items={artwork.artists} child={<CompactArtistList artists={artwork.artists} />} />
+            <EmptyAlert items={artwork.artists} child={<View style={styles.rows} testID="artwork-artist-rows"><CompactArtistList artists={artwork.artists} /></View>} />
           </View>
         );
       case 'exhibitor':
         return (
           <View style={styles.end}>
             <Text style={styles.heading}>{s.EXHIBITOR}</Text>
-            {artwork.exhibitor?.id ? <ExhibitorRow exhibitor={artwork.exhibitor} /> : <EmptyAlert message={s.NO_EXHIBITOR} items={[]} child={null} />}
+            {artwork.exhibitor?.id ? <View style={styles.rows} testID="artwork-exhibitor-row"><ExhibitorRow exhibitor={artwork.exhibitor} /></View> : <EmptyAlert message={s.NO_EXHIBITOR} items={[]} child={null} />}
           </View>
         );
     }
@@ -141,13 +141,14 @@ export function ArtworkDetailScreen() {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.white },
-  artists: { paddingHorizontal: 20, paddingVertical: 16, fontFamily, fontSize: 22, fontWeight: '600', color: colors.black, textAlign: 'center' },
+  artists: { paddingHorizontal: 20, paddingVertical: 16, ...textStyles.header1bold, color: colors.black, textAlign: 'center' },
   facts: { paddingHorizontal: 20, paddingTop: 16, gap: 4 },
-  title: { fontFamily, fontSize: 16, color: colors.black },
-  grey: { fontFamily, fontSize: 14, color: colors.secondaryText },
-  price: { fontFamily, fontSize: 14, color: colors.black, textAlign: 'right' },
-  description: { paddingHorizontal: 20, paddingTop: 16, fontFamily, fontSize: 14, lineHeight: 21, color: colors.black },
+  title: { ...textStyles.header3, color: colors.black },
+  grey: { ...textStyles.body3, color: colors.secondaryText },
+  price: { ...textStyles.body3, color: colors.black, textAlign: 'right' },
+  description: { paddingHorizontal: 20, paddingTop: 16, ...textStyles.body3, lineHeight: 21, color: colors.black },
   divider: { height: 1, marginHorizontal: 20, marginVertical: 20, backgroundColor: colors.hairline },
-  heading: { paddingHorizontal: 20, marginBottom: 12, fontFamily, fontSize: 16, fontWeight: '700', color: colors.black },
+  heading: { paddingHorizontal: 20, marginBottom: 12, ...textStyles.header3bold, color: colors.black },
+  rows: { paddingHorizontal: 20 },
   end: { paddingBottom: 20 },
 });

@@ -1,7 +1,7 @@
 // The message about one artwork to the gallery showing it, with the address the gallery
 // answers at. Sending writes one row in the visitor's own name; nothing else is kept.
 import { useEffect, useRef, useState } from 'react';
-import { ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { CircleInitialAvatar } from '../components/CircleInitialAvatar';
 import { CloseAppBar } from '../components/CloseAppBar';
 import { NetworkImageLoader } from '../components/NetworkImageLoader';
@@ -17,6 +17,7 @@ import { LogWidget } from '../utils/log';
 import { emailMaxLength, messageMaxLength } from '../utils/settings';
 import { colors, fontFamily } from '../utils/theme';
 import { useTapThrottle } from '../utils/throttle';
+import { TextField } from '../components/TextField';
 
 // A whole address: the local part's usual marks (no comma, no blank), then a domain of
 // letter-or-digit labels that may hold inner hyphens, ending in a name of letters. Nothing may
@@ -137,7 +138,7 @@ export function ContactArtworkExhibitorScreen() {
             <Text style={styles.required}> *</Text>
           </Text>
           <Text style={styles.note}>{s.EMAIL_CONTENT}</Text>
-          <TextInput
+          <TextField
             accessibilityLabel={s.YOUR_EMAIL}
             value={email}
             onChangeText={onEdit(setEmail)}
@@ -157,7 +158,7 @@ export function ContactArtworkExhibitorScreen() {
             {s.MESSAGE}
             <Text style={styles.required}> *</Text>
           </Text>
-          <TextInput
+          <TextField
             accessibilityLabel={s.MESSAGE}
             value={message}
             onChangeText={onEdit(setMessage)}

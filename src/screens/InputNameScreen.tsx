@@ -1,6 +1,6 @@
 // Sign-up, second step: the nickname, prefilled from the provider, then the user row.
 import { useEffect, useRef, useState } from 'react';
-import { StyleSheet, Text, TextInput, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { fetchFacebookUser } from '../apis/facebookGraph';
 import { LoadingIndicator } from '../components/LoadingIndicator';
@@ -13,6 +13,7 @@ import { useRouteArgs } from '../platform/navigation.react';
 import { defaultAlert } from '../utils/constants';
 import { nicknameMaxLength } from '../utils/settings';
 import { colors } from '../utils/theme';
+import { TextField } from '../components/TextField';
 
 /** The name the provider gave; raises when the Facebook profile cannot be read. */
 export async function _providerName(session: Session): Promise<string> {
@@ -112,7 +113,7 @@ export function InputNameScreen() {
         <>
           <View style={styles.fieldArea}>
             <Text style={[styles.label, fieldError !== null && styles.errorColor]}>{S.lookup('NICKNAME')}</Text>
-            <TextInput
+            <TextField
               accessibilityLabel={S.lookup('NICKNAME')}
               value={nickname}
               onChangeText={setNickname}

@@ -2,7 +2,7 @@
 // the text, 100 at a time, then once the places a web place search finds for it. A tapped row
 // closes the page with where the map should go; the texts of those taps are kept, newest first.
 import { useEffect, useRef, useState, type ReactElement } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { fetchGooglePlace } from '../apis/googlePlaces';
 import { DataNotificationText } from '../components/DataNotificationText';
@@ -27,6 +27,7 @@ import { closeSoftKeyboard } from '../utils/keyboard';
 import { isKorean } from '../utils/language';
 import { LogWidget } from '../utils/log';
 import { colors, fontFamily } from '../utils/theme';
+import { TextField, TextFieldFrame } from '../components/TextField';
 
 export const RECENT_BOX = 'recent_search_results';
 export const RECENT_KEY = 'map';
@@ -289,8 +290,8 @@ export function MapSearchScreen() {
         <Pressable accessibilityRole="button" accessibilityLabel={s.BACK} onPress={() => pop()} style={styles.back} hitSlop={8}>
           {svgIcon('res/icons/chevron-left-light.svg', { width: 10, height: 20 })}
         </Pressable>
-        <View style={styles.field}>
-          <TextInput
+        <TextFieldFrame style={styles.field}>
+          <TextField
             value={searchController}
             onChangeText={_onSearchChanged}
             onSubmitEditing={(e) => _submitSearchText(e.nativeEvent.text)}
@@ -318,7 +319,7 @@ export function MapSearchScreen() {
               {svgIcon('res/icons/cross_light.svg', { width: 16, height: 16 })}
             </Pressable>
           )}
-        </View>
+        </TextFieldFrame>
       </View>
       <View style={styles.hairline} />
       {/* A tap in the body closes the keyboard; so does a drag, which moves the focus away. */}
@@ -336,7 +337,7 @@ const styles = StyleSheet.create({
   back: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
   field: { flex: 1, height: 44, borderRadius: 22, backgroundColor: colors.lightFill, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16 },
   // The rounded field is the focus cue; the browser's square ring would cut across it.
-  input: { flex: 1, height: 44, fontFamily, fontSize: 15, color: colors.black, outlineStyle: 'none' } as object,
+  input: { flex: 1, height: 44, fontFamily, fontSize: 15, color: colors.black },
   clear: { width: 28, height: 28, alignItems: 'center', justifyContent: 'center' },
   hairline: { height: 1, backgroundColor: colors.hairline },
   listPadding: { paddingHorizontal: 20, paddingVertical: 8 },

@@ -221,6 +221,34 @@ export const variants: Record<TypographyVariant, TextStyle> = {
   paragraph3bold: { fontSize: 14, fontWeight: '600' },
 };
 
+/**
+ * Every text style the pages use, by name: the ten variants in the theme's family, and the few
+ * further sizes of the bars, captions and badges. Colour comes from the caller, so that one size
+ * changes in one place.
+ */
+export const textStyles = StyleSheet.create({
+  header1: { fontFamily, ...variants.header1 },
+  header1bold: { fontFamily, ...variants.header1bold },
+  /** The larger titles of the request pages and sheets. */
+  pageTitle: { fontFamily, fontSize: 20, fontWeight: '600' },
+  /** Centred titles of the app bars and pages. */
+  barTitle: { fontFamily, fontSize: 17, fontWeight: '600' },
+  header2: { fontFamily, ...variants.header2 },
+  header2bold: { fontFamily, fontSize: 18, fontWeight: '700' },
+  header3: { fontFamily, ...variants.header3 },
+  header3bold: { fontFamily, ...variants.header3bold },
+  body1: { fontFamily, ...variants.body1 },
+  body2: { fontFamily, ...variants.body2 },
+  body3: { fontFamily, ...variants.body3 },
+  body3bold: { fontFamily, fontSize: 14, fontWeight: '700' },
+  paragraph3: { fontFamily, ...variants.paragraph3 },
+  paragraph3bold: { fontFamily, ...variants.paragraph3bold },
+  /** Dates, hints and other secondary lines. */
+  caption: { fontFamily, fontSize: 12, fontWeight: '400' },
+  /** The small labels of badges. */
+  badge: { fontFamily, fontSize: 11, fontWeight: '400' },
+});
+
 export interface TypographyProps {
   text: string;
   variant: TypographyVariant;
@@ -235,6 +263,21 @@ export function Typography({ text, variant, maxLines }: TypographyProps) {
     text,
   );
 }
+
+// ---- text fields ---------------------------------------------------------------
+
+/**
+ * The keyboard-focus mark of a text field, drawn on the field's visible shape so that it follows
+ * its corners. Only the web build draws one; Android shows the caret.
+ */
+export const focusRing: { outlineStyle?: 'solid'; outlineWidth?: number; outlineColor?: string; outlineOffset?: number } =
+  Platform.OS === 'web' ? { outlineStyle: 'solid', outlineWidth: 2, outlineColor: colors.black, outlineOffset: 0 } : {};
+
+/**
+ * The browser's own focus outline off the bare input: a width of 0 is not enough, Chromium still
+ * draws its square "auto" ring, so the style has to be none.
+ */
+export const bareInput: TextStyle = Platform.OS === 'web' ? ({ outlineStyle: 'none' } as unknown as TextStyle) : {};
 
 // ---- colour from text ----------------------------------------------------------
 

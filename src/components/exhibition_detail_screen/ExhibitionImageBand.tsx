@@ -86,7 +86,8 @@ export function ExhibitionImageBand({ exhibition }: ExhibitionImageBandProps) {
 const styles = StyleSheet.create({
   band: { height: BAND_HEIGHT, backgroundColor: colors.lightFill },
   dots: { position: 'absolute', left: 0, right: 0, bottom: 12, flexDirection: 'row', justifyContent: 'center', gap: 8 },
-  dot: { width: 10, height: 10, borderRadius: 5 },
+  // A thin dark ring keeps both dots visible on a light poster as on a dark one.
+  dot: { width: 10, height: 10, borderRadius: 5, borderWidth: 1, borderColor: colors.secondaryText },
   dotShown: { backgroundColor: colors.white },
   dotOther: { backgroundColor: colors.grey },
 });

@@ -1,11 +1,12 @@
 // The nickname dialog of the profile page: one line of at most 20 characters, "EDIT" blue once
 // the trimmed text is not empty. It closes with the new nickname, or with nothing on cancel.
 import { useState } from 'react';
-import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useS } from '../../generated/S';
 import { defaultAlert } from '../../utils/constants';
 import { nicknameMaxLength } from '../../utils/settings';
 import { colors, fontFamily } from '../../utils/theme';
+import { TextField } from '../TextField';
 
 export interface NicknameDialogProps {
   current: string;
@@ -30,7 +31,7 @@ export function NicknameDialog({ current, close }: NicknameDialogProps) {
   return (
     <View style={styles.dialog} accessibilityRole="alert" accessibilityViewIsModal>
       <Text style={styles.title}>{s.EDIT_NAME}</Text>
-      <TextInput
+      <TextField
         value={text}
         onChangeText={setText}
         maxLength={nicknameMaxLength}

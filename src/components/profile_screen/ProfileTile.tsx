@@ -3,7 +3,7 @@
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { svgIcon, type SvgAssetPath } from '../../utils/icons';
-import { colors, fontFamily } from '../../utils/theme';
+import { colors, textStyles } from '../../utils/theme';
 
 export interface ProfileTileProps {
   /** What a screen reader says when the tile shows a picture instead of a label. */
@@ -38,6 +38,6 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', height: 60 },
   hairline: { borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: colors.hairline },
   middle: { flex: 1, flexDirection: 'row', alignItems: 'center', marginLeft: 14 },
-  label: { fontFamily, fontSize: 15, fontWeight: '400', color: colors.black },
-  count: { fontFamily, fontSize: 15, fontWeight: '600', color: colors.black, marginRight: 14 },
+  label: { ...textStyles.body2, color: colors.black },
+  count: { ...textStyles.body2, fontWeight: '600', color: colors.black, marginRight: 14 },
 });

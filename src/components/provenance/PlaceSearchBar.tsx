@@ -5,6 +5,7 @@ import { useS } from '../../generated/S';
 import { pop } from '../../platform/navigation';
 import { svgIcon } from '../../utils/icons';
 import { colors } from '../../utils/theme';
+import { TextFieldFrame } from '../TextField';
 
 export interface PlaceSearchBarProps {
   /** The field's content. */
@@ -27,7 +28,7 @@ export function PlaceSearchBar({ children, onFieldPress, fieldLabel }: PlaceSear
             {children}
           </Pressable>
         ) : (
-          <View style={styles.field}>{children}</View>
+          <TextFieldFrame style={styles.field}>{children}</TextFieldFrame>
         )}
       </View>
       <View style={styles.hairline} />

@@ -1,7 +1,7 @@
 // The details step of a provenance request, the same for an ownership and an exhibition: the
 // contact e-mail, the owner (or exhibitor), the purchase date, the place and a note.
 import { useEffect, useRef, useState, type ReactNode } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { fetchGooglePlaceByLatLng } from '../../apis/googlePlaces';
 import { currentLocaleName, useS } from '../../generated/S';
@@ -21,6 +21,7 @@ import { BackNextButtons } from './ProvenanceButtons';
 import { ProvenanceArtworkItem } from './ProvenanceArtworkItem';
 import { openPurchaseDateWidget } from './PurchaseDateWidget';
 import { ProvenanceTitle } from './ProvenanceTitle';
+import { TextField, TextFieldFrame } from '../TextField';
 
 /** What differs between the ownership and the exhibition page. */
 export interface HolderTexts {
@@ -57,8 +58,8 @@ interface EditableFieldProps {
 
 function EditableField({ value, onChange, onSelectionChange, hint, maxLength, label }: EditableFieldProps) {
   return (
-    <View style={styles.field}>
-      <TextInput
+    <TextFieldFrame style={styles.field}>
+      <TextField
         value={value}
         onChangeText={onChange}
         onSelectionChange={onSelectionChange}
@@ -73,7 +74,7 @@ function EditableField({ value, onChange, onSelectionChange, hint, maxLength, la
           {svgIcon('res/icons/remove.svg', { width: 20, height: 20 })}
         </Pressable>
       )}
-    </View>
+    </TextFieldFrame>
   );
 }
 
@@ -215,7 +216,7 @@ export function ProvenanceDetailsForm({ request, holder, testID }: ProvenanceDet
         <View style={styles.gap} />
 
         <Text style={styles.label}>{s.ADDITIONAL_TEXT}</Text>
-        <TextInput
+        <TextField
           value={additionalText}
           onChangeText={changeWith(setAdditionalText)}
           onSelectionChange={changed}

@@ -1,7 +1,7 @@
 // The title of every request page's bar.
 import { StyleSheet, Text } from 'react-native';
 import { useS } from '../../generated/S';
-import { colors, fontFamily } from '../../utils/theme';
+import { colors, textStyles } from '../../utils/theme';
 
 export function ProvenanceTitle() {
   const s = useS();
@@ -9,5 +9,5 @@ export function ProvenanceTitle() {
 }
 
 const styles = StyleSheet.create({
-  title: { fontFamily, fontSize: 20, fontWeight: '600', color: colors.black, textAlign: 'center' },
+  title: { ...textStyles.pageTitle, color: colors.black, textAlign: 'center' },
 });

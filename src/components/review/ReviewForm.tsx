@@ -2,7 +2,7 @@
 // 500-character text field, the covering layer while a send runs), the photo and text rules,
 // and the steps of a send that both take.
 import { useEffect, useRef, useState, type ReactNode } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { S, useS } from '../../generated/S';
 import { pop } from '../../platform/navigation';
 import { pickImages, type PickedFile, type PickImagesOptions } from '../../platform/picker';
@@ -13,6 +13,7 @@ import type { LocalFile, SupabaseStorage } from '../../utils/storage';
 import { colors, fontFamily } from '../../utils/theme';
 import { CloseAppBar } from '../CloseAppBar';
 import { LoadingIndicator } from '../LoadingIndicator';
+import { TextField } from '../TextField';
 
 /** At most this many photos in all; the first is the main photo. */
 export const PHOTO_LIMIT = 4;
@@ -172,7 +173,7 @@ export function ReviewForm({ photos, photoCount, onAddPhoto, text, onChangeText,
             <Text style={styles.required}> *</Text>
           </Text>
           <View style={styles.padded}>
-            <TextInput
+            <TextField
               accessibilityLabel={s.REVIEW}
               value={text}
               onChangeText={onChangeText}

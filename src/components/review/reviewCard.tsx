@@ -14,7 +14,7 @@ import { showActionSheet } from '../../utils/dialogs';
 import { svgIcon } from '../../utils/icons';
 import { dt } from '../../utils/language';
 import { LogWidget } from '../../utils/log';
-import { colors, fontFamily } from '../../utils/theme';
+import { colors, textStyles } from '../../utils/theme';
 import type { TapThrottle } from '../../utils/throttle';
 import { CircleInitialAvatar } from '../CircleInitialAvatar';
 import { CustomBadge } from '../CustomBadge';
@@ -184,20 +184,25 @@ export function ReviewAuthorRow({ author, onMenu, heart }: ReviewAuthorRowProps)
   );
 }
 
+/** A column of review cards: inside the page's side margins, 16 between cards. */
+export const reviewListStyles = StyleSheet.create({
+  list: { padding: 20, gap: 16 },
+});
+
 export const cardStyles = StyleSheet.create({
   card: { borderWidth: 1, borderColor: colors.hairline, borderRadius: 32, padding: 20, backgroundColor: colors.white },
   photo: { borderRadius: 12, overflow: 'hidden', height: 172, marginBottom: 16 },
-  title: { fontFamily, fontSize: 16, fontWeight: '700', color: colors.black },
-  dates: { fontFamily, fontSize: 12, color: colors.secondaryText, marginTop: 4 },
-  text: { fontFamily, fontSize: 14, lineHeight: 20, color: colors.black, marginTop: 12, marginBottom: 16 },
+  title: { ...textStyles.header3bold, color: colors.black },
+  dates: { ...textStyles.caption, color: colors.secondaryText, marginTop: 4 },
+  text: { ...textStyles.body3, lineHeight: 20, color: colors.black, marginTop: 12, marginBottom: 16 },
 });
 
 const styles = StyleSheet.create({
   authorRow: { flexDirection: 'row', alignItems: 'center' },
   authorTexts: { flex: 1, marginLeft: 10, justifyContent: 'center' },
-  nickname: { fontFamily, fontSize: 14, fontWeight: '700', color: colors.black },
+  nickname: { ...textStyles.body3bold, color: colors.black },
   elite: { marginTop: 4 },
-  eliteText: { fontFamily, fontSize: 11, color: colors.black },
+  eliteText: { ...textStyles.badge, color: colors.black },
   menu: { width: 32, height: 40, alignItems: 'center', justifyContent: 'center' },
   heartBox: { width: 40, height: 40, alignItems: 'center', justifyContent: 'center' },
 });

@@ -1,8 +1,9 @@
 // The search tab's text field: one line, the search key submits, a clear button while it holds text.
-import { Pressable, StyleSheet, TextInput, View } from 'react-native';
+import { Pressable, StyleSheet } from 'react-native';
 import { useS } from '../../generated/S';
 import { svgIcon } from '../../utils/icons';
-import { colors, fontFamily } from '../../utils/theme';
+import { colors, textStyles } from '../../utils/theme';
+import { TextField, TextFieldFrame } from '../TextField';
 
 export interface SearchFieldProps {
   text: string;
@@ -14,9 +15,9 @@ export interface SearchFieldProps {
 export function SearchField({ text, onChanged, onSubmitted, onCleared }: SearchFieldProps) {
   const s = useS();
   return (
-    <View style={styles.field}>
+    <TextFieldFrame style={styles.field}>
       {svgIcon('res/icons/search.svg', { width: 20, height: 20, color: colors.secondaryText })}
-      <TextInput
+      <TextField
         value={text}
         onChangeText={onChanged}
         onSubmitEditing={(e) => onSubmitted(e.nativeEvent.text)}
@@ -35,7 +36,7 @@ export function SearchField({ text, onChanged, onSubmitted, onCleared }: SearchF
           {svgIcon('res/icons/cross_light.svg', { width: 16, height: 16 })}
         </Pressable>
       ) : null}
-    </View>
+    </TextFieldFrame>
   );
 }
 
@@ -50,6 +51,6 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
   },
-  input: { flex: 1, height: 44, marginLeft: 8, fontFamily, fontSize: 15, color: colors.black, outlineStyle: 'none' } as object,
+  input: { flex: 1, height: 44, marginLeft: 8, ...textStyles.body2, color: colors.black },
   clear: { width: 28, height: 28, alignItems: 'center', justifyContent: 'center' },
 });

@@ -9,6 +9,7 @@ import { FilterChipRow } from '../../components/FilterChipRow';
 import { ExhibitionRows } from '../../components/liked/ExhibitionRows';
 import { enter, fitsGroup, LIKED_GROUPS, likedChipLabels, likedGroupOf, newestFirst, put, without, type Keyed, type LikedGroup } from '../../components/liked/likedGroups';
 import { ReviewItem } from '../../components/review/ReviewItem';
+import { reviewListStyles } from '../../components/review/reviewCard';
 import { UserController, type LikeEvent, type ReviewEvent } from '../../controllers/UserController';
 import { useS } from '../../generated/S';
 import { Like } from '../../models/Like';
@@ -136,6 +137,7 @@ function _buildReviewList(likes: Like[], emptyText: string) {
       data={likes}
       keyExtractor={(like, i) => like.review?.id ?? like.id ?? String(i)}
       renderItem={({ item }) => <ReviewItem review={item.review!} exhibition={item.review!.exhibition} />}
+      contentContainerStyle={reviewListStyles.list}
       bounces={false}
       overScrollMode="never"
     />

@@ -5,6 +5,7 @@ import { AppBarPageState } from '../../components/AppBarPageState';
 import { CloseAppBar } from '../../components/CloseAppBar';
 import { enter, keyedById, newestFirst, put, without, type Keyed } from '../../components/liked/likedGroups';
 import { MyReviewItem } from '../../components/review/MyReviewItem';
+import { reviewListStyles } from '../../components/review/reviewCard';
 import { UserController, type ReviewEvent } from '../../controllers/UserController';
 import { useS } from '../../generated/S';
 import type { Review } from '../../models/Review';
@@ -64,7 +65,7 @@ export function MyReviewsScreen() {
           data={reviews}
           keyExtractor={(review, i) => review.id ?? String(i)}
           renderItem={({ item }) => <MyReviewItem review={item} />}
-          contentContainerStyle={styles.paddedList}
+          contentContainerStyle={reviewListStyles.list}
           bounces={false}
           overScrollMode="never"
         />

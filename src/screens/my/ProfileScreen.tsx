@@ -171,7 +171,7 @@ export function ProfileScreen({ isSelected }: ProfileScreenProps) {
               </View>
             </View>
             <ProfileTile icon="res/icons/icon_ombrix.svg" accessibilityLabel="Ombrix NFC" onTap={() => void push('NfcScreen')}>
-              {svgIcon('res/icons/ombrix_beta.svg', { width: 72, height: 18 })}
+              {svgIcon('res/icons/ombrix_beta.svg', { width: 44, height: 18 })}
             </ProfileTile>
             <ProfileTile icon="res/icons/heart.svg" label={s.LIKED} count={counts.liked} onTap={() => void push('LikedScreen')} />
             <ProfileTile icon="res/icons/checked.svg" label={s.CHECKED_IN} count={counts.checkedIn} onTap={() => void push('CheckedInScreen')} />

@@ -6,7 +6,7 @@ import { ToggleBadge } from '../../components/ToggleBadge';
 import { useS } from '../../generated/S';
 import { imageAsset } from '../../utils/assets';
 import { svgIcon } from '../../utils/icons';
-import { colors, fontFamily } from '../../utils/theme';
+import { colors, textStyles } from '../../utils/theme';
 
 export function NfcScreen() {
   const s = useS();
@@ -44,8 +44,9 @@ const styles = StyleSheet.create({
   gap: { flexGrow: 1, minHeight: 16 },
   brand: { alignItems: 'center' },
   brandLine: { flexDirection: 'row', alignItems: 'flex-start', justifyContent: 'center', marginTop: 12 },
-  description: { fontFamily, fontSize: 14, color: colors.secondaryText, textAlign: 'center' },
-  heading: { fontFamily, fontSize: 18, fontWeight: '600', color: colors.black, textAlign: 'center' },
+  // Left-aligned beside the mark, so that a wrapped line starts under the first one.
+  description: { flexShrink: 1, ...textStyles.body3, color: colors.secondaryText, textAlign: 'left' },
+  heading: { ...textStyles.header2, fontWeight: '600', color: colors.black, textAlign: 'center' },
   picture: { width: 300, height: 240 },
   scan: { alignItems: 'center' },
 });

@@ -1,7 +1,7 @@
 // The place search of the location picker: the web place search 700 ms after typing pauses,
 // and the tapped place handed back.
 import { useEffect, useRef, useState } from 'react';
-import { FlatList, Pressable, StyleSheet, TextInput, View } from 'react-native';
+import { FlatList, Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { fetchGooglePlace } from '../../apis/googlePlaces';
 import { LoadingIndicator } from '../../components/LoadingIndicator';
@@ -17,6 +17,7 @@ import { svgIcon } from '../../utils/icons';
 import { closeSoftKeyboard } from '../../utils/keyboard';
 import { LogWidget } from '../../utils/log';
 import { colors, fontFamily } from '../../utils/theme';
+import { TextField } from '../../components/TextField';
 
 export const SEARCH_DEBOUNCE_MS = 700;
 
@@ -97,7 +98,7 @@ export function SearchGoogleScreen() {
   return (
     <View style={[styles.page, { paddingTop: insets.top }]} testID="search-google">
       <PlaceSearchBar>
-        <TextInput
+        <TextField
           value={text}
           onChangeText={_onSearchChanged}
           onSubmitEditing={(e) => _submitSearchText(e.nativeEvent.text)}

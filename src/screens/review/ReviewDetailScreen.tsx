@@ -154,6 +154,7 @@ export function ReviewDetailScreen() {
             <ImageCarousel
               images={images}
               height={IMAGE_HEIGHT}
+              fit="cover"
               onOpen={(index) => void push('MultiImageViewerScreen', { imageUrls: images, initialIndex: index })}
               testID="review"
             />

@@ -1,7 +1,7 @@
 // Reporting another user's review with a reason. The page closes with true once the report is
 // stored; its openers then say so.
 import { useEffect, useRef, useState } from 'react';
-import { ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { CloseAppBar } from '../../components/CloseAppBar';
 import { RoundButton } from '../../components/RoundButton';
 import { S, useS } from '../../generated/S';
@@ -13,6 +13,7 @@ import { LogWidget } from '../../utils/log';
 import { reportMaxLength } from '../../utils/settings';
 import { colors, fontFamily } from '../../utils/theme';
 import { useTapThrottle } from '../../utils/throttle';
+import { TextField } from '../../components/TextField';
 
 /** The reason field's error text: "REPORT_HINT" from a refused send until the next change. */
 export function validateReviewText(isValid: boolean): string | undefined {
@@ -79,7 +80,7 @@ export function ReviewReportScreen() {
           {s.REPORT_TITLE}
           <Text style={styles.required}>*</Text>
         </Text>
-        <TextInput
+        <TextField
           accessibilityLabel={s.REPORT_TITLE}
           value={text}
           onChangeText={onChangeText}

@@ -14,6 +14,7 @@ import { showBlockSuccess } from '../../components/follow/openUser';
 import { ExhibitionRows } from '../../components/liked/ExhibitionRows';
 import { LIKED_GROUPS, likedChipLabels, likedGroupOf, newestFirst } from '../../components/liked/likedGroups';
 import { ReviewItem } from '../../components/review/ReviewItem';
+import { reviewListStyles } from '../../components/review/reviewCard';
 import { UserItem } from '../../components/user_screen/UserItem';
 import { UserTabBar } from '../../components/user_screen/UserTabBar';
 import { FirebaseAnalyticsController } from '../../controllers/FirebaseAnalyticsController';
@@ -31,8 +32,8 @@ import { useReactive } from '../../platform/observable';
 import { defaultAlert, supabase } from '../../utils/constants';
 import { showActionSheet, showAlertDialog } from '../../utils/dialogs';
 import { svgIcon } from '../../utils/icons';
-import { colors, fontFamily, Themes } from '../../utils/theme';
 import { SerialWrites } from '../../utils/serialWrites';
+import { colors, textStyles, Themes } from '../../utils/theme';
 import { useTapThrottle } from '../../utils/throttle';
 import { _fetchUser, _getFollowerUser } from './userPageQueries';
 
@@ -243,7 +244,13 @@ function emptyText(text: string) {
 
 function _buildReviews(reviews: Review[], empty: string) {
   if (reviews.length === 0) return emptyText(empty);
-  return reviews.map((review, i) => <ReviewItem key={review.id ?? i} review={review} exhibition={review.exhibition} />);
+  return (
+    <View style={reviewListStyles.list}>
+      {reviews.map((review, i) => (
+        <ReviewItem key={review.id ?? i} review={review} exhibition={review.exhibition} />
+      ))}
+    </View>
+  );
 }
 
 function _buildLiked(lists: ReturnType<typeof userLikedLists>, filterIndex: number, s: Messages) {
@@ -256,7 +263,13 @@ function _buildLiked(lists: ReturnType<typeof userLikedLists>, filterIndex: numb
     return <ArtworkVerticalList artworks={lists.artworks.map((l) => l.artwork!)} scrollEnabled={false} />;
   }
   if (lists.reviews.length === 0) return emptyText(s.NO_DATA);
-  return lists.reviews.map((like, i) => <ReviewItem key={like.review!.id ?? i} review={like.review!} exhibition={like.review!.exhibition} />);
+  return (
+    <View style={reviewListStyles.list}>
+      {lists.reviews.map((like, i) => (
+        <ReviewItem key={like.review!.id ?? i} review={like.review!} exhibition={like.review!.exhibition} />
+      ))}
+    </View>
+  );
 }
 
 const styles = StyleSheet.create({
@@ -264,7 +277,7 @@ const styles = StyleSheet.create({
   toolbar: { flexDirection: 'row', alignItems: 'center', backgroundColor: colors.white, zIndex: 1 },
   leading: { width: 56, height: TOOLBAR, alignItems: 'center', justifyContent: 'center' },
   trailing: { width: 44, height: TOOLBAR, alignItems: 'center', justifyContent: 'center' },
-  title: { flex: 1, textAlign: 'center', fontFamily, fontSize: 17, fontWeight: '600', color: colors.black },
+  title: { flex: 1, textAlign: 'center', ...textStyles.barTitle, color: colors.black },
   userArea: { height: USER_AREA, paddingTop: 4 },
   bottom: { backgroundColor: colors.white },
   content: { minHeight: 200 },

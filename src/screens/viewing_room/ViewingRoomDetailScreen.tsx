@@ -56,11 +56,19 @@ export function ViewingRoomDetailScreen() {
   const renderSection = (section: Section) => {
     switch (section) {
       case 'exhibitor':
-        return exhibitor ? <ExhibitorRow exhibitor={exhibitor} /> : null;
+        return exhibitor ? (
+          <View style={styles.margins} testID="room-exhibitor-row">
+            <ExhibitorRow exhibitor={exhibitor} />
+          </View>
+        ) : null;
       case 'docent':
         return <DocentSlot content={room} itemId={room.id ?? ''} itemName={englishFirst(exhibitor?.engName, exhibitor?.korName)} isPlay={isPlay === true} />;
       case 'introduction':
-        return <OverflowText text={bilingual(room.engDescription, room.korDescription)} title={s.INTRODUCTION} maxLength={400} maxLines={10} alignment="center" />;
+        return (
+          <View style={styles.margins} testID="room-introduction">
+            <OverflowText text={bilingual(room.engDescription, room.korDescription)} title={s.INTRODUCTION} maxLength={400} maxLines={10} alignment="center" />
+          </View>
+        );
       case 'divider':
         return <View style={styles.divider} />;
       case 'artworks':
@@ -78,5 +86,6 @@ export function ViewingRoomDetailScreen() {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.white },
+  margins: { paddingHorizontal: 20 },
   divider: { height: 1, marginHorizontal: 20, marginVertical: 10, backgroundColor: colors.hairline },
 });

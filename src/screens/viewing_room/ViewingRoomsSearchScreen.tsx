@@ -2,7 +2,7 @@
 // matched against artwork titles, artists, galleries and booth codes as the visitor types.
 // Texts that found something are kept as recent searches, shared by every room search.
 import { useEffect, useRef, useState } from 'react';
-import { FlatList, Keyboard, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { FlatList, Keyboard, Pressable, StyleSheet, Text, View } from 'react-native';
 import { CircleInitialAvatar } from '../../components/CircleInitialAvatar';
 import { DataNotificationText } from '../../components/DataNotificationText';
 import { NetworkImageLoader } from '../../components/NetworkImageLoader';
@@ -27,6 +27,7 @@ import { svgIcon } from '../../utils/icons';
 import { closeSoftKeyboard } from '../../utils/keyboard';
 import { LogWidget } from '../../utils/log';
 import { colors, fontFamily } from '../../utils/theme';
+import { TextField, TextFieldFrame } from '../../components/TextField';
 
 export const RECENT_BOX = 'recent_viewing_room_search_results';
 export const RECENT_KEY = 'viewingRoomSearch';
@@ -300,8 +301,8 @@ export function ViewingRoomsSearchScreen() {
         <Pressable accessibilityRole="button" accessibilityLabel={s.BACK} onPress={() => pop()} style={styles.back} hitSlop={8}>
           {svgIcon('res/icons/chevron-left-light.svg', { width: 10, height: 20 })}
         </Pressable>
-        <View style={styles.field}>
-          <TextInput
+        <TextFieldFrame style={styles.field}>
+          <TextField
             accessibilityLabel={s.VIEWING_ROOM_SEARCH_HINT}
             value={text}
             onChangeText={_onSearchChanged}
@@ -318,7 +319,7 @@ export function ViewingRoomsSearchScreen() {
               {svgIcon('res/icons/cross_light.svg', { width: 14, height: 14 })}
             </Pressable>
           )}
-        </View>
+        </TextFieldFrame>
       </View>
       {!hasResults && <View style={styles.hairline} />}
       <Pressable style={styles.flex} onPress={() => Keyboard.dismiss()} accessible={false}>
@@ -354,7 +355,7 @@ const styles = StyleSheet.create({
   back: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
   field: { flex: 1, height: 48, borderRadius: 24, backgroundColor: colors.lightFill, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 18 },
   // The rounded field is the focus cue; the browser's square ring would cut across it.
-  input: { flex: 1, height: 48, fontFamily, fontSize: 15, color: colors.black, outlineWidth: 0 },
+  input: { flex: 1, height: 48, fontFamily, fontSize: 15, color: colors.black },
   clear: { marginLeft: 8 },
   hairline: { height: 1, backgroundColor: colors.hairline },
   tabBar: { flexDirection: 'row', borderBottomWidth: 1, borderBottomColor: colors.hairline },
