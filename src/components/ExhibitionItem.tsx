@@ -1,6 +1,6 @@
 // The row of one exhibition in every exhibition list: picture, status badges, title,
 // exhibitor, dates and the like heart. The owner decides what a tap on the row does.
-import { useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { englishFirst, FirebaseAnalyticsController } from '../controllers/FirebaseAnalyticsController';
 import { useS } from '../generated/S';
@@ -15,6 +15,7 @@ import { useTapThrottle, type TapThrottle } from '../utils/throttle';
 import { CustomBadge } from './CustomBadge';
 import { LikeButton } from './LikeButton';
 import { NetworkImageLoader } from './NetworkImageLoader';
+import { useMounted } from '../middlewares/useMounted';
 
 export interface ExhibitionItemProps {
   exhibition: Exhibition;
@@ -41,13 +42,7 @@ export function ExhibitionItem({ exhibition, onTap }: ExhibitionItemProps) {
   const auth = useAuthState();
   const throttle = useTapThrottle();
   const [, setBuild] = useState(0);
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const mounted = useMounted();
 
   const event = isEventType(exhibition.type);
   const { startDate, endDate, location } = exhibition;
@@ -84,7 +79,7 @@ export function ExhibitionItem({ exhibition, onTap }: ExhibitionItemProps) {
             throttle={throttle}
             exhibition={exhibition}
             rebuild={() => {
-              if (mounted.current) setBuild((n) => n + 1);
+              if (mounted()) setBuild((n) => n + 1);
             }}
           />
         </View>

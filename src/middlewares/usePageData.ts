@@ -3,6 +3,7 @@
 // lists that afterwards change only by the account events.
 import { useCallback, useEffect, useRef, useState, type DependencyList } from 'react';
 import { LogWidget } from '../utils/log';
+import { useMounted } from './useMounted';
 
 export type PageStatus = 'loading' | 'empty' | 'failed' | 'loaded';
 
@@ -49,16 +50,14 @@ export function usePageData<T>(
     error: undefined,
     reloading: false,
   });
-  const generation = useRef(0);
-  const mounted = useRef(true);
+  const mounted = useMounted();
   const loadRef = useRef(load);
   loadRef.current = load;
   const optionsRef = useRef(options);
   optionsRef.current = options;
 
   const run = useCallback(async () => {
-    const mine = ++generation.current;
-    const isCurrent = () => mounted.current && generation.current === mine;
+    const isCurrent = mounted.next();
     setState((s) => (s.data === undefined ? { ...s, status: 'loading', error: undefined } : { ...s, reloading: true }));
     try {
       const data = await loadRef.current(isCurrent);
@@ -70,14 +69,10 @@ export function usePageData<T>(
       LogWidget.debug(`${optionsRef.current.label ?? 'load'} Error : ${describe(error)}`);
       setState((s) => ({ status: 'failed', data: s.data, error, reloading: false }));
     }
-  }, []);
+  }, [mounted]);
 
   useEffect(() => {
-    mounted.current = true;
     void run();
-    return () => {
-      mounted.current = false;
-    };
     // The caller's dependencies decide when the page loads again.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, deps);

@@ -1,5 +1,5 @@
 // The artwork page's bottom bar: the like heart with the like count, and the contact button.
-import { useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useS } from '../../generated/S';
@@ -11,6 +11,7 @@ import { LogWidget } from '../../utils/log';
 import { colors, fontFamily } from '../../utils/theme';
 import { useTapThrottle } from '../../utils/throttle';
 import { LikeButton } from '../LikeButton';
+import { useMounted } from '../../middlewares/useMounted';
 
 // A new key at every build: the heart starts again from the account state.
 let heartBuilds = 0;
@@ -23,13 +24,7 @@ export function ArtworkBottomMenu({ artwork }: { artwork: Artwork }) {
   useReactive(controller.user);
   const [_likeCounts, setLikeCounts] = useState(() => artwork.likes.length);
   const throttle = useTapThrottle();
-  const shown = useRef(true);
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
+  const shown = useMounted();
 
   const liked = controller.isLikeByArtwork(artwork);
 
@@ -41,7 +36,7 @@ export function ArtworkBottomMenu({ artwork }: { artwork: Artwork }) {
         .validateSignIn(async () => {
           await controller.updateLikeArtwork(!liked, artwork);
           const nowLiked = controller.isLikeByArtwork(artwork);
-          if (shown.current && nowLiked !== liked) setLikeCounts((count) => Math.max(0, count + (nowLiked ? 1 : -1)));
+          if (shown() && nowLiked !== liked) setLikeCounts((count) => Math.max(0, count + (nowLiked ? 1 : -1)));
         })
         .catch((error: unknown) => LogWidget.debug(`like artwork error : ${String(error)}`)),
     );

@@ -20,6 +20,7 @@ import { BackNextButtons } from './ProvenanceButtons';
 import { ProvenanceArtworkItem } from './ProvenanceArtworkItem';
 import { openPurchaseDateWidget } from './PurchaseDateWidget';
 import { ProvenanceTitle } from './ProvenanceTitle';
+import { useMounted } from '../../middlewares/useMounted';
 
 /** What differs between the ownership and the exhibition page. */
 export interface HolderTexts {
@@ -118,7 +119,7 @@ export function ProvenanceDetailsForm({ request, holder, testID }: ProvenanceDet
   const [location, setLocation] = useState('');
   const [additionalText, setAdditionalText] = useState('');
   const [inputError, setInputError] = useState(false);
-  const mounted = useRef(true);
+  const mounted = useMounted();
   // A place picked on the location page wins over the device's place, whenever that arrives.
   const placePicked = useRef(false);
 
@@ -136,14 +137,13 @@ export function ProvenanceDetailsForm({ request, holder, testID }: ProvenanceDet
   };
 
   useEffect(() => {
-    mounted.current = true;
     request.update({ date: today });
     const getPlace = async () => {
       try {
         const position = await setMyLocation();
-        if (!mounted.current) return;
+        if (!mounted()) return;
         const place = await fetchGooglePlaceByLatLng(position, languageCode());
-        if (!mounted.current || placePicked.current) return;
+        if (!mounted() || placePicked.current) return;
         showPlace(place);
       } catch (error) {
         // The field keeps what it had; the user picks the place on the location page.
@@ -151,16 +151,13 @@ export function ProvenanceDetailsForm({ request, holder, testID }: ProvenanceDet
       }
     };
     void getPlace();
-    return () => {
-      mounted.current = false;
-    };
     // A details page starts afresh once, when it opens.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
   const pickDate = async () => {
     const date = await openPurchaseDateWidget(request.date);
-    if (!date || !mounted.current) return;
+    if (!date || !mounted()) return;
     request.update({ date });
     setPurchaseDate(dateText(date));
     changed();
@@ -168,7 +165,7 @@ export function ProvenanceDetailsForm({ request, holder, testID }: ProvenanceDet
 
   const pickPlace = async () => {
     const place = await push('ProvenanceLocationScreen', { place: request.place });
-    if (!place || !mounted.current) return;
+    if (!place || !mounted()) return;
     placePicked.current = true;
     showPlace(place);
   };

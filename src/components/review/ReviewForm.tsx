@@ -1,7 +1,7 @@
 // What the write and edit pages share: their look (the photo strip with its add tile, the
 // 500-character text field, the covering layer while a send runs), the photo and text rules,
 // and the steps of a send that both take.
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useRef, useState, type ReactNode } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 import { S, useS } from '../../generated/S';
 import { pop } from '../../platform/navigation';
@@ -13,6 +13,7 @@ import type { LocalFile, SupabaseStorage } from '../../utils/storage';
 import { colors, fontFamily } from '../../utils/theme';
 import { CloseAppBar } from '../CloseAppBar';
 import { LoadingIndicator } from '../LoadingIndicator';
+import { useMounted } from '../../middlewares/useMounted';
 
 /** At most this many photos in all; the first is the main photo. */
 export const PHOTO_LIMIT = 4;
@@ -80,14 +81,8 @@ export function useSendOnce<T>(auth: SendAuth) {
   const [isSending, setSending] = useState(false);
   // The layer shows only after a render; this closes the gap before it.
   const sending = useRef(false);
-  const shown = useRef(true);
+  const shown = useMounted();
 
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
 
   const send = async (write: () => Promise<T | null>): Promise<void> => {
     if (sending.current) return;
@@ -104,11 +99,11 @@ export function useSendOnce<T>(auth: SendAuth) {
       reportSendFailure(error);
     }
     if (stored !== null) {
-      if (shown.current) pop(stored);
+      if (shown()) pop(stored);
       return;
     }
     sending.current = false;
-    if (shown.current) setSending(false);
+    if (shown()) setSending(false);
   };
 
   return { isSending, shown, send };

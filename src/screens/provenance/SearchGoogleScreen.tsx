@@ -17,6 +17,7 @@ import { svgIcon } from '../../utils/icons';
 import { closeSoftKeyboard } from '../../utils/keyboard';
 import { LogWidget } from '../../utils/log';
 import { colors, fontFamily } from '../../utils/theme';
+import { useMounted } from '../../middlewares/useMounted';
 
 export const SEARCH_DEBOUNCE_MS = 700;
 
@@ -28,9 +29,8 @@ export function SearchGoogleScreen() {
   const [isLoading, setIsLoading] = useState(false);
   const debounceTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
   const lastSearchText = useRef('');
-  const mounted = useRef(true);
-  // Only the newest search fills the list and ends the loading state.
-  const searches = useRef(0);
+  const mounted = useMounted();
+  // Only the newest search (`mounted.next()`) fills the list and ends the loading state.
 
   const _cancelDebounceSearching = () => {
     if (debounceTimer.current !== null) clearTimeout(debounceTimer.current);
@@ -38,36 +38,34 @@ export function SearchGoogleScreen() {
   };
 
   useEffect(() => {
-    mounted.current = true;
     return () => {
-      mounted.current = false;
       _cancelDebounceSearching();
     };
   }, []);
 
   const _setLoading = (value: boolean) => {
-    if (mounted.current) setIsLoading(value);
+    if (mounted()) setIsLoading(value);
   };
 
-  async function _searchGoogle(query: string, search: number): Promise<void> {
+  async function _searchGoogle(query: string, current: () => boolean): Promise<void> {
     const places = await fetchGooglePlace(query, languageCode());
-    if (!mounted.current || search !== searches.current) return;
+    if (!current()) return;
     setResults((current) => [...current, ...places.map((place) => new PlaceAndExhibitionItem(MarkerType.place, undefined, place))]);
   }
 
   async function _search(query: string): Promise<void> {
     lastSearchText.current = query;
     if (query.trim() === '') return;
-    const search = ++searches.current;
+    const current = mounted.next();
     _setLoading(true);
     setResults([]);
     try {
-      await _searchGoogle(query, search);
+      await _searchGoogle(query, current);
     } catch (error) {
       // The list stays empty; the search ends.
       LogWidget.debug(`place search error : ${String(error)}`);
     } finally {
-      if (search === searches.current) _setLoading(false);
+      if (current()) _setLoading(false);
     }
   }
 
