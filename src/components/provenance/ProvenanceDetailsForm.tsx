@@ -207,7 +207,8 @@ export function ProvenanceDetailsForm({ request, holder, testID }: ProvenanceDet
           leading={<View style={styles.leading}>{svgIcon('res/icons/location_light.svg', { width: 20, height: 20 })}</View>}
           trailing={svgIcon('res/icons/search.svg', { width: 20, height: 20 })}
         />
-        <View style={styles.gap} />
+        {/* An empty place (its geocoding failed) is named, or "NEXT" would seem to do nothing. */}
+        <ErrorLine text={s.PROVENANCE_LOCATION_PLACEHOLDER} shown={inputError && location.length === 0} />
 
         <Text style={styles.label}>{s.ADDITIONAL_TEXT}</Text>
         <TextInput
