@@ -9,7 +9,7 @@ import type { Exhibition } from '../models/Exhibition';
 import { LocalizationModel } from '../models/LocalizationModel';
 import { useReactive } from '../platform/observable';
 import { convertDateTimeToText, convertDateTimeToTextByEvent, getDateRageFormat, getDateRageFormatByEvent, now } from '../utils/date';
-import { dt, isEventType } from '../utils/language';
+import { bilingual, dt, isEventType } from '../utils/language';
 import { colors, fontFamily } from '../utils/theme';
 import { useTapThrottle, type TapThrottle } from '../utils/throttle';
 import { CustomBadge } from './CustomBadge';
@@ -22,7 +22,6 @@ export interface ExhibitionItemProps {
   onTap: () => void;
 }
 
-const bilingual = (eng: string | undefined, kor: string | undefined): string => dt(new LocalizationModel(eng, kor));
 
 /** The badge texts, in order; an empty list entry is never produced. */
 export function exhibitionBadges(exhibition: Exhibition, eventText: string): string[] {

@@ -6,7 +6,7 @@ import { Exhibition } from '../models/Exhibition';
 import { Review } from '../models/Review';
 import type { SupabaseClient } from '../platform/backend';
 import { changeDatetimeToDate } from '../utils/date';
-import { LogWidget } from '../utils/log';
+import { errorText, LogWidget } from '../utils/log';
 import { quoteFilterValue } from '../utils/searchText';
 
 export const EXHIBITION_SELECT =
@@ -29,15 +29,9 @@ export class ExhibitionReadError extends Error {
     /** No such exhibition (an unknown, malformed or deleted id), as opposed to a failure. */
     readonly notFound = false,
   ) {
-    super(`${label} Error : ${describe(cause)}`);
+    super(`${label} Error : ${errorText(cause)}`);
     this.name = 'ExhibitionReadError';
   }
-}
-
-function describe(error: unknown): string {
-  if (error instanceof Error) return error.message;
-  if (error && typeof error === 'object' && 'message' in error) return String((error as { message: unknown }).message);
-  return String(error);
 }
 
 // No row (PGRST116) or an id that is no id (22P02): the exhibition is not there.
@@ -131,7 +125,7 @@ async function optional<T>(read: () => Promise<T>, fallback: T): Promise<T> {
   try {
     return await read();
   } catch (error) {
-    LogWidget.error(describe(error));
+    LogWidget.error(errorText(error));
     return fallback;
   }
 }

@@ -5,6 +5,7 @@ import { Review } from '../models/Review';
 import type { SupabaseClient } from '../platform/backend';
 import type { Area } from '../utils/cityLangConverter';
 import { quoteFilterValue } from '../utils/searchText';
+import { errorText } from '../utils/log';
 
 export const REVIEW_PAGE_SIZE = 30;
 
@@ -83,15 +84,9 @@ export class ReviewReadError extends Error {
     cause: unknown,
     readonly notFound: boolean,
   ) {
-    super(`_fetchReview Error : ${describe(cause)}`);
+    super(`_fetchReview Error : ${errorText(cause)}`);
     this.name = 'ReviewReadError';
   }
-}
-
-function describe(error: unknown): string {
-  if (error instanceof Error) return error.message;
-  if (error && typeof error === 'object' && 'message' in error) return String((error as { message: unknown }).message);
-  return String(error);
 }
 
 // No row (PGRST116) or an id that is no id (22P02).

@@ -7,6 +7,8 @@ export interface Mounted {
   (): boolean;
   /** Begins a new load; its check turns false once a newer one began or the component went. */
   next(): () => boolean;
+  /** The check of the newest load, without beginning one (its further steps share its fate). */
+  latest(): () => boolean;
   /** Drops every load begun so far. */
   drop(): void;
 }
@@ -19,6 +21,10 @@ export function useMounted(): Mounted {
     const api: Mounted = Object.assign(isMounted, {
       next: () => {
         const mine = ++turn;
+        return () => mounted && turn === mine;
+      },
+      latest: () => {
+        const mine = turn;
         return () => mounted && turn === mine;
       },
       drop: () => {

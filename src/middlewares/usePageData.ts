@@ -2,7 +2,7 @@
 // dropped when a newer load overtook it or the page has gone, and an update function for the
 // lists that afterwards change only by the account events.
 import { useCallback, useEffect, useRef, useState, type DependencyList } from 'react';
-import { LogWidget } from '../utils/log';
+import { errorText, LogWidget } from '../utils/log';
 import { useMounted } from './useMounted';
 
 export type PageStatus = 'loading' | 'empty' | 'failed' | 'loaded';
@@ -28,12 +28,6 @@ export interface PageDataOptions<T> {
 }
 
 const defaultEmpty = (data: unknown): boolean => data == null || (Array.isArray(data) && data.length === 0);
-
-function describe(error: unknown): string {
-  if (error instanceof Error) return error.message;
-  if (error && typeof error === 'object' && 'message' in error) return String((error as { message: unknown }).message);
-  return String(error);
-}
 
 /**
  * Runs `load` when the page is made and whenever `deps` change. `load` gets `isCurrent`, which
@@ -66,7 +60,7 @@ export function usePageData<T>(
       setState({ status: empty ? 'empty' : 'loaded', data, error: undefined, reloading: false });
     } catch (error) {
       if (!isCurrent()) return;
-      LogWidget.debug(`${optionsRef.current.label ?? 'load'} Error : ${describe(error)}`);
+      LogWidget.debug(`${optionsRef.current.label ?? 'load'} Error : ${errorText(error)}`);
       setState((s) => ({ status: 'failed', data: s.data, error, reloading: false }));
     }
   }, [mounted]);

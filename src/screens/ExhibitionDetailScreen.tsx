@@ -39,7 +39,7 @@ import { useRouteArgs } from '../platform/navigation.react';
 import { supabase } from '../utils/constants';
 import { convertDateTimeToText, convertDateTimeToTextByEvent, getDateRageFormat, getDateRageFormatByEvent } from '../utils/date';
 import { svgIcon, type SvgAssetPath } from '../utils/icons';
-import { dt, isEventType, isKorean } from '../utils/language';
+import { bilingual, dt, isEventType, isKorean } from '../utils/language';
 import { LogWidget } from '../utils/log';
 import { openMap } from '../utils/openMap';
 import { colors, fontFamily, HexColor, Typography, TypographyVariant } from '../utils/theme';
@@ -48,7 +48,6 @@ import { useMounted } from '../middlewares/useMounted';
 
 // ---- the page ------------------------------------------------------------------------
 
-const bilingual = (eng: string | undefined, kor: string | undefined): string => dt(new LocalizationModel(eng, kor));
 /** The interface language's field is there (an empty text counts). */
 const hasOwnLanguage = (eng: string | undefined, kor: string | undefined): boolean => (isKorean() ? kor !== undefined : eng !== undefined);
 

@@ -34,7 +34,7 @@ import { push } from '../platform/navigation';
 import { supabase } from '../utils/constants';
 import { showAlertDialog } from '../utils/dialogs';
 import { closeSoftKeyboard } from '../utils/keyboard';
-import { dt } from '../utils/language';
+import { bilingual } from '../utils/language';
 import { LogWidget } from '../utils/log';
 import { colors, fontFamily } from '../utils/theme';
 
@@ -64,7 +64,6 @@ function readRecent(box: Box): string[] {
   return Array.isArray(value) ? value.filter((entry): entry is string => typeof entry === 'string' && entry.trim() !== '').slice(0, RECENT_LIMIT) : [];
 }
 
-const bilingual = (eng: string | undefined, kor: string | undefined) => dt(new LocalizationModel(eng, kor));
 
 export function SearchScreen() {
   const s = useS();

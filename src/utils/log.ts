@@ -15,6 +15,13 @@ export function logPrefixModeName(mode: LogPrefixMode): string {
 
 export { logExcludeFilter } from './settings';
 
+/** The text form of a failure for the log: an error's message, or what was thrown. */
+export function errorText(error: unknown): string {
+  if (error instanceof Error) return error.message;
+  if (error && typeof error === 'object' && 'message' in error) return String((error as { message: unknown }).message);
+  return String(error);
+}
+
 /** What a registered log view offers the facility. */
 export interface LogView {
   addLogLine(line: _LogLine): void;

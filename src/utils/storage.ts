@@ -4,6 +4,7 @@ import { devicePlatform } from '../platform/device';
 import type { ProvenanceType } from '../models/enums';
 import { appConfig } from './config';
 import { supabase } from './constants';
+import { errorText } from './log';
 
 /** A local file to upload. */
 export interface LocalFile {
@@ -76,10 +77,6 @@ async function readBytes(file: LocalFile): Promise<ArrayBuffer | Uint8Array> {
   return response.arrayBuffer();
 }
 
-function causeText(cause: unknown): string {
-  return cause instanceof Error ? cause.message : String(cause);
-}
-
 interface Stored {
   bucket: string;
   objectPath: string;
@@ -149,7 +146,7 @@ export class SupabaseStorage {
     try {
       return await step();
     } catch (cause) {
-      throw new Error(`upload error : ${causeText(cause)}`, { cause });
+      throw new Error(`upload error : ${errorText(cause)}`, { cause });
     }
   }
 

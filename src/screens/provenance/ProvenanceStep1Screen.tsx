@@ -25,7 +25,7 @@ export function ProvenanceStep1Screen() {
     return r;
   });
   // The chosen purpose is shown from this state; the request record carries it on.
-  const [type, setType] = useState(ProvenanceType.ownership);
+  const [type, setType] = useState<ProvenanceType>(ProvenanceType.ownership);
 
   const choose = (chosen: ProvenanceType) => {
     request.update({ type: chosen });

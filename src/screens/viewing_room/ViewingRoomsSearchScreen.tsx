@@ -21,12 +21,13 @@ import type { ViewingRoom } from '../../models/ViewingRoom';
 import { openBox, type Box } from '../../platform/boxes';
 import { pop } from '../../platform/navigation';
 import { useRouteArgs } from '../../platform/navigation.react';
-import { bilingual } from '../../utils/artworkText';
+
 import { supabase } from '../../utils/constants';
 import { svgIcon } from '../../utils/icons';
 import { closeSoftKeyboard } from '../../utils/keyboard';
 import { LogWidget } from '../../utils/log';
 import { colors, fontFamily } from '../../utils/theme';
+import { bilingual } from '../../utils/language';
 
 export const RECENT_BOX = 'recent_viewing_room_search_results';
 export const RECENT_KEY = 'viewingRoomSearch';
