@@ -115,7 +115,7 @@ it('a failed first load says so with a retry, which reads the first page again a
   await start();
   expect(screen.getByText("There's an error. Please contact the manager.")).toBeTruthy();
   // The chips stay, and Retry asks for the same first page.
-  expect(screen.getByRole('button', { name: 'All' })).toBeTruthy();
+  expect(screen.getByRole('button', { name: 'Following' })).toBeTruthy();
   fireEvent.press(screen.getByRole('button', { name: 'Retry' }));
   await flushPromises();
   expect(load).toHaveBeenCalledTimes(2);
