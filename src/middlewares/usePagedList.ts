@@ -119,7 +119,9 @@ export function usePagedList<T, C = number, E = never>(options: PagedListOptions
         try {
           page = await optionsRef.current.load(first);
         } catch (error) {
-          if (current() && now.current.status !== 'loaded') commit({ status: 'failed' });
+          // A failure that a newer load overtook says nothing.
+          if (!current()) return null;
+          if (now.current.status !== 'loaded') commit({ status: 'failed' });
           throw error;
         }
         if (!current()) return null;
@@ -142,8 +144,14 @@ export function usePagedList<T, C = number, E = never>(options: PagedListOptions
     const cursor = after(now.current.cursor, now.current.items);
     const tracking = log.start();
     try {
-      // A failure leaves the cursor where it was: the next scroll asks for the same page.
-      const page = await optionsRef.current.load(cursor);
+      let page: readonly T[];
+      try {
+        // A failure leaves the cursor where it was: the next scroll asks for the same page.
+        page = await optionsRef.current.load(cursor);
+      } catch (error) {
+        if (!current()) return null;
+        throw error;
+      }
       if (!current()) return null;
       const items = withEvents(append(now.current.items, page), tracking.since());
       commit({ items, cursor, hasMore: page.length >= pageSize });
