@@ -1,6 +1,6 @@
 // The place search of the location picker: the web place search 700 ms after typing pauses,
 // and the tapped place handed back.
-import { useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import { FlatList, Pressable, StyleSheet, TextInput, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { fetchGooglePlace } from '../../apis/googlePlaces';
@@ -18,8 +18,9 @@ import { closeSoftKeyboard } from '../../utils/keyboard';
 import { LogWidget } from '../../utils/log';
 import { colors, fontFamily } from '../../utils/theme';
 import { useMounted } from '../../middlewares/useMounted';
+import { useDebouncedSearch } from '../../middlewares/useSearch';
 
-export const SEARCH_DEBOUNCE_MS = 700;
+export { SEARCH_DEBOUNCE_MS } from '../../middlewares/useSearch';
 
 export function SearchGoogleScreen() {
   const s = useS();
@@ -27,21 +28,10 @@ export function SearchGoogleScreen() {
   const [text, setText] = useState('');
   const [results, setResults] = useState<PlaceAndExhibitionItem[]>([]);
   const [isLoading, setIsLoading] = useState(false);
-  const debounceTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
-  const lastSearchText = useRef('');
+  const debounced = useDebouncedSearch();
+  const { _cancelDebounceSearching, lastSearchTextRef } = debounced;
   const mounted = useMounted();
   // Only the newest search (`mounted.next()`) fills the list and ends the loading state.
-
-  const _cancelDebounceSearching = () => {
-    if (debounceTimer.current !== null) clearTimeout(debounceTimer.current);
-    debounceTimer.current = null;
-  };
-
-  useEffect(() => {
-    return () => {
-      _cancelDebounceSearching();
-    };
-  }, []);
 
   const _setLoading = (value: boolean) => {
     if (mounted()) setIsLoading(value);
@@ -54,7 +44,7 @@ export function SearchGoogleScreen() {
   }
 
   async function _search(query: string): Promise<void> {
-    lastSearchText.current = query;
+    lastSearchTextRef.current = query;
     if (query.trim() === '') return;
     const current = mounted.next();
     _setLoading(true);
@@ -71,18 +61,15 @@ export function SearchGoogleScreen() {
 
   const _onSearchChanged = (query: string) => {
     setText(query);
-    _cancelDebounceSearching();
-    debounceTimer.current = setTimeout(() => {
-      debounceTimer.current = null;
-      if (query === lastSearchText.current) return;
-      void _search(query);
-      new FirebaseAnalyticsController().logSearchKeyword(query);
-    }, SEARCH_DEBOUNCE_MS);
+    debounced._onSearchChanged(query, (typed) => {
+      void _search(typed);
+      new FirebaseAnalyticsController().logSearchKeyword(typed);
+    });
   };
 
   const _submitSearchText = (query: string) => {
     closeSoftKeyboard();
-    if (query === lastSearchText.current) return;
+    if (query === lastSearchTextRef.current) return;
     _cancelDebounceSearching();
     void _search(query);
   };
