@@ -11,7 +11,7 @@ import { setBackendForTesting, type SupabaseClient } from '../../platform/backen
 import { lastKnownLocation } from '../../utils/location';
 import { flushPromises } from '../../utils/testing/flushPromises';
 import { renderScreen } from '../../utils/testing/renderScreen';
-import { resetDialogs, signedIn } from '../my/testAccount';
+import { resetDialogs, signedIn } from '../../utils/testing/testAccount';
 import { ReviewScreen } from './ReviewScreen';
 
 jest.mock('../../components/LoadingIndicator', () => ({ LoadingIndicator: () => null }));
