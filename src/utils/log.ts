@@ -9,10 +9,6 @@ export enum LogPrefixMode {
   methodName = 'methodName',
 }
 
-export function logPrefixModeName(mode: LogPrefixMode): string {
-  return `LogPrefixMode.${mode}`;
-}
-
 export { logExcludeFilter } from './settings';
 
 /** The text form of a failure for the log: an error's message, or what was thrown. */
