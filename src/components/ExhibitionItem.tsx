@@ -6,10 +6,9 @@ import { englishFirst, FirebaseAnalyticsController } from '../controllers/Fireba
 import { useS } from '../generated/S';
 import { useAuthState, type AuthState } from '../middlewares/AuthState';
 import type { Exhibition } from '../models/Exhibition';
-import { LocalizationModel } from '../models/LocalizationModel';
 import { useReactive } from '../platform/observable';
 import { convertDateTimeToText, convertDateTimeToTextByEvent, getDateRageFormat, getDateRageFormatByEvent, now } from '../utils/date';
-import { bilingual, dt, isEventType } from '../utils/language';
+import { bilingual, isEventType } from '../utils/language';
 import { colors, fontFamily } from '../utils/theme';
 import { useTapThrottle, type TapThrottle } from '../utils/throttle';
 import { CustomBadge } from './CustomBadge';

@@ -3,7 +3,6 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useS } from '../../generated/S';
 import type { Exhibitor } from '../../models/Exhibitor';
-import { LocalizationModel } from '../../models/LocalizationModel';
 import type { Location } from '../../models/Location';
 import { push } from '../../platform/navigation';
 import { svgIcon } from '../../utils/icons';

@@ -3,11 +3,10 @@
 import { englishFirst, FirebaseAnalyticsController } from '../../controllers/FirebaseAnalyticsController';
 import type { Discovery } from '../../models/Discovery';
 import type { Exhibition } from '../../models/Exhibition';
-import { LocalizationModel } from '../../models/LocalizationModel';
 import type { ViewingRoom } from '../../models/ViewingRoom';
 import { push } from '../../platform/navigation';
 import { getDateRageFormat, getDateRageFormatByEvent } from '../../utils/date';
-import { bilingual, dt, isEventType } from '../../utils/language';
+import { bilingual, isEventType } from '../../utils/language';
 import { byOrderNumber } from '../viewing_room/roomOrder';
 import type { DiscoveryStripCardProps } from './DiscoveryStripCard';
 

@@ -9,7 +9,6 @@ import { useAuthState } from '../../middlewares/AuthState';
 import { FollowType } from '../../models/enums';
 import { ExhibitorArtist } from '../../models/ExhibitorArtist';
 import type { Follow } from '../../models/Follow';
-import { LocalizationModel } from '../../models/LocalizationModel';
 import { push } from '../../platform/navigation';
 import { bilingual } from '../../utils/language';
 import { EmptyAlert } from '../EmptyAlert';
