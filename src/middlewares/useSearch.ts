@@ -2,6 +2,7 @@
 // text last searched), and the recent texts kept in a box, newest first. The pages differ only
 // in what a search reads and when a text is kept.
 import { useEffect, useRef, useState } from 'react';
+import { FirebaseAnalyticsController } from '../controllers/FirebaseAnalyticsController';
 import { openBox, type Box } from '../platform/boxes';
 import { errorText, LogWidget } from '../utils/log';
 import { useMounted } from './useMounted';
@@ -15,7 +16,7 @@ export function withRecentText(list: readonly string[], text: string, limit = In
 }
 
 export interface DebouncedSearch {
-  /** The text typed: `search` runs for it once typing has paused, unless it is the text last searched. */
+  /** The text typed: `search` runs for it (and the search event is logged) once typing has paused, unless it is the text last searched. */
   _onSearchChanged: (text: string, search: (text: string) => void) => void;
   _cancelDebounceSearching: () => void;
   /** The text the last search ran for; cleared so that the same text typed again is searched again. */
@@ -39,6 +40,7 @@ export function useDebouncedSearch(delayMs = SEARCH_DEBOUNCE_MS): DebouncedSearc
       timer.current = null;
       if (text === lastSearchTextRef.current) return;
       search(text);
+      new FirebaseAnalyticsController().logSearchKeyword(text);
     }, delayMs);
   };
 

@@ -11,7 +11,6 @@ import { LoadMoreListView } from '../components/LoadMoreListView';
 import { exhibitionTitle, SearchExhibitionItem } from '../components/map_search_screen/SearchExhibitionItem';
 import { PlaceItem } from '../components/PlaceItem';
 import { RecentSearchResult } from '../components/RecentSearchResult';
-import { FirebaseAnalyticsController } from '../controllers/FirebaseAnalyticsController';
 import { _fetchExhibitions, MAP_SEARCH_PAGE_SIZE } from '../controllers/mapSearchQueries';
 import { useS } from '../generated/S';
 import { useMounted } from '../middlewares/useMounted';
@@ -95,10 +94,7 @@ export function MapSearchScreen() {
   function _onSearchChanged(text: string): void {
     _setField(text);
     setShowRecent(false);
-    debounced._onSearchChanged(text, (typed) => {
-      void _search(typed);
-      new FirebaseAnalyticsController().logSearchKeyword(typed);
-    });
+    debounced._onSearchChanged(text, (typed) => void _search(typed));
   }
 
   function _submitSearchText(text: string): void {

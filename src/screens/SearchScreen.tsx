@@ -93,10 +93,7 @@ export function SearchScreen() {
   function _onSearchChanged(text: string): void {
     setSearchText(text);
     setShowRecent(false);
-    debounced._onSearchChanged(text, (typed) => {
-      void _search(typed);
-      new FirebaseAnalyticsController().logSearchKeyword(typed);
-    });
+    debounced._onSearchChanged(text, (typed) => void _search(typed));
   }
 
   function _submitSearchText(text: string): void {

@@ -8,7 +8,6 @@ import { LoadingIndicator } from '../../components/LoadingIndicator';
 import { PlaceItem } from '../../components/PlaceItem';
 import { PlaceSearchBar } from '../../components/provenance/PlaceSearchBar';
 import { languageCode } from '../../components/provenance/ProvenanceDetailsForm';
-import { FirebaseAnalyticsController } from '../../controllers/FirebaseAnalyticsController';
 import { useS } from '../../generated/S';
 import { MarkerType } from '../../models/enums';
 import { PlaceAndExhibitionItem } from '../../models/PlaceAndExhibitionItem';
@@ -61,10 +60,7 @@ export function SearchGoogleScreen() {
 
   const _onSearchChanged = (query: string) => {
     setText(query);
-    debounced._onSearchChanged(query, (typed) => {
-      void _search(typed);
-      new FirebaseAnalyticsController().logSearchKeyword(typed);
-    });
+    debounced._onSearchChanged(query, (typed) => void _search(typed));
   };
 
   const _submitSearchText = (query: string) => {

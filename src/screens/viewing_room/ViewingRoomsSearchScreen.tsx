@@ -12,7 +12,6 @@ import { TabItem } from '../../components/TabItem';
 import { openArtwork } from '../../components/artwork/openArtwork';
 import { BoothBadge } from '../../components/viewing_room/BoothBadge';
 import { openViewingRoom } from '../../components/viewing_room/ViewingRoomItem';
-import { FirebaseAnalyticsController } from '../../controllers/FirebaseAnalyticsController';
 import { _loadViewingRooms } from '../../controllers/roomQueries';
 import { useS } from '../../generated/S';
 import { usePageData } from '../../middlewares/usePageData';
@@ -160,10 +159,7 @@ export function ViewingRoomsSearchScreen() {
   const _onSearchChanged = (changed: string) => {
     setText(changed);
     setShowRecent(false);
-    debounced._onSearchChanged(changed, (typed) => {
-      _search(typed);
-      new FirebaseAnalyticsController().logSearchKeyword(typed);
-    });
+    debounced._onSearchChanged(changed, _search);
   };
 
   const _submitSearchText = (submitted: string) => {
