@@ -10,7 +10,7 @@ import { LoadingIndicator } from '../components/LoadingIndicator';
 import { LoadMoreListView } from '../components/LoadMoreListView';
 import { exhibitionTitle, SearchExhibitionItem } from '../components/map_search_screen/SearchExhibitionItem';
 import { PlaceItem } from '../components/PlaceItem';
-import { RecentSearchResult } from '../components/RecentSearchResult';
+import { RecentSearchList } from '../components/search_screen/RecentSearchList';
 import { _fetchExhibitions, MAP_SEARCH_PAGE_SIZE } from '../controllers/mapSearchQueries';
 import { useS } from '../generated/S';
 import { useMounted } from '../middlewares/useMounted';
@@ -204,12 +204,7 @@ export function MapSearchScreen() {
   } else if (results.length === 0) {
     if (failed && query !== '') body = <View style={styles.center}>{errorNotice}</View>;
     else if (showRecent) {
-      body = (
-        <View>
-          <DataNotificationText title={s.RECENTLY_SEARCHED} emptyText={s.NO_DATA} hasData={recent.recent.length > 0} />
-          <RecentSearchResult texts={recent.recent} onTap={_inputRecentSearchText} onDelete={recent.remove} />
-        </View>
-      );
+      body = <RecentSearchList recent={recent} onTap={_inputRecentSearchText} />;
     } else if (searchController !== '' && answeredText === searchController) {
       body = <DataNotificationText title={s.NO_RESULT} emptyText={s.NO_SEARCH_RESULT} hasData={false} />;
     } else body = null;

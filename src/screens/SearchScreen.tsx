@@ -4,13 +4,12 @@
 import { useRef, useState, type ReactElement } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { DataNotificationText } from '../components/DataNotificationText';
 import { ExhibitionItem } from '../components/ExhibitionItem';
 import { FollowingItem } from '../components/FollowingItem';
 import { LoadingIndicator } from '../components/LoadingIndicator';
 import { LoadMoreListView } from '../components/LoadMoreListView';
-import { RecentSearchResult } from '../components/RecentSearchResult';
 import { NoSearchResult } from '../components/search_screen/NoSearchResult';
+import { RecentSearchList } from '../components/search_screen/RecentSearchList';
 import { SearchField } from '../components/search_screen/SearchField';
 import { TabItem } from '../components/TabItem';
 import { englishFirst, FirebaseAnalyticsController } from '../controllers/FirebaseAnalyticsController';
@@ -261,12 +260,7 @@ export function SearchScreen() {
   if (searching || !recent.loaded) {
     body = <LoadingIndicator size={50} />;
   } else if (showRecent && blank) {
-    body = (
-      <View style={styles.recent}>
-        <DataNotificationText title={s.RECENTLY_SEARCHED} emptyText={s.NO_DATA} hasData={recent.recent.length > 0} />
-        <RecentSearchResult texts={recent.recent} onTap={_inputRecentSearchText} onDelete={recent.remove} />
-      </View>
-    );
+    body = <RecentSearchList recent={recent} onTap={_inputRecentSearchText} style={styles.recent} />;
   } else if (failed && !blank) {
     body = (
       <View style={styles.center} accessibilityRole="alert">

@@ -7,7 +7,7 @@ import { CircleInitialAvatar } from '../../components/CircleInitialAvatar';
 import { DataNotificationText } from '../../components/DataNotificationText';
 import { NetworkImageLoader } from '../../components/NetworkImageLoader';
 import { PageState } from '../../components/PageState';
-import { RecentSearchResult } from '../../components/RecentSearchResult';
+import { RecentSearchList } from '../../components/search_screen/RecentSearchList';
 import { TabItem } from '../../components/TabItem';
 import { openArtwork } from '../../components/artwork/openArtwork';
 import { BoothBadge } from '../../components/viewing_room/BoothBadge';
@@ -131,7 +131,6 @@ export function ViewingRoomsSearchScreen() {
   const selectedTab = useRef(GALLERY_TAB);
   const rooms = useRef<Map<string, ViewingRoom>>(new Map());
   const recentSearches = useRecentSearches({ box: RECENT_BOX, key: RECENT_KEY, read: readRecent, add: withRecentText });
-  const recent = recentSearches.recent;
   const debounced = useDebouncedSearch(DEBOUNCE_MS);
   const { _cancelDebounceSearching, lastSearchTextRef } = debounced;
 
@@ -238,12 +237,7 @@ export function ViewingRoomsSearchScreen() {
       );
     }
     if (showRecent) {
-      return (
-        <View style={styles.flex}>
-          <DataNotificationText title={s.RECENTLY_SEARCHED} emptyText={s.NO_DATA} hasData={recent.length > 0} />
-          <RecentSearchResult texts={recent} onTap={_inputRecentSearchText} onDelete={recentSearches.remove} />
-        </View>
-      );
+      return <RecentSearchList recent={recentSearches} onTap={_inputRecentSearchText} style={styles.flex} />;
     }
     if (text !== '') return <DataNotificationText title={s.NO_RESULT} emptyText={s.NO_SEARCH_RESULT} hasData={false} />;
     return null;
