@@ -30,7 +30,40 @@ const platformOnly = [
   'react-native-webview',
   '@react-navigation/*',
   'react-native-zoom-toolkit',
+  'lottie-react-native',
+  'lottie-web',
+  'lottie-web/*',
 ];
+
+// Libraries that some files outside the platform layer use directly, on purpose. Each works the
+// same in both builds, and what these files use of it is its own component vocabulary: a platform
+// module would only re-export that vocabulary unchanged. No other file imports them.
+const deliberate = [
+  {
+    library: 'react-native-svg',
+    // Drawing primitives (Svg, Path, Circle) for icons and drawn controls.
+    files: ['src/utils/icons.tsx', 'src/components/LikeButton.tsx', 'src/components/docent/ControlButtons.tsx', 'src/components/dropdown/DropdownButton3.tsx', 'src/components/terms_and_conditions_screen/Agreement.tsx'],
+  },
+  {
+    library: 'react-native-gesture-handler',
+    // The root's gesture view and the swipe rows built on its Swipeable.
+    files: ['src/main.tsx', 'src/components/RecentSearchResult.tsx', 'src/components/notification_screen/NotificationItem.tsx', 'src/screens/NotificationScreen.tsx'],
+  },
+  {
+    library: '@gorhom/bottom-sheet',
+    // The map's sheet and its scrolling list are the library's sheet and list.
+    files: ['src/components/map/CustomMapBottomSheet.tsx', 'src/components/map/ExhibitionList.tsx'],
+  },
+  {
+    library: 'react-native-reanimated',
+    // The animated values that the map's sheets and their followers move by.
+    files: ['src/components/map/CustomMapBottomSheet.tsx', 'src/components/map/MarkerDetail.tsx', 'src/components/map/TopModalSheet.tsx'],
+  },
+];
+
+const restricted = (libraries) => ['error', { patterns: libraries.map((group) => ({ group: [group, `${group}/*`], message: 'Use the module in src/platform/ instead.' })) }];
+const allDeliberate = deliberate.map((d) => d.library);
+const exceptionFiles = [...new Set(deliberate.flatMap((d) => d.files))];
 
 module.exports = defineConfig([
   expoConfig,
@@ -40,8 +73,11 @@ module.exports = defineConfig([
   {
     files: ['src/**/*.{ts,tsx}'],
     ignores: ['src/platform/**', 'src/**/*.test.{ts,tsx}'],
-    rules: {
-      'no-restricted-imports': ['error', { patterns: platformOnly.map((group) => ({ group: [group], message: 'Use the module in src/platform/ instead.' })) }],
-    },
+    rules: { 'no-restricted-imports': restricted([...platformOnly, ...allDeliberate]) },
   },
+  // Each named file may use the libraries it is named for, and no other.
+  ...exceptionFiles.map((file) => ({
+    files: [file],
+    rules: { 'no-restricted-imports': restricted([...platformOnly, ...deliberate.filter((d) => !d.files.includes(file)).map((d) => d.library)]) },
+  })),
 ]);

@@ -227,6 +227,23 @@ test('a certificate link opens the certificate as the only page; back leads to t
   await expect(page.getByRole('tab')).toHaveCount(5);
 });
 
+test('when the device place cannot be geocoded, "NEXT" names the place as the missing entry', async ({ page }) => {
+  await page.route('**/maps/api/geocode/json**', (route) => route.fulfill({ status: 500, contentType: 'application/json', body: '{"status":"UNKNOWN_ERROR"}' }));
+  await start(page);
+  await signIn(page);
+  await openCertificate(page, TAGS[0].artworkId);
+  await page.getByRole('button', { name: 'Request Provenance Update' }).click();
+  await page.getByRole('button', { name: 'Next' }).click();
+  await page.getByLabel('Please enter the owner name').fill('김민지');
+  await expect(page.getByRole('button', { name: 'Provenance Location' })).toHaveText('Please select location.');
+  await expect(page.getByText('Please select location.')).toHaveCount(1);
+  await page.getByRole('button', { name: 'Next' }).click();
+  // The field's hint, and the error line under it; the page stays.
+  await expect(page.getByText('Please select location.')).toHaveCount(2);
+  await expect(page.getByText('Please provide provenance detail')).toBeVisible();
+  await page.screenshot({ path: test.info().outputPath('details-no-place-en.png'), fullPage: true });
+});
+
 test('a certificate link for an artwork that does not exist, or a failed read, says so and leads back', async ({ page }) => {
   await start(page);
   await page.goto('/artworkCertificate?id=00000000-0000-4000-8000-000000000000');

@@ -181,6 +181,21 @@ test('signed out, the Following chip asks to sign in and leads to the sign-in pa
   await expect(tab.getByTestId(/^review-/).first()).toBeVisible();
 });
 
+test('a failed first load of the tab says so with Retry, which brings the reviews', async ({ page }) => {
+  let failing = true;
+  await page.route('**/rest/v1/Review?**', (route) => (failing ? route.fulfill({ status: 500, contentType: 'application/json', body: '{"message":"down"}' }) : route.continue()));
+  await start(page);
+  await page.getByRole('tab').nth(3).click();
+  const tab = page.getByTestId('review-screen');
+  await expect(tab.getByText("There's an error. Please contact the manager.")).toBeVisible();
+  await expect(tab.getByRole('button', { name: 'Following', exact: true })).toBeVisible();
+  await page.screenshot({ path: test.info().outputPath('review-tab-failed-en.png') });
+  failing = false;
+  await tab.getByRole('button', { name: 'Retry' }).click();
+  await expect(tab.getByTestId(/^review-/).first()).toBeVisible();
+  await expect(tab.getByText("There's an error. Please contact the manager.")).toHaveCount(0);
+});
+
 test('a link to a review that is not there closes at once; one whose exhibition is gone shows without it', async ({ page }) => {
   await page.addInitScript(() => localStorage.setItem('box:screen:welcome', 'false'));
   await page.goto('/review?id=00000000-0000-4000-8000-00000000dead');

@@ -1,4 +1,4 @@
-import { answer, requests, withTestServices } from './webServiceTesting';
+import { answer, requests, withTestServices } from '../utils/testing/webServiceTesting';
 import { fetchGooglePlace, fetchGooglePlaceByLatLng } from './googlePlaces';
 
 const geometry = {

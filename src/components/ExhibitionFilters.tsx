@@ -1,9 +1,10 @@
 // The single-choice filter chips of the artist and exhibitor pages' exhibition lists.
-import { useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import { ScrollView, StyleSheet } from 'react-native';
 import { useS, type S } from '../generated/S';
 import { ExhibitionFilter } from '../models/ExhibitionFilter';
 import { ToggleBadge } from './ToggleBadge';
+import { useMounted } from '../middlewares/useMounted';
 
 export interface ExhibitionFiltersProps {
   /** Told of the chosen filter after every chip tap, also a tap on the chosen chip. */
@@ -26,16 +27,10 @@ const allFilter = new ExhibitionFilter();
 export function ExhibitionFilters({ onChanged }: ExhibitionFiltersProps) {
   const s = useS();
   const [filter, setFilter] = useState(allFilter);
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const mounted = useMounted();
 
   const _onChangeFilter = (next: ExhibitionFilter) => {
-    if (mounted.current) setFilter(next);
+    if (mounted()) setFilter(next);
     onChanged(next);
   };
 

@@ -1,14 +1,13 @@
 // The row of one exhibition in every exhibition list: picture, status badges, title,
 // exhibitor, dates and the like heart. The owner decides what a tap on the row does.
-import { useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useS } from '../generated/S';
 import { useAuthState, type AuthState } from '../middlewares/AuthState';
 import type { Exhibition } from '../models/Exhibition';
-import { LocalizationModel } from '../models/LocalizationModel';
 import { useReactive } from '../platform/observable';
 import { convertDateTimeToText, convertDateTimeToTextByEvent, getDateRageFormat, getDateRageFormatByEvent, now } from '../utils/date';
-import { dt, isEventType } from '../utils/language';
+import { bilingual, isEventType } from '../utils/language';
 import { LogWidget } from '../utils/log';
 import { colors, fontFamily } from '../utils/theme';
 import { useTapThrottle, type TapThrottle } from '../utils/throttle';
@@ -17,13 +16,13 @@ import { CustomBadge } from './CustomBadge';
 import { setExhibitionLike } from './likeWrite';
 import { LikeButton } from './LikeButton';
 import { NetworkImageLoader } from './NetworkImageLoader';
+import { useMounted } from '../middlewares/useMounted';
 
 export interface ExhibitionItemProps {
   exhibition: Exhibition;
   onTap: () => void;
 }
 
-const bilingual = (eng: string | undefined, kor: string | undefined): string => dt(new LocalizationModel(eng, kor));
 
 /** The badge texts, in order; an empty list entry is never produced. */
 export function exhibitionBadges(exhibition: Exhibition, eventText: string): string[] {
@@ -44,13 +43,7 @@ export function ExhibitionItem({ exhibition, onTap }: ExhibitionItemProps) {
   const throttle = useTapThrottle();
   const [writes] = useState(() => new SerialWrites());
   const [, setBuild] = useState(0);
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const mounted = useMounted();
 
   const event = isEventType(exhibition.type);
   const { startDate, endDate, location } = exhibition;
@@ -88,7 +81,7 @@ export function ExhibitionItem({ exhibition, onTap }: ExhibitionItemProps) {
             writes={writes}
             exhibition={exhibition}
             rebuild={() => {
-              if (mounted.current) setBuild((n) => n + 1);
+              if (mounted()) setBuild((n) => n + 1);
             }}
           />
         </View>

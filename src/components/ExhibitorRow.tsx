@@ -3,8 +3,9 @@ import { englishFirst, FirebaseAnalyticsController } from '../controllers/Fireba
 import { FollowType } from '../models/enums';
 import type { Exhibitor } from '../models/Exhibitor';
 import { push } from '../platform/navigation';
-import { bilingual } from '../utils/artworkText';
+
 import { FollowingItem } from './FollowingItem';
+import { bilingual } from '../utils/language';
 
 export function ExhibitorRow({ exhibitor }: { exhibitor: Exhibitor }) {
   if (!exhibitor.id) return null;

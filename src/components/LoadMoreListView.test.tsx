@@ -62,17 +62,18 @@ describe('LoadMoreListView', () => {
     expect(screen.queryByText('loading row')).toBeNull();
   });
 
-  it('keeps the loader and asks for nothing more after a failed page', async () => {
+  it('ends loading after a rejected page and asks again at the next scroll', async () => {
     const onLoadMore = jest.fn(async () => {
       throw new Error('offline');
     });
     setup({ onLoadMore });
     scrollEnd(400);
     await settle();
+    expect(onLoadMore).toHaveBeenCalledTimes(1);
+    expect(screen.queryByText('loading row')).toBeNull();
     scrollEnd(400);
     await settle();
-    expect(onLoadMore).toHaveBeenCalledTimes(1);
-    expect(screen.getByText('loading row')).toBeTruthy();
+    expect(onLoadMore).toHaveBeenCalledTimes(2);
   });
 
   it('offers pull-to-refresh only when the owner gives a refresh', async () => {

@@ -11,11 +11,12 @@ import {
   type ViewStyle,
 } from 'react-native';
 import { colors } from '../utils/theme';
+import { useMounted } from '../middlewares/useMounted';
 
 export interface LoadMoreListViewProps {
   /** When false no further page is asked for. */
   hasMore: boolean;
-  /** Fetches and appends the next page. */
+  /** Fetches and appends the next page; a rejected one is asked for again at the next scroll. */
   onLoadMore: () => Promise<void>;
   /** When given, the list offers pull-to-refresh, which runs it. */
   onRefresh?: () => Promise<void>;
@@ -39,15 +40,13 @@ export function LoadMoreListView(props: LoadMoreListViewProps) {
   const [isLoading, setLoading] = useState(false);
   const [refreshing, setRefreshing] = useState(false);
   const loading = useRef(false);
-  const mounted = useRef(true);
+  const mounted = useMounted();
   const listRef = useRef<FlatList<number>>(null);
   const position = useRef({ offset: 0, content: 0, viewport: 0 });
   const webTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
 
   useEffect(() => {
-    mounted.current = true;
     return () => {
-      mounted.current = false;
       if (webTimer.current) clearTimeout(webTimer.current);
     };
   }, []);
@@ -57,11 +56,14 @@ export function LoadMoreListView(props: LoadMoreListViewProps) {
     loading.current = true;
     setLoading(true);
     await new Promise((resolve) => setTimeout(resolve, settleDelayMs));
-    if (mounted.current) listRef.current?.scrollToEnd({ animated: true });
-    // A failed page leaves the loader in place and asks for nothing more.
-    await props.onLoadMore();
-    loading.current = false;
-    if (mounted.current) setLoading(false);
+    if (mounted()) listRef.current?.scrollToEnd({ animated: true });
+    try {
+      await props.onLoadMore();
+    } finally {
+      // Also after a failed page: the next scroll to the end asks for it again.
+      loading.current = false;
+      if (mounted()) setLoading(false);
+    }
   };
 
   const onScrollEnd = () => {
@@ -114,7 +116,7 @@ export function LoadMoreListView(props: LoadMoreListViewProps) {
               setRefreshing(true);
               onRefresh()
                 .finally(() => {
-                  if (mounted.current) setRefreshing(false);
+                  if (mounted()) setRefreshing(false);
                 })
                 .catch(() => {});
             }}

@@ -1,33 +1,17 @@
-// The web build plays the same animation asset with the browser player (the native player's
-// web side needs a WebAssembly download, which the offline demo cannot make).
-import lottie from 'lottie-web/build/player/lottie_light';
-import { useEffect, useRef } from 'react';
+// The app's loading animation, centred in the space it is given.
 import { StyleSheet, View } from 'react-native';
+import { LoopAnimation } from '../platform/animation';
 import { animationAsset } from '../utils/assets';
 
-/** Same contract as the native file. */
 export interface LoadingIndicatorProps {
   /** Side of the square the animation plays in. */
   size: number;
 }
 
 export function LoadingIndicator({ size }: LoadingIndicatorProps) {
-  const player = useRef<View>(null);
-  useEffect(() => {
-    const container = player.current as unknown as HTMLElement | null;
-    if (!container) return undefined;
-    const animation = lottie.loadAnimation({
-      container,
-      renderer: 'svg',
-      loop: true,
-      autoplay: true,
-      animationData: animationAsset('res/lotties/page_loader.json'),
-    });
-    return () => animation.destroy();
-  }, []);
   return (
     <View style={styles.center} accessibilityRole="progressbar" testID="loading-indicator">
-      <View ref={player} style={{ width: size, height: size }} />
+      <LoopAnimation source={animationAsset('res/lotties/page_loader.json')} size={size} />
     </View>
   );
 }

@@ -29,14 +29,7 @@ export function PageState<T>({ page, children, empty, failedMessage, loadingSize
   const s = useS();
   if (page.status === 'loading') return <LoadingIndicator size={loadingSize} />;
   if (page.status === 'failed' && page.data === undefined) {
-    return (
-      <View style={styles.box} accessibilityRole="alert">
-        <Text style={styles.text}>{failedMessage ?? s.ERROR_NOTIFICATION}</Text>
-        <View style={styles.action}>
-          <ToggleBadge selected text={s.BACK} onTap={leaveFailedPage} fontSize={14} height={40} horizontalPadding={20} />
-        </View>
-      </View>
-    );
+    return <FailedState message={failedMessage ?? s.ERROR_NOTIFICATION} actionText={s.BACK} onAction={leaveFailedPage} />;
   }
   if (page.status === 'empty') {
     return (
@@ -48,6 +41,27 @@ export function PageState<T>({ page, children, empty, failedMessage, loadingSize
     );
   }
   return <>{page.data === undefined ? null : children(page.data)}</>;
+}
+
+/** The retry control's text: a fixed English text in both languages, as the review chips are. */
+export const RETRY_TEXT = 'Retry';
+
+export interface FailedStateProps {
+  message: string;
+  actionText: string;
+  onAction: () => void;
+}
+
+/** A failure in place of what could not be read, with the one way on it offers. */
+export function FailedState({ message, actionText, onAction }: FailedStateProps) {
+  return (
+    <View style={styles.box} accessibilityRole="alert">
+      <Text style={styles.text}>{message}</Text>
+      <View style={styles.action}>
+        <ToggleBadge selected text={actionText} onTap={onAction} fontSize={14} height={40} horizontalPadding={20} />
+      </View>
+    </View>
+  );
 }
 
 const styles = StyleSheet.create({

@@ -1,8 +1,9 @@
 // A pill button that shows the loading animation while its action runs.
-import { useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import { Pressable, StyleSheet, Text } from 'react-native';
 import { colors, fontFamily } from '../utils/theme';
 import { LoadingIndicator } from './LoadingIndicator';
+import { useMounted } from '../middlewares/useMounted';
 
 export interface ToggleBadgeProps {
   selected: boolean;
@@ -16,22 +17,16 @@ export interface ToggleBadgeProps {
 
 export function ToggleBadge({ selected, text, onTap, fontSize, height, width, horizontalPadding }: ToggleBadgeProps) {
   const [busy, setBusy] = useState(false);
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const mounted = useMounted();
 
   // A tap while busy runs the action again. A failed action still clears the busy state
   // (so the label comes back) and goes on to the caller unhandled.
   const _onTap = async () => {
-    if (mounted.current) setBusy(true);
+    if (mounted()) setBusy(true);
     try {
       await onTap();
     } finally {
-      if (mounted.current) setBusy(false);
+      if (mounted()) setBusy(false);
     }
   };
 

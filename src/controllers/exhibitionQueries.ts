@@ -6,7 +6,7 @@ import { Exhibition } from '../models/Exhibition';
 import { Review } from '../models/Review';
 import type { SupabaseClient } from '../platform/backend';
 import { changeDatetimeToDate } from '../utils/date';
-import { LogWidget } from '../utils/log';
+import { errorText, LogWidget } from '../utils/log';
 import { quoteFilterValue } from '../utils/searchText';
 import { isMissingRow } from './missingRow';
 
@@ -30,16 +30,11 @@ export class ExhibitionReadError extends Error {
     /** No such exhibition (an unknown, malformed or deleted id), as opposed to a failure. */
     readonly notFound = false,
   ) {
-    super(`${label} Error : ${describe(cause)}`);
+    super(`${label} Error : ${errorText(cause)}`);
     this.name = 'ExhibitionReadError';
   }
 }
 
-function describe(error: unknown): string {
-  if (error instanceof Error) return error.message;
-  if (error && typeof error === 'object' && 'message' in error) return String((error as { message: unknown }).message);
-  return String(error);
-}
 
 /** The exhibition with everything the page shows; curated lists that have ended are left out. */
 export async function _loadExhibition(client: SupabaseClient, exhibitionId: string, at: DateTime = DateTime.now()): Promise<Exhibition> {
@@ -129,7 +124,7 @@ async function optional<T>(read: () => Promise<T>, fallback: T): Promise<T> {
   try {
     return await read();
   } catch (error) {
-    LogWidget.error(describe(error));
+    LogWidget.error(errorText(error));
     return fallback;
   }
 }

@@ -5,17 +5,12 @@ import { asObject, readText } from '../models/json';
 import type { RequestProvenanceUpdateModel } from '../models/RequestProvenanceUpdateModel';
 import type { SupabaseClient } from '../platform/backend';
 import { changeDatetimeToDate } from '../utils/date';
+import { errorText } from '../utils/log';
 
 export const ARTWORK_CERTIFICATE_SELECT =
   '*,artworkAdditionalImages:ArtworkAdditionalImages_artworkId_fkey(imageURL),' +
   'provenances:provenance_artworkId_fkey(id, engText, korText, userId, korCity, engCity, korCountry, engCountry, date),' +
   'artists:Artist!ArtworksArtists(id, korName, engName, representativeImageURL)';
-
-function messageOf(cause: unknown): string {
-  if (cause instanceof Error) return cause.message;
-  if (typeof cause === 'object' && cause !== null && 'message' in cause) return String(cause.message);
-  return String(cause);
-}
 
 /** The artwork of a certificate page; null when there is no such artwork. */
 export async function _loadArtwork(client: SupabaseClient, artworkId: string): Promise<Artwork | null> {
@@ -24,7 +19,7 @@ export async function _loadArtwork(client: SupabaseClient, artworkId: string): P
     if (error) throw error;
     return data === null ? null : Artwork.fromJson(data);
   } catch (cause) {
-    throw new Error(`_loadArtwork error : ${messageOf(cause)}`, { cause });
+    throw new Error(`_loadArtwork error : ${errorText(cause)}`, { cause });
   }
 }
 

@@ -6,6 +6,7 @@ import type { SupabaseClient } from '../platform/backend';
 import type { Area } from '../utils/cityLangConverter';
 import { quoteFilterValue } from '../utils/searchText';
 import { isMissingRow } from './missingRow';
+import { errorText } from '../utils/log';
 
 export const REVIEW_PAGE_SIZE = 30;
 
@@ -84,16 +85,11 @@ export class ReviewReadError extends Error {
     cause: unknown,
     readonly notFound: boolean,
   ) {
-    super(`_fetchReview Error : ${describe(cause)}`);
+    super(`_fetchReview Error : ${errorText(cause)}`);
     this.name = 'ReviewReadError';
   }
 }
 
-function describe(error: unknown): string {
-  if (error instanceof Error) return error.message;
-  if (error && typeof error === 'object' && 'message' in error) return String((error as { message: unknown }).message);
-  return String(error);
-}
 
 /** The review with its photos, like rows, author and exhibition. */
 export async function _loadReview(client: SupabaseClient, reviewId: string): Promise<Review> {

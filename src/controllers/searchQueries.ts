@@ -13,8 +13,6 @@ export const SEARCH_EXHIBITION_SELECT =
 const SEARCH_NAME_SELECT = 'id, korName, engName, representativeImageURL';
 
 export type SearchKind = 'exhibitions' | 'artists' | 'exhibitors';
-export const SEARCH_KINDS: readonly SearchKind[] = ['exhibitions', 'artists', 'exhibitors'];
-
 const table: Record<SearchKind, { name: string; columns: [string, string] }> = {
   exhibitions: { name: 'Exhibition', columns: ['korTitle', 'engTitle'] },
   artists: { name: 'Artist', columns: ['korName', 'engName'] },

@@ -6,8 +6,11 @@ import enMessages from './intl/messages_en.json';
 import koMessages from './intl/messages_ko.json';
 import { messageKeys, type MessageKey } from './intl/keys';
 
+import { setLocaleNameSource, type LocaleName } from './localeName';
+
 export type { MessageKey } from './intl/keys';
-export type LocaleName = 'en_US' | 'ko_KR';
+
+export type { LocaleName } from './localeName';
 
 export interface Locale {
   languageCode: string;
@@ -144,6 +147,7 @@ export function currentLocaleName(): LocaleName {
   if (!loadedS) ensureLoaded();
   return defaultLocale === 'ko_KR' ? 'ko_KR' : 'en_US';
 }
+setLocaleNameSource(currentLocaleName);
 
 function lookupKey(key: string): string {
   if (!loadedS) ensureLoaded();

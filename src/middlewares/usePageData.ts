@@ -2,7 +2,8 @@
 // dropped when a newer load overtook it or the page has gone, and an update function for the
 // lists that afterwards change only by the account events.
 import { useCallback, useEffect, useRef, useState, type DependencyList } from 'react';
-import { LogWidget } from '../utils/log';
+import { errorText, LogWidget } from '../utils/log';
+import { useMounted } from './useMounted';
 
 export type PageStatus = 'loading' | 'empty' | 'failed' | 'loaded';
 
@@ -28,12 +29,6 @@ export interface PageDataOptions<T> {
 
 const defaultEmpty = (data: unknown): boolean => data == null || (Array.isArray(data) && data.length === 0);
 
-function describe(error: unknown): string {
-  if (error instanceof Error) return error.message;
-  if (error && typeof error === 'object' && 'message' in error) return String((error as { message: unknown }).message);
-  return String(error);
-}
-
 /**
  * Runs `load` when the page is made and whenever `deps` change. `load` gets `isCurrent`, which
  * turns false once a newer load started or the page was disposed, for work it does in steps.
@@ -49,16 +44,14 @@ export function usePageData<T>(
     error: undefined,
     reloading: false,
   });
-  const generation = useRef(0);
-  const mounted = useRef(true);
+  const mounted = useMounted();
   const loadRef = useRef(load);
   loadRef.current = load;
   const optionsRef = useRef(options);
   optionsRef.current = options;
 
   const run = useCallback(async () => {
-    const mine = ++generation.current;
-    const isCurrent = () => mounted.current && generation.current === mine;
+    const isCurrent = mounted.next();
     setState((s) => (s.data === undefined ? { ...s, status: 'loading', error: undefined } : { ...s, reloading: true }));
     try {
       const data = await loadRef.current(isCurrent);
@@ -67,17 +60,13 @@ export function usePageData<T>(
       setState({ status: empty ? 'empty' : 'loaded', data, error: undefined, reloading: false });
     } catch (error) {
       if (!isCurrent()) return;
-      LogWidget.debug(`${optionsRef.current.label ?? 'load'} Error : ${describe(error)}`);
+      LogWidget.debug(`${optionsRef.current.label ?? 'load'} Error : ${errorText(error)}`);
       setState((s) => ({ status: 'failed', data: s.data, error, reloading: false }));
     }
-  }, []);
+  }, [mounted]);
 
   useEffect(() => {
-    mounted.current = true;
     void run();
-    return () => {
-      mounted.current = false;
-    };
     // The caller's dependencies decide when the page loads again.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, deps);

@@ -1,8 +1,7 @@
 // One ownership or exhibition line of an artwork's history.
-import { dt } from '../utils/language';
+import { bilingual } from '../utils/language';
 import type { DateTime } from './DateTime';
 import { asObject, dropText, readDateTime, readText, type RecordInit } from './json';
-import { LocalizationModel } from './LocalizationModel';
 
 const formatEnglishLongDate = (date: DateTime): string =>
   new Intl.DateTimeFormat('en-US', { year: 'numeric', month: 'long', day: 'numeric', timeZone: 'UTC' }).format(
@@ -43,9 +42,9 @@ export class Provenance {
   /** "Text, City, Country, May 1, 2024": the date always in English; without a date it is left off. */
   get format(): string {
     const parts = [
-      dt(new LocalizationModel(this.engText, this.korText)),
-      dt(new LocalizationModel(this.engCity, this.korCity)),
-      dt(new LocalizationModel(this.engCountry, this.korCountry)),
+      bilingual(this.engText, this.korText),
+      bilingual(this.engCity, this.korCity),
+      bilingual(this.engCountry, this.korCountry),
     ];
     if (this.date) parts.push(formatEnglishLongDate(this.date));
     return parts.join(', ');

@@ -86,10 +86,6 @@ export function useAnyRouteArgs(): RouteArgs {
   return (route.params ?? {}) as RouteArgs;
 }
 
-export function useRouteKey(): string {
-  return useRoute().key;
-}
-
 /** Subscribes to being covered and uncovered by other pages. */
 export function useRouteAware(aware: RouteAware): void {
   const key = useRoute().key;

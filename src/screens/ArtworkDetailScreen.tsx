@@ -18,7 +18,8 @@ import { usePageData } from '../middlewares/usePageData';
 import type { Artwork } from '../models/Artwork';
 import { push } from '../platform/navigation';
 import { useRouteArgs } from '../platform/navigation.react';
-import { artworkPriceLine, artworkSizeLine, artworkTitleLine, bilingual } from '../utils/artworkText';
+import { artworkPriceLine, artworkSizeLine, artworkTitleLine } from '../utils/artworkText';
+import { bilingual } from '../utils/language';
 import { supabase } from '../utils/constants';
 import { colors, textStyles } from '../utils/theme';
 

@@ -11,13 +11,15 @@ import { S, useS } from '../generated/S';
 import { useAuthState } from '../middlewares/AuthState';
 import { pop } from '../platform/navigation';
 import { useRouteArgs } from '../platform/navigation.react';
-import { artworkTitleLine, bilingual } from '../utils/artworkText';
+import { artworkTitleLine } from '../utils/artworkText';
+import { bilingual } from '../utils/language';
 import { defaultAlert, supabase } from '../utils/constants';
 import { LogWidget } from '../utils/log';
 import { emailMaxLength, messageMaxLength } from '../utils/settings';
 import { colors, fontFamily } from '../utils/theme';
 import { useTapThrottle } from '../utils/throttle';
 import { TextField } from '../components/TextField';
+import { useMounted } from '../middlewares/useMounted';
 
 // A whole address: the local part's usual marks (no comma, no blank), then a domain of
 // letter-or-digit labels that may hold inner hyphens, ending in a name of letters. Nothing may
@@ -47,21 +49,17 @@ export function ContactArtworkExhibitorScreen() {
   const [messageError, setMessageError] = useState(false);
   const edited = useRef(false);
   const sending = useRef(false);
-  const shown = useRef(true);
+  const shown = useMounted();
 
   useEffect(() => {
-    shown.current = true;
     // The session may not carry the address; the account's own record does.
     if (email === '' && auth.isSignIn()) {
       _loadMyEmail(supabase)
         .then((found) => {
-          if (found && shown.current && !edited.current) setEmail(found);
+          if (found && shown() && !edited.current) setEmail(found);
         })
         .catch((error: unknown) => LogWidget.debug(`my email error : ${String(error)}`));
     }
-    return () => {
-      shown.current = false;
-    };
     // Filled once, when the form opens.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
@@ -92,7 +90,7 @@ export function ContactArtworkExhibitorScreen() {
     sending.current = true;
     try {
       const sent = await _send(supabase, { userId, artworkId: artwork.id, email: address, contents: message });
-      if (!shown.current) return;
+      if (!shown()) return;
       if (!sent) {
         // The message stays in the field for another try.
         defaultAlert(S.lookup('ERROR_NOTIFICATION'), 'bottom');

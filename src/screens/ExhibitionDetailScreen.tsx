@@ -2,7 +2,7 @@
 // viewing rooms, artists, venue with a small map, and exhibitions nearby. Events get a shorter
 // layout. Only the exhibition itself is needed to show the page: a part that cannot be read is
 // left out (and logged), and an exhibition that cannot be read shows why, with a way back.
-import { useCallback, useEffect, useRef, useState, type ReactElement } from 'react';
+import { useCallback, useState, type ReactElement } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 import { CloseAppBar } from '../components/CloseAppBar';
 import { CustomBadge } from '../components/CustomBadge';
@@ -32,22 +32,21 @@ import { useAuthState } from '../middlewares/AuthState';
 import { usePageData } from '../middlewares/usePageData';
 import type { Discovery } from '../models/Discovery';
 import { FollowType } from '../models/enums';
-import { LocalizationModel } from '../models/LocalizationModel';
 import { openUrl } from '../platform/launcher';
 import { push } from '../platform/navigation';
 import { useRouteArgs } from '../platform/navigation.react';
 import { supabase } from '../utils/constants';
 import { convertDateTimeToText, convertDateTimeToTextByEvent, getDateRageFormat, getDateRageFormatByEvent } from '../utils/date';
 import { svgIcon, type SvgAssetPath } from '../utils/icons';
-import { dt, isEventType, isKorean } from '../utils/language';
+import { bilingual, isEventType, isKorean } from '../utils/language';
 import { LogWidget } from '../utils/log';
 import { openMap } from '../utils/openMap';
 import { colors, fontFamily, HexColor, Typography, TypographyVariant } from '../utils/theme';
 import { webAddress } from '../utils/webAddress';
+import { useMounted } from '../middlewares/useMounted';
 
 // ---- the page ------------------------------------------------------------------------
 
-const bilingual = (eng: string | undefined, kor: string | undefined): string => dt(new LocalizationModel(eng, kor));
 /** The interface language's field is there (an empty text counts). */
 const hasOwnLanguage = (eng: string | undefined, kor: string | undefined): boolean => (isKorean() ? kor !== undefined : eng !== undefined);
 
@@ -63,30 +62,23 @@ export function ExhibitionDetailScreen() {
     isEmpty: () => false,
   });
 
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const mounted = useMounted();
 
   // Reloads may overlap (a card's delete and a return from the list): the newest one's answer
   // is shown, an older one that ends later is dropped. A failure goes to whoever ran it.
-  const reloadGeneration = useRef(0);
   const { update } = page;
   const getReloadReviews = useCallback(async () => {
-    if (!mounted.current) return;
-    const mine = ++reloadGeneration.current;
+    if (!mounted()) return;
+    const current = mounted.next();
     const blocked = userController.user.value.blockUserIds;
     const reviews = await _loadReviews(supabase, exhibitionId, blocked);
     const reviewCount = await _loadReviewCount(supabase, exhibitionId, blocked);
-    if (!mounted.current || mine !== reloadGeneration.current) return;
+    if (!current()) return;
     update((content) => {
       content.exhibition.reviews = reviews;
       return { ...content, reviews, reviewCount };
     });
-  }, [exhibitionId, update, userController]);
+  }, [exhibitionId, mounted, update, userController]);
 
   if (page.status === 'loaded' && page.data) {
     return <ExhibitionPage content={page.data} getReloadReviews={getReloadReviews} />;

@@ -1,5 +1,5 @@
 // Sign-up, second step: the nickname, prefilled from the provider, then the user row.
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { fetchFacebookUser } from '../apis/facebookGraph';
@@ -14,6 +14,7 @@ import { defaultAlert } from '../utils/constants';
 import { nicknameMaxLength } from '../utils/settings';
 import { colors } from '../utils/theme';
 import { TextField } from '../components/TextField';
+import { useMounted } from '../middlewares/useMounted';
 
 /** The name the provider gave; raises when the Facebook profile cannot be read. */
 export async function _providerName(session: Session): Promise<string> {
@@ -49,10 +50,9 @@ export function InputNameScreen() {
   const [loading, setLoading] = useState(true);
   const [nickname, setNickname] = useState('');
   const [fieldError, setFieldError] = useState<string | null>(null);
-  const mounted = useRef(true);
+  const mounted = useMounted();
 
   useEffect(() => {
-    mounted.current = true;
     const _setUserName = async () => {
       const { data } = await backend().auth.getSession();
       const session = data.session;
@@ -60,23 +60,20 @@ export function InputNameScreen() {
       if (!session) return;
       try {
         const name = await _providerName(session);
-        if (mounted.current) setNickname(name.slice(0, nicknameMaxLength));
+        if (mounted()) setNickname(name.slice(0, nicknameMaxLength));
       } catch (error) {
         console.log(`error ${String(error)}`);
         await backend().auth.signOut();
         replace('SignInScreen');
         return;
       }
-      if (mounted.current) setLoading(false);
+      if (mounted()) setLoading(false);
     };
     void _setUserName();
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  }, [mounted]);
 
   const failed = () => {
-    if (!mounted.current) return;
+    if (!mounted()) return;
     setLoading(false);
     defaultAlert(S.lookup('ERROR_NOTIFICATION'), 'top', S.lookup('APP_NAME'));
   };
@@ -85,7 +82,7 @@ export function InputNameScreen() {
     const error = _validateNickname(nickname);
     setFieldError(error);
     if (error) return;
-    if (mounted.current) setLoading(true);
+    if (mounted()) setLoading(true);
     let written = false;
     try {
       written = await userController.upsertUser(nickname, args.isAgreedMarketing === true);

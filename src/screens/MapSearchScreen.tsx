@@ -1,7 +1,7 @@
 // The map's search: 700 ms after typing pauses, the exhibitions not yet ended whose title holds
 // the text, 100 at a time, then once the places a web place search finds for it. A tapped row
 // closes the page with where the map should go; the texts of those taps are kept, newest first.
-import { useEffect, useRef, useState, type ReactElement } from 'react';
+import { useRef, useState, type ReactElement } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { fetchGooglePlace } from '../apis/googlePlaces';
@@ -10,38 +10,37 @@ import { LoadingIndicator } from '../components/LoadingIndicator';
 import { LoadMoreListView } from '../components/LoadMoreListView';
 import { exhibitionTitle, SearchExhibitionItem } from '../components/map_search_screen/SearchExhibitionItem';
 import { PlaceItem } from '../components/PlaceItem';
-import { RecentSearchResult } from '../components/RecentSearchResult';
-import { FirebaseAnalyticsController } from '../controllers/FirebaseAnalyticsController';
+import { RecentSearchList } from '../components/search_screen/RecentSearchList';
 import { _fetchExhibitions, MAP_SEARCH_PAGE_SIZE } from '../controllers/mapSearchQueries';
 import { useS } from '../generated/S';
+import { useMounted } from '../middlewares/useMounted';
+import { usePagedList } from '../middlewares/usePagedList';
+import { SEARCH_DEBOUNCE_MS, useDebouncedSearch, useRecentSearches, withRecentText as recentWithText } from '../middlewares/useSearch';
 import { normalizeLatLng } from '../models/ClusterItem';
 import { MarkerType } from '../models/enums';
 import type { Exhibition } from '../models/Exhibition';
 import type { MapSearchResult } from '../models/MapSearchResult';
 import { PlaceAndExhibitionItem } from '../models/PlaceAndExhibitionItem';
-import { openBox, type Box } from '../platform/boxes';
 import { pop } from '../platform/navigation';
 import { supabase } from '../utils/constants';
 import { svgIcon } from '../utils/icons';
 import { closeSoftKeyboard } from '../utils/keyboard';
 import { isKorean } from '../utils/language';
-import { LogWidget } from '../utils/log';
+import { errorText, LogWidget } from '../utils/log';
 import { colors, fontFamily } from '../utils/theme';
 import { TextField, TextFieldFrame } from '../components/TextField';
 
 export const RECENT_BOX = 'recent_search_results';
 export const RECENT_KEY = 'map';
-export const DEBOUNCE_MS = 700;
+export const DEBOUNCE_MS = SEARCH_DEBOUNCE_MS;
 
 /** The list with `text` at the front and no other copy of it; a blank text changes nothing. */
 export function withRecentText(list: readonly string[], text: string): string[] {
-  if (text.trim() === '') return [...list];
-  return [text, ...list.filter((entry) => entry !== text)];
+  return recentWithText(list, text);
 }
 
 /** The stored list: texts only, no blank one, each once (a damaged entry reads as none). */
-function readRecent(box: Box): string[] {
-  const value = box.get<unknown>(RECENT_KEY);
+function readRecent(value: unknown): string[] {
   if (!Array.isArray(value)) return [];
   const texts = value.filter((entry): entry is string => typeof entry === 'string' && entry.trim() !== '');
   return texts.filter((entry, i) => texts.indexOf(entry) === i);
@@ -66,70 +65,37 @@ export function MapSearchScreen() {
   const s = useS();
   const insets = useSafeAreaInsets();
   const [searchController, setSearchText] = useState('');
-  const [results, setResults] = useState<PlaceAndExhibitionItem[]>([]);
-  const [isLoading, setIsLoading] = useState(true);
+  const [searching, setSearching] = useState(false);
   const [showRecent, setShowRecent] = useState(true);
-  const [recentSearchResults, setRecentSearchResults] = useState<string[]>([]);
-  const [hasMore, setHasMore] = useState(true);
   // The last search (or its next page) failed; shown in place of, or after, its rows.
   const [failed, setFailed] = useState(false);
   // The text of the last search that has answered: "no results" is said of it alone.
   const [answeredText, setAnsweredText] = useState<string | null>(null);
 
-  const offset = useRef(0);
-  const debounceTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
-  const lastSearchText = useRef('');
   // The search whose rows are shown: its next pages and its places read with its own text.
   const searched = useRef({ q: '', text: '' });
-  const _box = useRef<Box | null>(null);
-  const recent = useRef<string[]>([]);
   const fieldText = useRef('');
-  // Bumped by every search and every clearing: an older search that answers later is dropped.
-  const generation = useRef(0);
-  const mounted = useRef(true);
-
-  async function _loadRecentResults(): Promise<void> {
-    try {
-      _box.current = await openBox(RECENT_BOX);
-      recent.current = readRecent(_box.current);
-      if (mounted.current) setRecentSearchResults(recent.current);
-    } catch (error) {
-      // Without the store the page still searches; it only keeps no recent list.
-      LogWidget.debug(`_loadRecentResults Error : ${String(error)}`);
-    }
-    if (mounted.current) setIsLoading(false);
-  }
+  // Every search and every clearing begins a turn: an older search that answers later is dropped.
+  const mounted = useMounted();
+  const list = usePagedList<PlaceAndExhibitionItem>({
+    load: async (from) => exhibitionItems(await _fetchExhibitions(supabase, searched.current.q, from, from + MAP_SEARCH_PAGE_SIZE - 1)),
+    pageSize: MAP_SEARCH_PAGE_SIZE,
+    first: 0,
+  });
+  const results = list.items;
+  const recent = useRecentSearches({ box: RECENT_BOX, key: RECENT_KEY, read: readRecent, add: withRecentText });
+  const debounced = useDebouncedSearch(DEBOUNCE_MS);
+  const { _cancelDebounceSearching, lastSearchTextRef } = debounced;
 
   function _setField(text: string): void {
     fieldText.current = text;
     setSearchText(text);
   }
 
-  function _cancelDebounceSearching(): void {
-    if (debounceTimer.current) clearTimeout(debounceTimer.current);
-    debounceTimer.current = null;
-  }
-
-  useEffect(() => {
-    mounted.current = true;
-    void _loadRecentResults();
-    return () => {
-      mounted.current = false;
-      _cancelDebounceSearching();
-    };
-    // Once, when the page opens.
-  }, []);
-
   function _onSearchChanged(text: string): void {
     _setField(text);
     setShowRecent(false);
-    _cancelDebounceSearching();
-    debounceTimer.current = setTimeout(() => {
-      debounceTimer.current = null;
-      if (text === lastSearchText.current) return;
-      void _search(text);
-      new FirebaseAnalyticsController().logSearchKeyword(text);
-    }, DEBOUNCE_MS);
+    debounced._onSearchChanged(text, (typed) => void _search(typed));
   }
 
   function _submitSearchText(text: string): void {
@@ -139,90 +105,71 @@ export function MapSearchScreen() {
   }
 
   function _clearSearchResults(): void {
-    generation.current++;
+    mounted.drop();
+    list.clear();
     _cancelDebounceSearching();
     // The same text typed again is searched again.
-    lastSearchText.current = '';
+    lastSearchTextRef.current = '';
     setShowRecent(true);
-    setResults([]);
     setFailed(false);
     setAnsweredText(null);
-    setIsLoading(false);
+    setSearching(false);
   }
 
   async function _search(text: string): Promise<void> {
     const q = text.trim();
     if (q === '') {
       _clearSearchResults();
-      lastSearchText.current = text;
+      lastSearchTextRef.current = text;
       return;
     }
-    lastSearchText.current = text;
-    const mine = ++generation.current;
-    const current = () => mounted.current && generation.current === mine;
-    setIsLoading(true);
+    lastSearchTextRef.current = text;
+    const current = mounted.next();
+    list.clear();
+    setSearching(true);
     setFailed(false);
-    offset.current = 0;
-    setHasMore(true);
-    setResults([]);
     searched.current = { q, text };
     try {
-      const page = await _fetchExhibitions(supabase, q, 0, MAP_SEARCH_PAGE_SIZE - 1);
-      if (!current()) return;
-      setResults(exhibitionItems(page));
-      await _searchGoogle(text, page.length, mine);
+      const page = await list.reload();
+      if (!page || !current()) return;
+      await _searchGoogle(text, page.length, current);
     } catch (error) {
       if (!current()) return;
-      LogWidget.debug(`_search Error : ${String(error)}`);
+      LogWidget.debug(`_search Error : ${errorText(error)}`);
       setFailed(true);
     } finally {
       if (current()) {
         setAnsweredText(text);
-        setIsLoading(false);
+        setSearching(false);
       }
     }
   }
 
   /** The next page of the search shown; a failed page is asked for again at the next scroll. */
   async function _loadMore(): Promise<void> {
-    const mine = generation.current;
-    const { q, text } = searched.current;
-    const from = offset.current + MAP_SEARCH_PAGE_SIZE;
+    const current = mounted.latest();
     try {
-      const page = await _fetchExhibitions(supabase, q, from, from + MAP_SEARCH_PAGE_SIZE - 1);
-      if (!mounted.current || generation.current !== mine) return;
-      offset.current = from;
+      const page = await list.loadMore();
+      if (!page || !current()) return;
       setFailed(false);
-      setResults((shown) => [...shown, ...exhibitionItems(page)]);
-      await _searchGoogle(text, page.length, mine);
+      await _searchGoogle(searched.current.text, page.length, current);
     } catch (error) {
-      if (!mounted.current || generation.current !== mine) return;
-      LogWidget.debug(`_loadMore Error : ${String(error)}`);
+      if (!current()) return;
+      LogWidget.debug(`_loadMore Error : ${errorText(error)}`);
       setFailed(true);
     }
   }
 
   /** Once the exhibition pages are exhausted (a page short of 100), the places for the text. */
-  async function _searchGoogle(text: string, rows: number, mine: number): Promise<void> {
+  async function _searchGoogle(text: string, rows: number, current: () => boolean): Promise<void> {
     if (rows === MAP_SEARCH_PAGE_SIZE) return;
-    setHasMore(false);
     const places = await fetchGooglePlace(text, isKorean() ? 'ko' : 'en');
-    if (!mounted.current || generation.current !== mine) return;
-    setResults((shown) => [...shown, ...places.map((place) => new PlaceAndExhibitionItem(MarkerType.place, undefined, place))]);
-  }
-
-  function _storeRecent(next: string[]): void {
-    recent.current = next;
-    if (mounted.current) setRecentSearchResults(next);
-    _box.current?.put(RECENT_KEY, next).catch((error: unknown) => LogWidget.debug(`recent search save Error : ${String(error)}`));
+    if (!current()) return;
+    list.update((shown) => [...shown, ...places.map((place) => new PlaceAndExhibitionItem(MarkerType.place, undefined, place))]);
   }
 
   function _saveToRecentSearchResults(): void {
-    _storeRecent(withRecentText(recent.current, fieldText.current));
-  }
-
-  function _deleteRecentSearchResult(index: number): void {
-    _storeRecent(recent.current.filter((_, i) => i !== index));
+    recent.save(fieldText.current);
   }
 
   function _inputRecentSearchText(text: string): void {
@@ -239,38 +186,33 @@ export function MapSearchScreen() {
   }
 
   const query = searchController.trim();
-  const errorText = (
+  const errorNotice = (
     <Text style={styles.error} accessibilityRole="alert">
       {s.ERROR_NOTIFICATION}
     </Text>
   );
 
   const itemBuilder = (index: number): ReactElement => {
-    if (index === results.length) return <View key="failed">{errorText}</View>;
+    if (index === results.length) return <View key="failed">{errorNotice}</View>;
     const item = results[index];
     if (item.type === MarkerType.place && item.place) return <PlaceItem key={index} place={item.place} query={query} onTap={() => _pick(item)} />;
     return <SearchExhibitionItem key={index} exhibition={item.exhibition!} query={query} onTap={() => _pick(item)} />;
   };
 
   let body: ReactElement | null;
-  if (isLoading) {
+  if (searching || !recent.loaded) {
     body = <LoadingIndicator size={50} />;
   } else if (results.length === 0) {
-    if (failed && query !== '') body = <View style={styles.center}>{errorText}</View>;
+    if (failed && query !== '') body = <View style={styles.center}>{errorNotice}</View>;
     else if (showRecent) {
-      body = (
-        <View>
-          <DataNotificationText title={s.RECENTLY_SEARCHED} emptyText={s.NO_DATA} hasData={recentSearchResults.length > 0} />
-          <RecentSearchResult texts={recentSearchResults} onTap={_inputRecentSearchText} onDelete={_deleteRecentSearchResult} />
-        </View>
-      );
+      body = <RecentSearchList recent={recent} onTap={_inputRecentSearchText} />;
     } else if (searchController !== '' && answeredText === searchController) {
       body = <DataNotificationText title={s.NO_RESULT} emptyText={s.NO_SEARCH_RESULT} hasData={false} />;
     } else body = null;
   } else {
     body = (
       <LoadMoreListView
-        hasMore={hasMore}
+        hasMore={list.hasMore}
         onLoadMore={_loadMore}
         itemCount={results.length + (failed ? 1 : 0)}
         itemBuilder={itemBuilder}

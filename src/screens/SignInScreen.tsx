@@ -19,6 +19,7 @@ import { defaultAlert } from '../utils/constants';
 import { svgIcon } from '../utils/icons';
 import { googleDiscoveryUrl, googleSignIn, oauthRedirect } from '../utils/settings';
 import { colors } from '../utils/theme';
+import { useMounted } from '../middlewares/useMounted';
 
 const BASE64URL = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789-_';
 
@@ -54,20 +55,20 @@ export function SignInScreen() {
   useS();
   const insets = useSafeAreaInsets();
   const [busy, setBusy] = useState(false);
-  const mounted = useRef(true);
+  const mounted = useMounted();
   const hideTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
 
   const _showSpinner = useCallback(() => {
-    if (mounted.current) setBusy(true);
-  }, []);
+    if (mounted()) setBusy(true);
+  }, [mounted]);
 
   const _hideSpinner = useCallback((milliseconds = 3000) => {
     if (hideTimer.current) clearTimeout(hideTimer.current);
     hideTimer.current = setTimeout(() => {
       hideTimer.current = null;
-      if (mounted.current) setBusy(false);
+      if (mounted()) setBusy(false);
     }, milliseconds);
-  }, []);
+  }, [mounted]);
 
   const onSupabaseAuthenticate = useCallback(async () => {
     let exists: boolean;
@@ -78,7 +79,7 @@ export function SignInScreen() {
       _hideSpinner(0);
       return;
     }
-    if (!mounted.current) return;
+    if (!mounted()) return;
     if (exists) {
       makeOnlyRoute('MainBottomTab');
       return;
@@ -86,10 +87,9 @@ export function SignInScreen() {
     // Sign-up is already under way above this screen.
     if (SIGN_UP_SCREENS.includes(currentRoute()?.name ?? '')) return;
     await push('TermsAndConditionsScreen');
-  }, [_hideSpinner]);
+  }, [_hideSpinner, mounted]);
 
   useEffect(() => {
-    mounted.current = true;
     // Back from the browser or Google's page: the layer goes a little later.
     const lifecycle = AppState.addEventListener('change', (state) => {
       if (state === 'active') _hideSpinner();
@@ -103,7 +103,6 @@ export function SignInScreen() {
       }, 0);
     });
     return () => {
-      mounted.current = false;
       lifecycle.remove();
       if (hideTimer.current) clearTimeout(hideTimer.current);
       data.subscription.unsubscribe();

@@ -2,9 +2,8 @@
 // Lengths count UTF-16 code units, as the catalogue's limits were set in them.
 import type { Artwork } from '../models/Artwork';
 import { realText } from '../models/json';
-import { LocalizationModel } from '../models/LocalizationModel';
 import { priceFormat } from './constants';
-import { dt, isKorean } from './language';
+import { isKorean } from './language';
 
 /**
  * A text longer than `max` units becomes its first `keep` units and "...". The cut moves one
@@ -43,9 +42,4 @@ export function artworkSizeLine(artwork: Artwork): string | null {
 export function artworkPriceLine(artwork: Artwork): string | null {
   if (artwork.price === undefined) return null;
   return `${artwork.priceUnit ?? ''}${priceFormat.format(artwork.price)}`;
-}
-
-/** The bilingual rule over an English and a Korean text. */
-export function bilingual(eng: string | undefined, kor: string | undefined): string {
-  return dt(new LocalizationModel(eng, kor));
 }

@@ -4,10 +4,8 @@ import type { ImageSourcePropType } from 'react-native';
 import {
   animationSources,
   imageSources,
-  jsonSources,
   type AnimationAssetPath,
   type ImageAssetPath,
-  type JsonAssetPath,
 } from '../generated/assetSources';
 
 export type { AnimationAssetPath, ImageAssetPath, JsonAssetPath } from '../generated/assetSources';
@@ -22,7 +20,3 @@ export function animationAsset(path: AnimationAssetPath): object {
   return animationSources[path] as object;
 }
 
-/** A JSON asset as text (the map style is handed to the map view as text). */
-export async function loadTextAsset(path: JsonAssetPath): Promise<string> {
-  return JSON.stringify(jsonSources[path]);
-}

@@ -9,11 +9,14 @@ export enum LogPrefixMode {
   methodName = 'methodName',
 }
 
-export function logPrefixModeName(mode: LogPrefixMode): string {
-  return `LogPrefixMode.${mode}`;
-}
-
 export { logExcludeFilter } from './settings';
+
+/** The text form of a failure for the log: an error's message, or what was thrown. */
+export function errorText(error: unknown): string {
+  if (error instanceof Error) return error.message;
+  if (error && typeof error === 'object' && 'message' in error) return String((error as { message: unknown }).message);
+  return String(error);
+}
 
 /** What a registered log view offers the facility. */
 export interface LogView {

@@ -4,6 +4,7 @@ import { devicePlatform } from '../platform/device';
 import type { ProvenanceType } from '../models/enums';
 import { appConfig } from './config';
 import { supabase } from './constants';
+import { errorText } from './log';
 
 /** A local file to upload. */
 export interface LocalFile {
@@ -74,10 +75,6 @@ async function readBytes(file: LocalFile): Promise<ArrayBuffer | Uint8Array> {
   const response = await fetch(file.uri);
   if (!response.ok) throw new Error(`Could not read ${file.name} (${response.status})`);
   return response.arrayBuffer();
-}
-
-function causeText(cause: unknown): string {
-  return cause instanceof Error ? cause.message : String(cause);
 }
 
 interface Stored {
@@ -162,7 +159,7 @@ export class SupabaseStorage {
     try {
       return await step();
     } catch (cause) {
-      throw new Error(`upload error : ${causeText(cause)}`, { cause });
+      throw new Error(`upload error : ${errorText(cause)}`, { cause });
     }
   }
 

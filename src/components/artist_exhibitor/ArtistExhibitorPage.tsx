@@ -22,7 +22,7 @@ import { pop, popUntil, push, replace } from '../../platform/navigation';
 import { useReactive } from '../../platform/observable';
 import { defaultAlert, supabase } from '../../utils/constants';
 import { svgIcon } from '../../utils/icons';
-import { dt } from '../../utils/language';
+import { bilingual, dt } from '../../utils/language';
 import { LogWidget } from '../../utils/log';
 import { getShareTextTemplate, shareText } from '../../utils/share';
 import { colors, fontFamily } from '../../utils/theme';
@@ -57,7 +57,6 @@ const FILTER_ROW = 52;
 /** The expanded area between the top bar and the tab bar. */
 const PROFILE = 232 - TOOLBAR - TAB_BAR - FILTER_ROW;
 
-const bilingual = (eng: string | undefined, kor: string | undefined) => dt(new LocalizationModel(eng, kor));
 
 export interface ArtistExhibitorPageProps {
   kind: PageKind;

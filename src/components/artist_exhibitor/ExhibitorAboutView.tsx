@@ -3,11 +3,10 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useS } from '../../generated/S';
 import type { Exhibitor } from '../../models/Exhibitor';
-import { LocalizationModel } from '../../models/LocalizationModel';
 import type { Location } from '../../models/Location';
 import { push } from '../../platform/navigation';
 import { svgIcon } from '../../utils/icons';
-import { dt } from '../../utils/language';
+import { bilingual } from '../../utils/language';
 import { colors, fontFamily } from '../../utils/theme';
 import { CustomDivider } from '../CustomDivider';
 import { AboutVideo } from './AboutVideo';
@@ -18,7 +17,6 @@ export interface ExhibitorAboutViewProps {
   exhibitor: Exhibitor;
 }
 
-const bilingual = (eng: string | undefined, kor: string | undefined) => dt(new LocalizationModel(eng, kor));
 
 /** The venue's map, named by its Korean address in both languages. */
 export function openLocationMap(location: Location): void {

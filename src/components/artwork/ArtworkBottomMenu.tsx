@@ -1,5 +1,5 @@
 // The artwork page's bottom bar: the like heart with the like count, and the contact button.
-import { useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useS } from '../../generated/S';
@@ -13,6 +13,7 @@ import { SerialWrites } from '../../utils/serialWrites';
 import { useTapThrottle } from '../../utils/throttle';
 import { LikeButton } from '../LikeButton';
 import { setLike } from '../likeWrite';
+import { useMounted } from '../../middlewares/useMounted';
 
 // A new key at every build: the heart starts again from the account state.
 let heartBuilds = 0;
@@ -27,13 +28,7 @@ export function ArtworkBottomMenu({ artwork }: { artwork: Artwork }) {
   const throttle = useTapThrottle();
   const [writes] = useState(() => new SerialWrites());
   const [, rebuild] = useState(0);
-  const shown = useRef(true);
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
+  const shown = useMounted();
 
   const liked = controller.isLikeByArtwork(artwork);
 
@@ -45,14 +40,14 @@ export function ArtworkBottomMenu({ artwork }: { artwork: Artwork }) {
         auth.validateSignIn(() =>
           writes.run(async () => {
             const changed = await setLike(() => controller.isLikeByArtwork(artwork), (like) => controller.updateLikeArtwork(like, artwork), next);
-            if (changed && shown.current) setLikeCounts((count) => Math.max(0, count + (next ? 1 : -1)));
+            if (changed && shown()) setLikeCounts((count) => Math.max(0, count + (next ? 1 : -1)));
           }),
         ),
       );
     } catch (error) {
       LogWidget.debug(`like artwork error : ${String(error)}`);
     }
-    if (shown.current) rebuild((n) => n + 1);
+    if (shown()) rebuild((n) => n + 1);
   };
 
   return (

@@ -4,10 +4,11 @@ import { englishFirst, FirebaseAnalyticsController } from '../../controllers/Fir
 import { DynamicLink } from '../../controllers/dynamicLink';
 import type { Artwork } from '../../models/Artwork';
 import { ShareType } from '../../models/enums';
-import { bilingual } from '../../utils/artworkText';
+
 import { getShareTextTemplate, shareText } from '../../utils/share';
 import { CloseAppBar } from '../CloseAppBar';
 import { ShareIconButton } from '../ShareIconButton';
+import { bilingual } from '../../utils/language';
 
 export function ArtworkCloseAppBar({ artwork }: { artwork: Artwork }) {
   const _share = async () => {

@@ -3,7 +3,8 @@
 import { useEffect, useState } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import type { Artwork } from '../../models/Artwork';
-import { artworkPriceLine, artworkTitleLine, bilingual } from '../../utils/artworkText';
+import { artworkPriceLine, artworkTitleLine } from '../../utils/artworkText';
+import { bilingual } from '../../utils/language';
 import { colors, fontFamily } from '../../utils/theme';
 import { NetworkImageLoader } from '../NetworkImageLoader';
 import { DocentHeadphone, openArtwork } from './openArtwork';

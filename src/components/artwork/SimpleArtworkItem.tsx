@@ -2,10 +2,11 @@
 // headphone that opens the artwork page playing.
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import type { Artwork } from '../../models/Artwork';
-import { bilingual } from '../../utils/artworkText';
+
 import { colors, fontFamily } from '../../utils/theme';
 import { NetworkImageLoader } from '../NetworkImageLoader';
 import { DocentHeadphone, openArtwork } from './openArtwork';
+import { bilingual } from '../../utils/language';
 
 export interface SimpleArtworkItemProps {
   artwork: Artwork;

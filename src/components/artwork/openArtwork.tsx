@@ -3,8 +3,9 @@ import { Pressable, type StyleProp, type ViewStyle } from 'react-native';
 import { useS } from '../../generated/S';
 import type { Artwork } from '../../models/Artwork';
 import { push } from '../../platform/navigation';
-import { bilingual } from '../../utils/artworkText';
+
 import { svgIcon } from '../../utils/icons';
+import { bilingual } from '../../utils/language';
 
 /** Pushes the artwork page, even over another artwork page. */
 export function openArtwork(artwork: Artwork, isPlay = false): void {

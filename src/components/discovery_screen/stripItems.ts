@@ -3,11 +3,10 @@
 import { englishFirst, FirebaseAnalyticsController } from '../../controllers/FirebaseAnalyticsController';
 import type { Discovery } from '../../models/Discovery';
 import type { Exhibition } from '../../models/Exhibition';
-import { LocalizationModel } from '../../models/LocalizationModel';
 import type { ViewingRoom } from '../../models/ViewingRoom';
 import { push } from '../../platform/navigation';
 import { getDateRageFormat, getDateRageFormatByEvent } from '../../utils/date';
-import { dt, isEventType } from '../../utils/language';
+import { bilingual, isEventType } from '../../utils/language';
 import { byOrderNumber } from '../viewing_room/roomOrder';
 import type { DiscoveryStripCardProps } from './DiscoveryStripCard';
 
@@ -15,7 +14,6 @@ export interface StripItem extends DiscoveryStripCardProps {
   key: string;
 }
 
-const bilingual = (eng: string | undefined, kor: string | undefined) => dt(new LocalizationModel(eng, kor));
 
 export function openExhibition(exhibition: Exhibition): void {
   void push('ExhibitionDetailScreen', { exhibitionId: exhibition.id ?? '' }, { allowDuplicate: true });

@@ -1,7 +1,7 @@
 // The docent recording as sound: one button and a seek bar. It plays from the network,
 // logs "select_docent" when sound really starts from a play, and pauses when another page
 // is pushed over its page (it does not resume when that page goes).
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { FirebaseAnalyticsController } from '../../controllers/FirebaseAnalyticsController';
 import { audioPlatform, type AudioProgress, type PlayerState } from '../../platform/audio';
@@ -10,6 +10,7 @@ import { LogWidget } from '../../utils/log';
 import { ControlButtons } from './ControlButtons';
 import { DocentFailed, DocentPanel } from './DocentPanel';
 import { SeekBar } from './SeekBar';
+import { useMounted } from '../../middlewares/useMounted';
 
 export interface DocentPlayerProps {
   /** The artwork's or room's id, the event's item id. */
@@ -29,7 +30,7 @@ export function DocentAudioPlayer({ itemId, itemName, contentUrl, isPlay }: Doce
   const [playerState, setPlayerState] = useState<PlayerState | null>(null);
   const [positionData, setPositionData] = useState<PositionData | null>(null);
   const [failed, setFailed] = useState(false);
-  const shown = useRef(true);
+  const shown = useMounted();
 
   const _logDocent = () => new FirebaseAnalyticsController().logSelectDocent(itemId, itemName);
   /** Not awaited: the tap returns at once. Each start that really plays logs once. */
@@ -40,17 +41,16 @@ export function DocentAudioPlayer({ itemId, itemName, contentUrl, isPlay }: Doce
   };
 
   useEffect(() => {
-    shown.current = true;
     const stops = [
       player.onPlayerState((state) => {
-        if (shown.current) setPlayerState(state);
+        if (shown()) setPlayerState(state);
       }),
       player.onProgress((progress) => {
-        if (shown.current) setPositionData(progress);
+        if (shown()) setPositionData(progress);
       }),
       player.onError((message) => {
         LogWidget.debug(`Error playing audio : ${message}`);
-        if (shown.current) setFailed(true);
+        if (shown()) setFailed(true);
       }),
     ];
     const _init = async () => {
@@ -61,15 +61,14 @@ export function DocentAudioPlayer({ itemId, itemName, contentUrl, isPlay }: Doce
       }
       try {
         await player.setUrl(new URL(contentUrl).toString());
-        if (isPlay && shown.current) _play();
+        if (isPlay && shown()) _play();
       } catch (error) {
         LogWidget.debug(`Error loading audio source: ${String(error)}`);
-        if (shown.current) setFailed(true);
+        if (shown()) setFailed(true);
       }
     };
     void _init();
     return () => {
-      shown.current = false;
       for (const stop of stops) stop();
       player.release();
     };

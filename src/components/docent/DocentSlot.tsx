@@ -1,8 +1,9 @@
 // The docent of a room or an artwork: its address and type, each by the bilingual rule; no
 // address, no player; the type "audio" plays sound, any other a video.
-import { bilingual } from '../../utils/artworkText';
+
 import { DocentAudioPlayer } from './DocentAudioPlayer';
 import { DocentVideoPlayer } from './DocentVideoPlayer';
+import { bilingual } from '../../utils/language';
 
 export interface DocentContent {
   engDocentContentURL?: string;

@@ -8,6 +8,7 @@ import { DropdownMenu } from './DropdownMenu';
 import { measureInWindow } from './measure';
 import { selectedIndexFor, type Insets, type Rect } from './menuLayout';
 import { colors } from '../../utils/theme';
+import { useMounted } from '../../middlewares/useMounted';
 
 export type { Insets } from './menuLayout';
 
@@ -76,7 +77,7 @@ export function DropdownButton3<T>(props: DropdownButton3Props<T>) {
   const [buttonRect, setButtonRect] = useState<Rect | null>(null);
   const [keyboardHeight, setKeyboardHeight] = useState(0);
   const buttonRef = useRef<View>(null);
-  const mounted = useRef(true);
+  const mounted = useMounted();
   // A second tap while the button is being measured opens nothing more.
   const opening = useRef(false);
 
@@ -94,10 +95,7 @@ export function DropdownButton3<T>(props: DropdownButton3Props<T>) {
     if (route) props.onMenuStateChange?.(false);
   });
   useEffect(() => {
-    mounted.current = true;
     return () => {
-      // A result that arrives after the button has gone is dropped.
-      mounted.current = false;
       closeOnDisposal();
     };
   }, []);
@@ -112,7 +110,7 @@ export function DropdownButton3<T>(props: DropdownButton3Props<T>) {
       return;
     }
     measureInWindow(buttonRef.current, (rect) => {
-      if (mounted.current) setButtonRect((old) => (old && old.top === rect.top ? old : rect));
+      if (mounted()) setButtonRect((old) => (old && old.top === rect.top ? old : rect));
     });
   });
   useEffect(() => {
@@ -151,7 +149,7 @@ export function DropdownButton3<T>(props: DropdownButton3Props<T>) {
     };
     measureInWindow(buttonRef.current, (rect) => {
       opening.current = false;
-      if (!mounted.current) return;
+      if (!mounted()) return;
       setButtonRect(rect);
       setRoute(opened);
       setMenuOpen(true);

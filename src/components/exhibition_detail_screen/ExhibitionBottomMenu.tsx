@@ -1,6 +1,6 @@
 // The exhibition page's bottom bar: the like heart with its count, check-in (then "write a
 // review"), and the viewing rooms. The heart and the check-in share one tap throttle.
-import { useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { englishFirst, FirebaseAnalyticsController } from '../../controllers/FirebaseAnalyticsController';
@@ -19,6 +19,7 @@ import { setExhibitionLike } from '../likeWrite';
 import { LikeButton } from '../LikeButton';
 import { countWithOwn, ownRows, type OwnRows } from '../ownRows';
 import { ToggleBadge } from '../ToggleBadge';
+import { useMounted } from '../../middlewares/useMounted';
 
 export interface ExhibitionBottomMenuProps {
   exhibition: Exhibition;
@@ -56,15 +57,9 @@ export function ExhibitionBottomMenu({ exhibition, onReload }: ExhibitionBottomM
   const [ownLikes] = useState(ownRows);
   const insets = useSafeAreaInsets();
   const [, setBuild] = useState(0);
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const mounted = useMounted();
   const rebuild = () => {
-    if (mounted.current) setBuild((n) => n + 1);
+    if (mounted()) setBuild((n) => n + 1);
   };
 
   const name = englishFirst(exhibition.engTitle, exhibition.korTitle);

@@ -5,7 +5,7 @@ import { logEvent } from '../../platform/analytics';
 import { push } from '../../platform/navigation';
 import { dialogStack } from '../../utils/dialogs';
 import { flushPromises } from '../../utils/testing/flushPromises';
-import { resetDialogs, shownMessage, signedIn } from '../../screens/my/testAccount';
+import { resetDialogs, shownMessage, signedIn } from '../../utils/testing/testAccount';
 import { FollowerItem } from './FollowerItem';
 
 jest.mock('../../platform/analytics', () => ({ logEvent: jest.fn(async () => {}) }));

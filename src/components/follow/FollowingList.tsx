@@ -9,9 +9,8 @@ import { useAuthState } from '../../middlewares/AuthState';
 import { FollowType } from '../../models/enums';
 import { ExhibitorArtist } from '../../models/ExhibitorArtist';
 import type { Follow } from '../../models/Follow';
-import { LocalizationModel } from '../../models/LocalizationModel';
 import { push } from '../../platform/navigation';
-import { dt } from '../../utils/language';
+import { bilingual } from '../../utils/language';
 import { EmptyAlert } from '../EmptyAlert';
 import { FollowingItem } from '../FollowingItem';
 import type { FollowFilter } from './FollowFilter';
@@ -36,7 +35,6 @@ export interface FollowingListProps {
   onUserBlocked: (followId: string | undefined) => void;
 }
 
-const bilingual = (eng: string | undefined, kor: string | undefined) => dt(new LocalizationModel(eng, kor));
 
 const emptyText = (s: Messages, list: FollowFilter['list']) => (list === 'artists' ? s.NO_ARTISTS : list === 'exhibitors' ? s.NO_EXHIBITOR : s.NO_DATA);
 

@@ -3,10 +3,11 @@ import { DynamicLink } from '../../controllers/dynamicLink';
 import { englishFirst, FirebaseAnalyticsController } from '../../controllers/FirebaseAnalyticsController';
 import type { Artwork } from '../../models/Artwork';
 import { ShareType } from '../../models/enums';
-import { bilingual } from '../../utils/artworkText';
+
 import { getShareTextTemplate, shareText } from '../../utils/share';
 import { CloseAppBar } from '../CloseAppBar';
 import { ShareIconButton } from '../ShareIconButton';
+import { bilingual } from '../../utils/language';
 
 export interface ArtworkNfcAppBarProps {
   artwork: Artwork;

@@ -1,9 +1,10 @@
 // The artwork card at the head of every page of a provenance request.
 import { StyleSheet, Text, View } from 'react-native';
 import type { Artwork } from '../../models/Artwork';
-import { bilingual } from '../../utils/artworkText';
+
 import { colors, fontFamily } from '../../utils/theme';
 import { NetworkImageLoader } from '../NetworkImageLoader';
+import { bilingual } from '../../utils/language';
 
 export function ProvenanceArtworkItem({ artwork }: { artwork: Artwork }) {
   const title = bilingual(artwork.engTitle, artwork.korTitle);

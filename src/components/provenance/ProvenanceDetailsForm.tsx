@@ -22,6 +22,7 @@ import { ProvenanceArtworkItem } from './ProvenanceArtworkItem';
 import { openPurchaseDateWidget } from './PurchaseDateWidget';
 import { ProvenanceTitle } from './ProvenanceTitle';
 import { TextField, TextFieldFrame } from '../TextField';
+import { useMounted } from '../../middlewares/useMounted';
 
 /** What differs between the ownership and the exhibition page. */
 export interface HolderTexts {
@@ -121,7 +122,7 @@ export function ProvenanceDetailsForm({ request, holder, testID }: ProvenanceDet
   const [location, setLocation] = useState('');
   const [additionalText, setAdditionalText] = useState('');
   const [inputError, setInputError] = useState(false);
-  const mounted = useRef(true);
+  const mounted = useMounted();
   // A place picked on the location page wins over the device's place, whenever that arrives.
   const placePicked = useRef(false);
 
@@ -139,14 +140,13 @@ export function ProvenanceDetailsForm({ request, holder, testID }: ProvenanceDet
   };
 
   useEffect(() => {
-    mounted.current = true;
     request.update({ date: today });
     const getPlace = async () => {
       try {
         const position = await setMyLocation();
-        if (!mounted.current) return;
+        if (!mounted()) return;
         const place = await fetchGooglePlaceByLatLng(position, languageCode());
-        if (!mounted.current || placePicked.current) return;
+        if (!mounted() || placePicked.current) return;
         showPlace(place);
       } catch (error) {
         // The field keeps what it had; the user picks the place on the location page.
@@ -154,16 +154,13 @@ export function ProvenanceDetailsForm({ request, holder, testID }: ProvenanceDet
       }
     };
     void getPlace();
-    return () => {
-      mounted.current = false;
-    };
     // A details page starts afresh once, when it opens.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
   const pickDate = async () => {
     const date = await openPurchaseDateWidget(request.date);
-    if (!date || !mounted.current) return;
+    if (!date || !mounted()) return;
     request.update({ date });
     setPurchaseDate(dateText(date));
     changed();
@@ -171,7 +168,7 @@ export function ProvenanceDetailsForm({ request, holder, testID }: ProvenanceDet
 
   const pickPlace = async () => {
     const place = await push('ProvenanceLocationScreen', { place: request.place });
-    if (!place || !mounted.current) return;
+    if (!place || !mounted()) return;
     placePicked.current = true;
     showPlace(place);
   };
@@ -213,7 +210,8 @@ export function ProvenanceDetailsForm({ request, holder, testID }: ProvenanceDet
           leading={<View style={styles.leading}>{svgIcon('res/icons/location_light.svg', { width: 20, height: 20 })}</View>}
           trailing={svgIcon('res/icons/search.svg', { width: 20, height: 20 })}
         />
-        <View style={styles.gap} />
+        {/* An empty place (its geocoding failed) is named, or "NEXT" would seem to do nothing. */}
+        <ErrorLine text={s.PROVENANCE_LOCATION_PLACEHOLDER} shown={inputError && location.length === 0} />
 
         <Text style={styles.label}>{s.ADDITIONAL_TEXT}</Text>
         <TextField

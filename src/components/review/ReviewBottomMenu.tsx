@@ -1,6 +1,6 @@
 // The review page's bottom bar: the share button, the like heart and the like count. The heart
 // starts from the stored like state at every build; the count moves by the bar's own taps.
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { DynamicLink } from '../../controllers/dynamicLink';
 import { S, useS } from '../../generated/S';
@@ -17,6 +17,7 @@ import { useTapThrottle } from '../../utils/throttle';
 import { LikeButton } from '../LikeButton';
 import { setLike } from '../likeWrite';
 import { ShareIconButton } from '../ShareIconButton';
+import { useMounted } from '../../middlewares/useMounted';
 
 /** "Review [title]" / "리뷰 [title]"; a title missing in the interface language falls back to the other, never "undefined". */
 export function reviewShareTitle(review: Review): string {
@@ -42,13 +43,7 @@ export function ReviewBottomMenu({ review }: { review: Review }) {
   const [writes] = useState(() => new SerialWrites());
   const [_likeCounts, setLikeCounts] = useState(() => review.likes.length);
   const [builds, setBuilds] = useState(0);
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const mounted = useMounted();
   useEffect(() => controller.user.subscribe(() => setBuilds((n) => n + 1)), [controller]);
 
   const liked = controller.isLikeByReview(review);
@@ -60,14 +55,14 @@ export function ReviewBottomMenu({ review }: { review: Review }) {
         auth.validateSignIn(() =>
           writes.run(async () => {
             const changed = await setLike(() => controller.isLikeByReview(review), (like) => controller.updateLikeReview(like, review), next);
-            if (changed && mounted.current) setLikeCounts((n) => (next ? n + 1 : Math.max(0, n - 1)));
+            if (changed && mounted()) setLikeCounts((n) => (next ? n + 1 : Math.max(0, n - 1)));
           }),
         ),
       );
     } catch (error) {
       LogWidget.debug(`updateLikeReview error : ${error instanceof Error ? error.message : String(error)}`);
     }
-    if (mounted.current) setBuilds((n) => n + 1);
+    if (mounted()) setBuilds((n) => n + 1);
   };
 
   return (

@@ -1,19 +1,20 @@
 // What the write and edit pages share: their look (the photo strip with its add tile, the
 // 500-character text field, the covering layer while a send runs), the photo and text rules,
 // and the steps of a send that both take.
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useRef, useState, type ReactNode } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { S, useS } from '../../generated/S';
 import { pop } from '../../platform/navigation';
 import { pickImages, type PickedFile, type PickImagesOptions } from '../../platform/picker';
 import { defaultAlert } from '../../utils/constants';
 import { svgIcon } from '../../utils/icons';
-import { LogWidget } from '../../utils/log';
+import { errorText, LogWidget } from '../../utils/log';
 import type { LocalFile, SupabaseStorage } from '../../utils/storage';
 import { colors, fontFamily } from '../../utils/theme';
 import { CloseAppBar } from '../CloseAppBar';
 import { LoadingIndicator } from '../LoadingIndicator';
 import { TextField } from '../TextField';
+import { useMounted } from '../../middlewares/useMounted';
 
 /** At most this many photos in all; the first is the main photo. */
 export const PHOTO_LIMIT = 4;
@@ -47,7 +48,7 @@ export async function pickReviewPhotos(held: number): Promise<PickedFile[]> {
   try {
     return await pickImages(PICK_OPTIONS);
   } catch (error) {
-    LogWidget.debug(`review photo error : ${describe(error)}`);
+    LogWidget.debug(`review photo error : ${errorText(error)}`);
     defaultAlert(S.lookup('ERROR_NOTIFICATION'), 'bottom');
     return [];
   }
@@ -69,7 +70,7 @@ export async function uploadReviewPhotos(storage: SupabaseStorage, files: readon
 
 /** A send that ended before anything was stored: the page is given back with a message. */
 export function reportSendFailure(error: unknown): void {
-  LogWidget.debug(describe(error));
+  LogWidget.debug(errorText(error));
   defaultAlert(S.lookup('ERROR_NOTIFICATION'), 'bottom');
 }
 
@@ -88,14 +89,7 @@ export function useSendOnce<T>(auth: SendAuth, storage: SupabaseStorage) {
   const [isSending, setSending] = useState(false);
   // The layer shows only after a render; this closes the gap before it.
   const sending = useRef(false);
-  const shown = useRef(true);
-
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
+  const shown = useMounted();
 
   /** `write` stores its photos through the upload it is given; a send that stores nothing removes them again. */
   const send = async (write: (upload: (files: readonly LocalFile[]) => Promise<string[]>) => Promise<T | null>): Promise<void> => {
@@ -115,19 +109,17 @@ export function useSendOnce<T>(auth: SendAuth, storage: SupabaseStorage) {
       reportSendFailure(error);
     }
     if (stored !== null) {
-      if (shown.current) pop(stored);
+      if (shown()) pop(stored);
       return;
     }
     // Photos of a send that stored nothing would stay in storage unreferenced.
-    if (uploaded.length > 0) await storage.removeReviewImages(uploaded).catch((error: unknown) => LogWidget.debug(`review photo removal error : ${describe(error)}`));
+    if (uploaded.length > 0) await storage.removeReviewImages(uploaded).catch((error: unknown) => LogWidget.debug(`review photo removal error : ${errorText(error)}`));
     sending.current = false;
-    if (shown.current) setSending(false);
+    if (shown()) setSending(false);
   };
 
   return { isSending, shown, send };
 }
-
-const describe = (error: unknown) => (error instanceof Error ? error.message : String(error));
 
 export interface ReviewFormProps {
   /** The photo strip's photos, in display order. */

@@ -1,6 +1,6 @@
 // What the two author cards share: the opening tap, the action sheet with its report, edit and
 // delete, the author row and the like heart. The cards never query the backend themselves.
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { FirebaseAnalyticsController } from '../../controllers/FirebaseAnalyticsController';
 import { S, useS } from '../../generated/S';
@@ -20,6 +20,7 @@ import { CircleInitialAvatar } from '../CircleInitialAvatar';
 import { CustomBadge } from '../CustomBadge';
 import { LikeButton } from '../LikeButton';
 import { setLike } from '../likeWrite';
+import { useMounted } from '../../middlewares/useMounted';
 
 /** The review's own exhibition title in the interface language; empty without the link. */
 export function reviewExhibitionTitle(review: Review): string {
@@ -51,17 +52,6 @@ export function runReload(onReload: (() => unknown) | undefined): void {
   Promise.resolve()
     .then(onReload)
     .catch((error: unknown) => LogWidget.debug(`review reload error : ${error instanceof Error ? error.message : String(error)}`));
-}
-
-function useMounted() {
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
-  return mounted;
 }
 
 export interface ReviewCardOptions {
@@ -98,7 +88,7 @@ export function useReviewCard(given: Review, auth: AuthState, { onReload }: Revi
       defaultAlert(S.lookup('SENT_REPORT'), 'bottom');
     } else if (choice === 'edit') {
       const updated = await push('ReviewEditScreen', { review });
-      if (updated instanceof Review && mounted.current) setEdited({ from: given, to: updated });
+      if (updated instanceof Review && mounted()) setEdited({ from: given, to: updated });
     } else if (choice === 'delete') {
       // The lists drop the card when they hear the delete event.
       if (await auth.userController.deleteReview(reviewId)) runReload(onReload);
@@ -141,7 +131,7 @@ export function ReviewLikeHeart({ review, auth, throttle }: ReviewLikeHeartProps
     } catch (error) {
       LogWidget.debug(`updateLikeReview error : ${error instanceof Error ? error.message : String(error)}`);
     }
-    if (mounted.current) setBuilds((n) => n + 1);
+    if (mounted()) setBuilds((n) => n + 1);
   };
 
   return (

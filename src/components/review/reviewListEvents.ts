@@ -2,7 +2,6 @@
 // enters a record only when no record of that id is listed, an update replaces by id, a delete
 // removes by id. The lists return the same array when nothing changed.
 import type { ReviewEvent } from '../../controllers/UserController';
-import type { Area } from '../../utils/cityLangConverter';
 import { Review } from '../../models/Review';
 
 const listed = (reviews: readonly Review[], id: string | undefined) => id !== undefined && reviews.some((r) => r.id === id);
@@ -54,31 +53,6 @@ export function applyExhibitionReviewEvent(reviews: readonly Review[], event: Re
       return replaceById(reviews, event.review);
     case 'reload':
       return removeWhere(reviews, (r) => r.user?.id === event.userId);
-    case 'delete':
-      return removeWhere(reviews, (r) => r.id === event.review);
-    default:
-      return reviews;
-  }
-}
-
-/** Whether a review of this city belongs in the tab's list: every review for All, else by its venue's area. */
-export function isAddReviewArea(city: Area, review: Review): boolean {
-  if (city.engName === 'All') return true;
-  const location = review.exhibition?.location;
-  if (!location) return false;
-  return location.engArea === city.engName || location.korArea === city.korName;
-}
-
-/**
- * The review tab's paged list: a new review enters at the top only under the All chip and in
- * the chosen city. Reloads and reports change no row (the tab refetches, the card turns itself).
- */
-export function applyTabReviewEvent(reviews: readonly Review[], event: ReviewEvent, accepts: (review: Review) => boolean): readonly Review[] {
-  switch (event.status) {
-    case 'add':
-      return accepts(event.review) ? insertFirst(reviews, event.review) : reviews;
-    case 'update':
-      return replaceById(reviews, event.review);
     case 'delete':
       return removeWhere(reviews, (r) => r.id === event.review);
     default:

@@ -1,6 +1,6 @@
 // A policy page: the app bar, then the page in a web view; the loading animation shows
 // until the web view first reports a page finished.
-import { useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { CloseAppBar } from '../CloseAppBar';
 import { LoadingIndicator } from '../LoadingIndicator';
@@ -8,6 +8,7 @@ import { LocalizationModel } from '../../models/LocalizationModel';
 import { WebPageView } from '../../platform/webview';
 import { dt } from '../../utils/language';
 import { colors } from '../../utils/theme';
+import { useMounted } from '../../middlewares/useMounted';
 
 export interface PolicyPageProps {
   title: string;
@@ -19,16 +20,10 @@ export function PolicyPage({ title, address, testID }: PolicyPageProps) {
   // Chosen once, when the page is made; the web view keeps its page after that.
   const [url] = useState(() => dt(new LocalizationModel(address.en, address.ko)));
   const [loading, setLoading] = useState(true);
-  const mounted = useRef(true);
-  useEffect(
-    () => () => {
-      mounted.current = false;
-    },
-    [],
-  );
+  const mounted = useMounted();
 
   const onPageFinished = () => {
-    if (mounted.current) setLoading(false);
+    if (mounted()) setLoading(false);
   };
 
   return (

@@ -5,11 +5,12 @@ import { englishFirst, FirebaseAnalyticsController } from '../../controllers/Fir
 import { DynamicLink } from '../../controllers/dynamicLink';
 import { ShareType } from '../../models/enums';
 import type { ViewingRoom } from '../../models/ViewingRoom';
-import { bilingual } from '../../utils/artworkText';
+
 import { getShareTextTemplate, shareText } from '../../utils/share';
 import { CloseAppBar } from '../CloseAppBar';
 import { ShareIconButton } from '../ShareIconButton';
 import { appBarTitle } from './appBarTitle';
+import { bilingual } from '../../utils/language';
 
 export interface ViewingRoomCloseAppBarProps {
   viewingRoom: ViewingRoom;

@@ -3,10 +3,11 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import type { ViewingRoom } from '../../models/ViewingRoom';
 import { push } from '../../platform/navigation';
-import { bilingual } from '../../utils/artworkText';
+
 import { colors, fontFamily } from '../../utils/theme';
 import { NetworkImageLoader } from '../NetworkImageLoader';
 import { BoothBadge } from './BoothBadge';
+import { bilingual } from '../../utils/language';
 
 export interface ViewingRoomItemProps {
   viewingRoom: ViewingRoom;

@@ -7,6 +7,7 @@ import type { AuthUser, SupabaseClient } from '../../platform/backend';
 import { backend } from '../../platform/backend';
 import { Reactive } from '../../platform/observable';
 import { pushHooks, type PushHooks } from '../../platform/push';
+import { errorText } from '../../utils/log';
 
 export type Row = Record<string, unknown>;
 
@@ -24,11 +25,7 @@ type ListKey = 'likes' | 'follows' | 'checkIns' | 'reviews';
 type Entry<K extends ListKey> = User[K][number];
 
 /** The text form of a failure for the log. */
-export function cause(error: unknown): string {
-  if (error instanceof Error) return error.message;
-  if (error && typeof error === 'object' && 'message' in error) return String((error as { message: unknown }).message);
-  return String(error);
-}
+export const cause = errorText;
 
 /** Times written to the backend: local ISO 8601 without a zone. */
 export const nowText = (): string => DateTime.now().toIso8601String();

@@ -4,7 +4,3 @@ import en from './messages_en.json';
 export type MessageKey = keyof typeof en;
 
 export const messageKeys = Object.keys(en) as MessageKey[];
-
-export function isMessageKey(key: string): key is MessageKey {
-  return Object.prototype.hasOwnProperty.call(en, key);
-}

@@ -14,7 +14,6 @@ export interface BackendOptions {
 }
 
 let client: SupabaseClient | null = null;
-let debugEnabled = false;
 
 export function createBackendClient(options: BackendOptions): SupabaseClient {
   return createClient(options.url, options.anonKey, {
@@ -34,7 +33,6 @@ export function createBackendClient(options: BackendOptions): SupabaseClient {
 export async function initBackend(options: BackendOptions): Promise<SupabaseClient> {
   if (!client) {
     client = createBackendClient(options);
-    debugEnabled = options.debug;
   }
   return client;
 }
@@ -42,10 +40,6 @@ export async function initBackend(options: BackendOptions): Promise<SupabaseClie
 export function backend(): SupabaseClient {
   if (!client) throw new Error('The backend client is not initialised');
   return client;
-}
-
-export function isBackendDebug(): boolean {
-  return debugEnabled;
 }
 
 /** Tests only: hand the app a client of the test's own. */

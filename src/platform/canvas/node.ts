@@ -17,7 +17,3 @@ let ratio = 1;
 export function devicePixelRatio(): number {
   return ratio;
 }
-/** Benchmarks and tests pick the ratio they draw for. */
-export function setDevicePixelRatioForTesting(value: number): void {
-  ratio = value;
-}

@@ -7,10 +7,10 @@ import { logEvent } from '../../platform/analytics';
 import { flushPromises } from '../../utils/testing/flushPromises';
 import { renderScreen } from '../../utils/testing/renderScreen';
 import { BlockedScreen } from './BlockedScreen';
-import { _fetchBlockedUsers, _loadUser } from './myPageQueries';
-import { resetDialogs, shownMessage, signedIn } from './testAccount';
+import { _fetchBlockedUsers, _loadUser } from '../../controllers/myPageQueries';
+import { resetDialogs, shownMessage, signedIn } from '../../utils/testing/testAccount';
 
-jest.mock('./myPageQueries', () => ({ _fetchBlockedUsers: jest.fn(), _loadUser: jest.fn() }));
+jest.mock('../../controllers/myPageQueries', () => ({ _fetchBlockedUsers: jest.fn(), _loadUser: jest.fn() }));
 jest.mock('../../platform/analytics', () => ({ logEvent: jest.fn(async () => {}) }));
 jest.mock('../../platform/haptics', () => ({ haptics: { impactMedium: jest.fn() } }));
 

@@ -11,7 +11,7 @@ import { useS } from '../../generated/S';
 import { Follow } from '../../models/Follow';
 import { supabase } from '../../utils/constants';
 import { LogWidget } from '../../utils/log';
-import { _fetchBlockedUsers, _loadUser } from './myPageQueries';
+import { _fetchBlockedUsers, _loadUser } from '../../controllers/myPageQueries';
 import { listPageStyles as styles } from './listPageStyles';
 import { useListEvents } from '../../middlewares/useListEvents';
 import { useOwnRows } from './useOwnRows';

@@ -7,10 +7,10 @@ import { Exhibition } from '../../models/Exhibition';
 import { flushPromises } from '../../utils/testing/flushPromises';
 import { renderScreen } from '../../utils/testing/renderScreen';
 import { addCheckIn, CheckedInScreen, deleteCheckIn, emptyCheckInGroups } from './CheckedInScreen';
-import { _fetchCheckedIns, _loadExhibition } from './myPageQueries';
-import { resetDialogs, signedIn } from './testAccount';
+import { _fetchCheckedIns, _loadExhibition } from '../../controllers/myPageQueries';
+import { resetDialogs, signedIn } from '../../utils/testing/testAccount';
 
-jest.mock('./myPageQueries', () => ({ _fetchCheckedIns: jest.fn(), _loadExhibition: jest.fn() }));
+jest.mock('../../controllers/myPageQueries', () => ({ _fetchCheckedIns: jest.fn(), _loadExhibition: jest.fn() }));
 
 const show = (id: string, type: string | undefined, title: string) =>
   new Exhibition({ id, type, engTitle: title, korTitle: title, startDate: DateTime.local(2026, 4, 1), endDate: DateTime.local(2026, 6, 30) });

@@ -13,7 +13,7 @@ import type { CheckIn } from '../../models/CheckIn';
 import { supabase } from '../../utils/constants';
 import { LogWidget } from '../../utils/log';
 import { completeExhibitionType } from './completeRecords';
-import { _fetchCheckedIns } from './myPageQueries';
+import { _fetchCheckedIns } from '../../controllers/myPageQueries';
 import { listPageStyles as styles } from './listPageStyles';
 import { useListEvents } from '../../middlewares/useListEvents';
 import { useOwnRows } from './useOwnRows';

@@ -9,7 +9,7 @@ import { FollowRowList } from '../../components/follow/FollowRowList';
 import { keyedById } from '../../components/liked/likedGroups';
 import { UserController } from '../../controllers/UserController';
 import { useS } from '../../generated/S';
-import { _fetchFollowers } from './myPageQueries';
+import { _fetchFollowers } from '../../controllers/myPageQueries';
 import { listPageStyles as styles } from './listPageStyles';
 import { useListEvents } from '../../middlewares/useListEvents';
 import { useOwnRows } from './useOwnRows';

@@ -10,10 +10,10 @@ import { User } from '../../models/User';
 import { flushPromises } from '../../utils/testing/flushPromises';
 import { renderScreen } from '../../utils/testing/renderScreen';
 import { addFollow, deleteFollow, emptyFollowMaps, followLists, FollowingScreen } from './FollowingScreen';
-import { _fetchFollows } from './myPageQueries';
-import { resetDialogs, shownMessage, signedIn } from './testAccount';
+import { _fetchFollows } from '../../controllers/myPageQueries';
+import { resetDialogs, shownMessage, signedIn } from '../../utils/testing/testAccount';
 
-jest.mock('./myPageQueries', () => ({ _fetchFollows: jest.fn() }));
+jest.mock('../../controllers/myPageQueries', () => ({ _fetchFollows: jest.fn() }));
 jest.mock('../../components/follow/openUser', () => ({ ...jest.requireActual('../../components/follow/openUser'), openUser: jest.fn() }));
 jest.mock('../../platform/analytics', () => ({ logEvent: jest.fn(async () => {}) }));
 

@@ -13,7 +13,7 @@ import { enter, newestFirst, without, type Keyed } from '../../components/liked/
 import { UserController, type FollowEvent } from '../../controllers/UserController';
 import { useS } from '../../generated/S';
 import type { Follow } from '../../models/Follow';
-import { _fetchFollows } from './myPageQueries';
+import { _fetchFollows } from '../../controllers/myPageQueries';
 import { listPageStyles as styles } from './listPageStyles';
 import { useListEvents } from '../../middlewares/useListEvents';
 import { useOwnRows } from './useOwnRows';

@@ -9,10 +9,10 @@ import { Review } from '../../models/Review';
 import { flushPromises } from '../../utils/testing/flushPromises';
 import { renderScreen } from '../../utils/testing/renderScreen';
 import { addLike, deleteLike, emptyLikeGroups, LikedScreen, shownLikes, updateLikedReview } from './LikedScreen';
-import { _fetchLikes, _loadExhibition } from './myPageQueries';
-import { resetDialogs, signedIn } from './testAccount';
+import { _fetchLikes, _loadExhibition } from '../../controllers/myPageQueries';
+import { resetDialogs, signedIn } from '../../utils/testing/testAccount';
 
-jest.mock('./myPageQueries', () => ({ _fetchLikes: jest.fn(), _loadExhibition: jest.fn() }));
+jest.mock('../../controllers/myPageQueries', () => ({ _fetchLikes: jest.fn(), _loadExhibition: jest.fn() }));
 jest.mock('../../platform/analytics', () => ({ logEvent: jest.fn(async () => {}) }));
 
 const at = (minute: number) => DateTime.local(2026, 5, 1, 12, minute);

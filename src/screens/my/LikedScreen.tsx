@@ -17,7 +17,7 @@ import type { Review } from '../../models/Review';
 import { supabase } from '../../utils/constants';
 import { LogWidget } from '../../utils/log';
 import { completeExhibitionType, completeReviewLink } from './completeRecords';
-import { _fetchLikes } from './myPageQueries';
+import { _fetchLikes } from '../../controllers/myPageQueries';
 import { listPageStyles as styles } from './listPageStyles';
 import { useListEvents } from '../../middlewares/useListEvents';
 import { useOwnRows } from './useOwnRows';

@@ -6,11 +6,11 @@ import { Exhibition } from '../../models/Exhibition';
 import { Review } from '../../models/Review';
 import { flushPromises } from '../../utils/testing/flushPromises';
 import { renderScreen } from '../../utils/testing/renderScreen';
-import { _fetchReviews, _loadExhibition } from './myPageQueries';
+import { _fetchReviews, _loadExhibition } from '../../controllers/myPageQueries';
 import { applyReviewEvent, MyReviewsScreen } from './MyReviewsScreen';
-import { resetDialogs, signedIn } from './testAccount';
+import { resetDialogs, signedIn } from '../../utils/testing/testAccount';
 
-jest.mock('./myPageQueries', () => ({ _fetchReviews: jest.fn(), _loadExhibition: jest.fn() }));
+jest.mock('../../controllers/myPageQueries', () => ({ _fetchReviews: jest.fn(), _loadExhibition: jest.fn() }));
 
 const review = (id: string, text: string, minute: number, exhibition?: Exhibition) =>
   new Review({ id, reviewContent: text, exhibitionId: `e-${id}`, exhibition, createdAt: DateTime.local(2026, 5, 1, 12, minute) });

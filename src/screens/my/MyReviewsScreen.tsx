@@ -12,7 +12,7 @@ import type { Review } from '../../models/Review';
 import { supabase } from '../../utils/constants';
 import { LogWidget } from '../../utils/log';
 import { completeReviewLink } from './completeRecords';
-import { _fetchReviews } from './myPageQueries';
+import { _fetchReviews } from '../../controllers/myPageQueries';
 import { listPageStyles as styles } from './listPageStyles';
 import { useListEvents } from '../../middlewares/useListEvents';
 import { useOwnRows } from './useOwnRows';

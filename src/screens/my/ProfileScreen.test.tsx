@@ -12,7 +12,7 @@ import { dialogStack } from '../../utils/dialogs';
 import { flushPromises } from '../../utils/testing/flushPromises';
 import { phoneMetrics } from '../../utils/testing/renderScreen';
 import { profileCounts, ProfileScreen } from './ProfileScreen';
-import { changeUser, resetDialogs, shownMessage, signedIn } from './testAccount';
+import { changeUser, resetDialogs, shownMessage, signedIn } from '../../utils/testing/testAccount';
 
 const mockUpload = jest.fn();
 jest.mock('../../utils/storage', () => ({ SupabaseStorage: jest.fn().mockImplementation(() => ({ uploadProfileImage: (...args: unknown[]) => mockUpload(...args) })) }));

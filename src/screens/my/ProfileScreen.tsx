@@ -23,6 +23,7 @@ import { svgIcon } from '../../utils/icons';
 import { LogWidget } from '../../utils/log';
 import { SupabaseStorage } from '../../utils/storage';
 import { colors, fontFamily } from '../../utils/theme';
+import { useMounted } from '../../middlewares/useMounted';
 
 export interface ProfileScreenProps {
   /** True while the profile tab is the selected one. */
@@ -58,15 +59,9 @@ export function ProfileScreen({ isSelected }: ProfileScreenProps) {
   const [storage] = useState(() => new SupabaseStorage());
   const [uploading, setUploading] = useState(false);
   const pictureBusy = useRef(false);
-  const mounted = useRef(true);
+  const mounted = useMounted();
   const first = useRef(true);
 
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
 
   useEffect(() => {
     if (first.current) {
@@ -90,7 +85,7 @@ export function ProfileScreen({ isSelected }: ProfileScreenProps) {
   const updateProfileImage = async (source: 'library' | 'camera') => {
     const picked = (await pickImages({ source }))[0];
     if (!picked) return;
-    if (mounted.current) setUploading(true);
+    if (mounted()) setUploading(true);
     try {
       // Both are written anew, so no location or camera data of the original is uploaded.
       const origin = await imageCrop.reencode(picked.uri, THUMB.quality);
@@ -99,7 +94,7 @@ export function ProfileScreen({ isSelected }: ProfileScreenProps) {
       const saved = await controller.updateProfileImage(originUrl, thumbUrl);
       defaultAlert(S.lookup(saved ? 'CHANGE_PROFILE_IMAGE' : 'ERROR_NOTIFICATION'), 'bottom');
     } finally {
-      if (mounted.current) setUploading(false);
+      if (mounted()) setUploading(false);
     }
   };
 

@@ -5,7 +5,7 @@
 import type { Exhibition } from '../../models/Exhibition';
 import type { Review } from '../../models/Review';
 import type { SupabaseClient } from '../../platform/backend';
-import { _loadExhibition } from './myPageQueries';
+import { _loadExhibition } from '../../controllers/myPageQueries';
 
 /** True when the exhibition's type is known, now or after the read. */
 export async function completeExhibitionType(client: SupabaseClient, exhibition: Exhibition): Promise<boolean> {

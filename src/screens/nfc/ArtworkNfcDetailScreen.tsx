@@ -20,10 +20,10 @@ import { usePageData } from '../../middlewares/usePageData';
 import { push } from '../../platform/navigation';
 import { useRouteArgs } from '../../platform/navigation.react';
 import { useReactive } from '../../platform/observable';
-import { bilingual } from '../../utils/artworkText';
+
 import { supabase } from '../../utils/constants';
 import { svgIcon } from '../../utils/icons';
-import { isKorean } from '../../utils/language';
+import { bilingual, isKorean } from '../../utils/language';
 import { colors, fontFamily } from '../../utils/theme';
 
 const SIDE = 20;

@@ -21,6 +21,7 @@ import { svgIcon } from '../../utils/icons';
 import { lastKnownLocation, setMyLocation } from '../../utils/location';
 import { LogWidget } from '../../utils/log';
 import { colors, fontFamily } from '../../utils/theme';
+import { useMounted } from '../../middlewares/useMounted';
 
 export const PLACE_ZOOM = 17;
 
@@ -35,17 +36,12 @@ export function ProvenanceLocationScreen() {
   const [myLocation, setMyLocationState] = useState<LatLng | null>(null);
   const [markers, setMarkers] = useState<MapMarker[]>([]);
   const mapController = useRef<MapViewController | null>(null);
-  const mounted = useRef(true);
+  const mounted = useMounted();
   const placeRef = useRef(place);
-  // Every change of the place counts; a geocoding answer for an older change is dropped.
-  const placeChanges = useRef(0);
+  // Every change of the place begins a turn of `mounted`; a geocoding answer for an older change is dropped.
 
   useEffect(() => {
-    mounted.current = true;
     void _setMyLocation();
-    return () => {
-      mounted.current = false;
-    };
     // Once, when the page opens.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
@@ -53,7 +49,7 @@ export function ProvenanceLocationScreen() {
   async function _setMyLocation(): Promise<void> {
     const position = await setMyLocation();
     lastKnownLocation.value = position;
-    if (!mounted.current) return;
+    if (!mounted()) return;
     setMyLocationState(position);
     void _setMarker();
     setIsLoading(false);
@@ -64,7 +60,7 @@ export function ProvenanceLocationScreen() {
     if (!current) return;
     try {
       const image = await MapController.getMarkerBitmap(40, MarkerType.exhibition);
-      if (!mounted.current || placeRef.current !== current) return;
+      if (!mounted() || placeRef.current !== current) return;
       setMarkers([{ id: 'Exhibition', position: positionOf(current), image, anchor: { x: 0.5, y: 1.0 }, zIndex: 0 }]);
     } catch (error) {
       LogWidget.error(`marker error : ${String(error)}`);
@@ -83,10 +79,10 @@ export function ProvenanceLocationScreen() {
   };
 
   const onMapTap = async (position: LatLng) => {
-    const change = ++placeChanges.current;
+    const current = mounted.next();
     try {
       const found = await fetchGooglePlaceByLatLng(position, languageCode());
-      if (!mounted.current || change !== placeChanges.current) return;
+      if (!current()) return;
       if (found) setPlace(found);
       void _setMarker();
     } catch (error) {
@@ -101,8 +97,8 @@ export function ProvenanceLocationScreen() {
 
   const search = async () => {
     const found = await push('SearchGoogleScreen');
-    if (!found || !mounted.current) return;
-    ++placeChanges.current;
+    if (!found || !mounted()) return;
+    mounted.drop();
     setPlace(found);
     _moveCurrentLocation(positionOf(found));
     void _setMarker();

@@ -1,6 +1,6 @@
 // The purpose of a provenance update (a change of ownership or an exhibition); the request
 // record is made here and handed on to every later page.
-import { useReducer, useState } from 'react';
+import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { CloseAppBar } from '../../components/CloseAppBar';
@@ -19,27 +19,28 @@ export function ProvenanceStep1Screen() {
   const s = useS();
   const { artwork } = useRouteArgs<'ProvenanceStep1Screen'>();
   const insets = useSafeAreaInsets();
-  const [, rebuild] = useReducer((n: number) => n + 1, 0);
   const [request] = useState(() => {
     const r = new RequestProvenanceUpdateModel();
     r.update({ artwork, type: ProvenanceType.ownership });
     return r;
   });
+  // The chosen purpose is shown from this state; the request record carries it on.
+  const [type, setType] = useState<ProvenanceType>(ProvenanceType.ownership);
 
-  const choose = (type: ProvenanceType) => {
-    request.update({ type });
-    rebuild();
+  const choose = (chosen: ProvenanceType) => {
+    request.update({ type: chosen });
+    setType(chosen);
   };
 
   const next = () => {
-    if (request.type === ProvenanceType.ownership) void push('ProvenanceStep2OwnershipScreen', { request });
+    if (type === ProvenanceType.ownership) void push('ProvenanceStep2OwnershipScreen', { request });
     else void push('ProvenanceStep2ExhibitionScreen', { request });
   };
 
-  const option = (type: ProvenanceType, label: string) => {
-    const selected = request.type === type;
+  const option = (value: ProvenanceType, label: string) => {
+    const selected = type === value;
     return (
-      <Pressable accessibilityRole="radio" accessibilityLabel={label} aria-checked={selected} onPress={() => choose(type)} style={styles.option}>
+      <Pressable accessibilityRole="radio" accessibilityLabel={label} aria-checked={selected} onPress={() => choose(value)} style={styles.option}>
         {svgIcon(selected ? 'res/icons/selected_icon.svg' : 'res/icons/unselected_icon.svg', { width: 20, height: 20 })}
         <Text style={styles.optionText}>{label}</Text>
       </Pressable>

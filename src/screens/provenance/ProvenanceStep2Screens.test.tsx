@@ -105,15 +105,20 @@ it('takes an e-mail of one letter and keeps every entry in the request on "NEXT"
   expect(r).toMatchObject({ contactEmail: 'm', holderName: '김민지', additionalText: '' });
 });
 
-it('stays without an error line when only the place is missing (its geocoding failed)', async () => {
+it('names the place as the missing entry when only it is empty (its geocoding failed)', async () => {
   signIn('m@x');
   jest.mocked(fetchGooglePlaceByLatLng).mockRejectedValue(new Error('Failed to load google place'));
   await show('ownership');
   fireEvent.changeText(screen.getByLabelText('Please enter the owner name'), 'A');
+  expect(screen.getAllByText('Please select location.')).toHaveLength(1);
   await next();
   expect(push).not.toHaveBeenCalled();
   expect(screen.getByRole('button', { name: 'Provenance Location' })).toHaveTextContent('Please select location.');
+  // The field's hint and, under it, the error line.
+  expect(screen.getAllByText('Please select location.')).toHaveLength(2);
   expect(screen.queryByText(/Please enter/)).toBeNull();
+  fireEvent.changeText(screen.getByLabelText('Please enter the owner name'), 'AB');
+  expect(screen.getAllByText('Please select location.')).toHaveLength(1);
 });
 
 it('keeps a place picked on the location page when the device geocoding answers later', async () => {

@@ -1,6 +1,6 @@
 // The certificate step of a provenance request: one file of at most 5 MB, stored privately
 // under the request's type; the request keeps the key of the file it ends with.
-import { useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { CloseAppBar } from '../../components/CloseAppBar';
@@ -18,6 +18,7 @@ import { svgIcon } from '../../utils/icons';
 import { LogWidget } from '../../utils/log';
 import { SupabaseStorage } from '../../utils/storage';
 import { colors, fontFamily } from '../../utils/theme';
+import { useMounted } from '../../middlewares/useMounted';
 
 const MB = 1048576;
 const MAX_MB = 5.0;
@@ -66,14 +67,8 @@ export function ProvenanceStep3Screen() {
   const [fileSize, setFileSize] = useState<string | null>(() => request.certificate?.fileSize ?? null);
   const [isLoading, setIsLoading] = useState(false);
   const uploading = useRef(false);
-  const mounted = useRef(true);
+  const mounted = useMounted();
 
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
 
 
   async function upload(): Promise<void> {
@@ -82,16 +77,16 @@ export function ProvenanceStep3Screen() {
     if (!picked.uri) throw new Error('The picked file has no path');
     const length = picked.size ?? (await lengthOf(picked.uri));
     const size = fileSizeText(length);
-    if (mounted.current) setFileSize(size);
+    if (mounted()) setFileSize(size);
     if (length / MB > MAX_MB) {
-      if (mounted.current) setIsLoading(false);
+      if (mounted()) setIsLoading(false);
       await showCustomDialog((close) => <FileTooLargeDialog close={() => close()} />, false);
       return;
     }
     const key = await storage.uploadCertificateFile({ name: picked.name, uri: picked.uri }, request.type);
     const certificate = { key, fileName: baseName(picked.name), fileSize: size };
     request.update({ certificate });
-    if (mounted.current) setFileName(certificate.fileName);
+    if (mounted()) setFileName(certificate.fileName);
   }
 
   // A second tap while a pick or an upload runs is ignored; a signed-out user is asked to sign in.
@@ -105,7 +100,7 @@ export function ProvenanceStep3Screen() {
       LogWidget.error(`upload error : ${String(error)}`);
     } finally {
       uploading.current = false;
-      if (mounted.current) setIsLoading(false);
+      if (mounted()) setIsLoading(false);
     }
   };
 

@@ -1,6 +1,6 @@
 // The place search of the location picker: the web place search 700 ms after typing pauses,
 // and the tapped place handed back.
-import { useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import { FlatList, Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { fetchGooglePlace } from '../../apis/googlePlaces';
@@ -8,7 +8,6 @@ import { LoadingIndicator } from '../../components/LoadingIndicator';
 import { PlaceItem } from '../../components/PlaceItem';
 import { PlaceSearchBar } from '../../components/provenance/PlaceSearchBar';
 import { languageCode } from '../../components/provenance/ProvenanceDetailsForm';
-import { FirebaseAnalyticsController } from '../../controllers/FirebaseAnalyticsController';
 import { useS } from '../../generated/S';
 import { MarkerType } from '../../models/enums';
 import { PlaceAndExhibitionItem } from '../../models/PlaceAndExhibitionItem';
@@ -18,8 +17,10 @@ import { closeSoftKeyboard } from '../../utils/keyboard';
 import { LogWidget } from '../../utils/log';
 import { colors, fontFamily } from '../../utils/theme';
 import { TextField } from '../../components/TextField';
+import { useMounted } from '../../middlewares/useMounted';
+import { useDebouncedSearch } from '../../middlewares/useSearch';
 
-export const SEARCH_DEBOUNCE_MS = 700;
+export { SEARCH_DEBOUNCE_MS } from '../../middlewares/useSearch';
 
 export function SearchGoogleScreen() {
   const s = useS();
@@ -27,65 +28,45 @@ export function SearchGoogleScreen() {
   const [text, setText] = useState('');
   const [results, setResults] = useState<PlaceAndExhibitionItem[]>([]);
   const [isLoading, setIsLoading] = useState(false);
-  const debounceTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
-  const lastSearchText = useRef('');
-  const mounted = useRef(true);
-  // Only the newest search fills the list and ends the loading state.
-  const searches = useRef(0);
-
-  const _cancelDebounceSearching = () => {
-    if (debounceTimer.current !== null) clearTimeout(debounceTimer.current);
-    debounceTimer.current = null;
-  };
-
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-      _cancelDebounceSearching();
-    };
-  }, []);
+  const debounced = useDebouncedSearch();
+  const { _cancelDebounceSearching, lastSearchTextRef } = debounced;
+  const mounted = useMounted();
+  // Only the newest search (`mounted.next()`) fills the list and ends the loading state.
 
   const _setLoading = (value: boolean) => {
-    if (mounted.current) setIsLoading(value);
+    if (mounted()) setIsLoading(value);
   };
 
-  async function _searchGoogle(query: string, search: number): Promise<void> {
+  async function _searchGoogle(query: string, current: () => boolean): Promise<void> {
     const places = await fetchGooglePlace(query, languageCode());
-    if (!mounted.current || search !== searches.current) return;
+    if (!current()) return;
     setResults((current) => [...current, ...places.map((place) => new PlaceAndExhibitionItem(MarkerType.place, undefined, place))]);
   }
 
   async function _search(query: string): Promise<void> {
-    lastSearchText.current = query;
+    lastSearchTextRef.current = query;
     if (query.trim() === '') return;
-    const search = ++searches.current;
+    const current = mounted.next();
     _setLoading(true);
     setResults([]);
     try {
-      await _searchGoogle(query, search);
+      await _searchGoogle(query, current);
     } catch (error) {
       // The list stays empty; the search ends.
       LogWidget.debug(`place search error : ${String(error)}`);
     } finally {
-      if (search === searches.current) _setLoading(false);
+      if (current()) _setLoading(false);
     }
   }
 
   const _onSearchChanged = (query: string) => {
     setText(query);
-    _cancelDebounceSearching();
-    debounceTimer.current = setTimeout(() => {
-      debounceTimer.current = null;
-      if (query === lastSearchText.current) return;
-      void _search(query);
-      new FirebaseAnalyticsController().logSearchKeyword(query);
-    }, SEARCH_DEBOUNCE_MS);
+    debounced._onSearchChanged(query, (typed) => void _search(typed));
   };
 
   const _submitSearchText = (query: string) => {
     closeSoftKeyboard();
-    if (query === lastSearchText.current) return;
+    if (query === lastSearchTextRef.current) return;
     _cancelDebounceSearching();
     void _search(query);
   };

@@ -17,7 +17,7 @@ import { shareSheet } from '../../platform/share';
 import { dialogStack } from '../../utils/dialogs';
 import { flushPromises } from '../../utils/testing/flushPromises';
 import { renderScreen } from '../../utils/testing/renderScreen';
-import { changeUser, resetDialogs, shownMessage, signedIn } from '../my/testAccount';
+import { changeUser, resetDialogs, shownMessage, signedIn } from '../../utils/testing/testAccount';
 import { ReviewDetailScreen } from './ReviewDetailScreen';
 
 jest.mock('../../components/LoadingIndicator', () => ({ LoadingIndicator: () => null }));

@@ -5,10 +5,10 @@ import { Review } from '../../models/Review';
 import { setBackInterceptor } from '../../platform/navigation';
 import { pickImages, type PickedFile } from '../../platform/picker';
 import { WRITE_PHOTO_BYTES } from '../../components/review/ReviewForm';
-import { resetDialogs, shownMessage, signedIn } from '../my/testAccount';
+import { resetDialogs, shownMessage, signedIn } from '../../utils/testing/testAccount';
 import { ReviewEditScreen } from './ReviewEditScreen';
 import { _loadReviewPhotos, storedPhotos } from '../../controllers/reviewQueries';
-import { openPage, press, pressText } from './testPages';
+import { openPage, press, pressText } from '../../utils/testing/testPages';
 
 const mockUpload = jest.fn();
 const mockRemove = jest.fn(async (_addresses: string[]) => {});

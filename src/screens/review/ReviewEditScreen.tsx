@@ -46,7 +46,7 @@ function ReviewEditForm({ review, storedUrls }: { review: Review; storedUrls: st
 
   const _getImage = async () => {
     const picked = await pickReviewPhotos(held);
-    if (picked.length === 0 || !shown.current) return;
+    if (picked.length === 0 || !shown()) return;
     // No size rule on this page; fitted against what the page holds when the pick comes back.
     setImages((files) => [...files, ...photosToAdd(picked, imageUrls.length + files.length)]);
   };

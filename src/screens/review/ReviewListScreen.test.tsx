@@ -12,7 +12,7 @@ import { User } from '../../models/User';
 import { push } from '../../platform/navigation';
 import { flushPromises } from '../../utils/testing/flushPromises';
 import { renderScreen } from '../../utils/testing/renderScreen';
-import { resetDialogs, signedIn } from '../my/testAccount';
+import { resetDialogs, signedIn } from '../../utils/testing/testAccount';
 import { ReviewListScreen } from './ReviewListScreen';
 
 jest.mock('../../components/LoadingIndicator', () => ({ LoadingIndicator: () => null }));

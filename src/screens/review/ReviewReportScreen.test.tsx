@@ -5,9 +5,9 @@ import { setBackendForTesting, type SupabaseClient } from '../../platform/backen
 import { setBackInterceptor } from '../../platform/navigation';
 import { defaultAlert } from '../../utils/constants';
 import { flushPromises } from '../../utils/testing/flushPromises';
-import { resetDialogs, shownMessage, signedIn } from '../my/testAccount';
+import { resetDialogs, shownMessage, signedIn } from '../../utils/testing/testAccount';
 import { ReviewReportScreen } from './ReviewReportScreen';
-import { deferred, openPage, pressText } from './testPages';
+import { deferred, openPage, pressText } from '../../utils/testing/testPages';
 
 let clock = 1_000_000;
 let controller: UserController;

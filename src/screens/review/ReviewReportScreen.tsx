@@ -1,6 +1,6 @@
 // Reporting another user's review with a reason. The page closes with true once the report is
 // stored; its openers then say so.
-import { useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { CloseAppBar } from '../../components/CloseAppBar';
 import { RoundButton } from '../../components/RoundButton';
@@ -14,6 +14,7 @@ import { reportMaxLength } from '../../utils/settings';
 import { colors, fontFamily } from '../../utils/theme';
 import { useTapThrottle } from '../../utils/throttle';
 import { TextField } from '../../components/TextField';
+import { useMounted } from '../../middlewares/useMounted';
 
 /** The reason field's error text: "REPORT_HINT" from a refused send until the next change. */
 export function validateReviewText(isValid: boolean): string | undefined {
@@ -29,14 +30,8 @@ export function ReviewReportScreen() {
   const throttle = useTapThrottle();
   // One report at a time: the page has no covering layer, and a slow send outlasts the throttle.
   const sending = useRef(false);
-  const shown = useRef(true);
+  const shown = useMounted();
 
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
 
   const onChangeText = (value: string) => {
     setText(value);
@@ -57,7 +52,7 @@ export function ReviewReportScreen() {
       LogWidget.debug(`report error : ${String(error)}`);
     }
     if (stored) {
-      if (shown.current) pop(true);
+      if (shown()) pop(true);
       // Stays set: the page is going.
       return;
     }

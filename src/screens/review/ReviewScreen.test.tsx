@@ -11,7 +11,7 @@ import { setBackendForTesting, type SupabaseClient } from '../../platform/backen
 import { lastKnownLocation } from '../../utils/location';
 import { flushPromises } from '../../utils/testing/flushPromises';
 import { renderScreen } from '../../utils/testing/renderScreen';
-import { resetDialogs, signedIn } from '../my/testAccount';
+import { resetDialogs, signedIn } from '../../utils/testing/testAccount';
 import { ReviewScreen } from './ReviewScreen';
 
 jest.mock('../../components/LoadingIndicator', () => ({ LoadingIndicator: () => null }));
@@ -106,4 +106,20 @@ it('a language change keeps the city: the picker names it anew, and both chips s
   fireEvent.press(screen.getByRole('button', { name: 'All' }));
   await flushPromises();
   expect(load).toHaveBeenLastCalledWith({}, { following: false, userId: 'me', city: expect.objectContaining({ korName: '대한민국' }), korean: false }, 0, 29);
+});
+
+it('a failed first load says so with a retry, which reads the first page again and shows it', async () => {
+  signedIn();
+  load.mockRejectedValueOnce(new Error('offline'));
+  load.mockResolvedValueOnce([review('r1', 'Quiet rooms.', 'minji')]);
+  await start();
+  expect(screen.getByText("There's an error. Please contact the manager.")).toBeTruthy();
+  // The chips stay, and Retry asks for the same first page.
+  expect(screen.getByRole('button', { name: 'Following' })).toBeTruthy();
+  fireEvent.press(screen.getByRole('button', { name: 'Retry' }));
+  await flushPromises();
+  expect(load).toHaveBeenCalledTimes(2);
+  expect(load).toHaveBeenLastCalledWith({}, expect.objectContaining({ following: false }), 0, 29);
+  expect(screen.queryByText("There's an error. Please contact the manager.")).toBeNull();
+  expect(screen.getByText('Quiet rooms.')).toBeTruthy();
 });

@@ -1,13 +1,13 @@
 // The review tab: the newest reviews of one city, or those of the users the signed-in user
 // follows, 30 at a time, kept current by the account's review events.
-import { useEffect, useState } from 'react';
+import { useEffect } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { LoadingIndicator } from '../../components/LoadingIndicator';
+import { FailedState, RETRY_TEXT } from '../../components/PageState';
 import { LoadMoreListView } from '../../components/LoadMoreListView';
 import { RemovedReviewItem } from '../../components/review/RemovedReviewItem';
 import { ReviewItem } from '../../components/review/ReviewItem';
-import { ReviewTabState } from '../../components/review/ReviewTabState';
 import { Select } from '../../components/Select';
 import { ToggleBadge } from '../../components/ToggleBadge';
 import { _loadReviews } from '../../controllers/reviewQueries';
@@ -20,9 +20,9 @@ import { useReactive } from '../../platform/observable';
 import { supabase } from '../../utils/constants';
 import { isKorean } from '../../utils/language';
 import { lastKnownLocation } from '../../utils/location';
-import { cityName, cityOfName, REVIEW_CITIES } from '../../utils/reviewTab';
 import { colors, fontFamily, Typography, TypographyVariant } from '../../utils/theme';
 import { useTapThrottle } from '../../utils/throttle';
+import { cityName, cityOfName, REVIEW_CITIES, useReviewTab } from './reviewTab';
 
 /** The first load waits this long after the tab is made. */
 export const REVIEW_TAB_START_DELAY_MS = 1000;
@@ -35,27 +35,21 @@ export function ReviewScreen() {
   const controller = auth.userController;
   const me = useReactive(controller.user);
   const throttle = useTapThrottle();
-  const [tab] = useState(
-    () =>
-      new ReviewTabState({
-        load: (query, from, to) => _loadReviews(supabase, query, from, to),
-        isSignIn: () => controller.isSignIn(),
-        userId: () => controller.user.value.id,
-        isKorean,
-      }),
-  );
-  useReactive(tab.version);
+  const tab = useReviewTab({
+    load: (query, from, to) => _loadReviews(supabase, query, from, to),
+    isSignIn: () => controller.isSignIn(),
+    userId: () => controller.user.value.id,
+    isKorean,
+  });
+  const { init, onReviewEvent } = tab;
 
   useEffect(() => {
-    const detach = tab.attach();
-    const timer = setTimeout(() => void tab.init(lastKnownLocation.value), REVIEW_TAB_START_DELAY_MS);
-    const off = UserController.reviewEvents.subscribe((event) => tab.onReviewEvent(event));
-    return () => {
-      clearTimeout(timer);
-      off();
-      detach();
-    };
-  }, [tab]);
+    const timer = setTimeout(() => void init(lastKnownLocation.value), REVIEW_TAB_START_DELAY_MS);
+    return () => clearTimeout(timer);
+    // Once, when the tab is made.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+  useEffect(() => UserController.reviewEvents.subscribe((event) => onReviewEvent(event)), [onReviewEvent]);
 
   if (tab.isLoading) {
     return (
@@ -88,9 +82,7 @@ export function ReviewScreen() {
         <ToggleBadge selected={tab.filter === 'following'} text="Following" onTap={chooseFollowing} fontSize={12} height={30} horizontalPadding={16} />
       </View>
       {tab.failed ? (
-        <View style={styles.center} accessibilityRole="alert">
-          <Text style={styles.message}>{s.ERROR_NOTIFICATION}</Text>
-        </View>
+        <FailedState message={s.ERROR_NOTIFICATION} actionText={RETRY_TEXT} onAction={() => void tab._fetchData()} />
       ) : tab.reviews.length === 0 ? (
         <View style={styles.center}>
           <Text style={styles.message}>{s.NO_REVIEW}</Text>

@@ -8,9 +8,9 @@ import { setBackInterceptor } from '../../platform/navigation';
 import { NotAnImageError, pickImages, type PickedFile } from '../../platform/picker';
 import { photosToAdd, WRITE_PHOTO_BYTES } from '../../components/review/ReviewForm';
 import { flushPromises } from '../../utils/testing/flushPromises';
-import { resetDialogs, shownMessage, signedIn } from '../my/testAccount';
+import { resetDialogs, shownMessage, signedIn } from '../../utils/testing/testAccount';
 import { ReviewWriteScreen } from './ReviewWriteScreen';
-import { deferred, openPage, press, pressText } from './testPages';
+import { deferred, openPage, press, pressText } from '../../utils/testing/testPages';
 
 const mockUpload = jest.fn();
 const mockRemove = jest.fn(async (_addresses: string[]) => {});

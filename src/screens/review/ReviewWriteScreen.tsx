@@ -33,7 +33,7 @@ export function ReviewWriteScreen() {
 
   const _getImage = async () => {
     const picked = await pickReviewPhotos(images.length);
-    if (picked.length === 0 || !shown.current) return;
+    if (picked.length === 0 || !shown()) return;
     // Fitted against what the page holds when the pick comes back.
     setImages((held) => [...held, ...photosToAdd(picked, held.length, WRITE_PHOTO_BYTES)]);
   };

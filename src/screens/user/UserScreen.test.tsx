@@ -14,11 +14,11 @@ import { pop } from '../../platform/navigation';
 import { dialogStack } from '../../utils/dialogs';
 import { flushPromises } from '../../utils/testing/flushPromises';
 import { renderScreen } from '../../utils/testing/renderScreen';
-import { changeUser, resetDialogs, shownMessage, signedIn } from '../my/testAccount';
+import { changeUser, resetDialogs, shownMessage, signedIn } from '../../utils/testing/testAccount';
 import { UserScreen } from './UserScreen';
-import { _fetchUser, _getFollowerUser } from './userPageQueries';
+import { _fetchUser, _getFollowerUser } from '../../controllers/userPageQueries';
 
-jest.mock('./userPageQueries', () => ({ _fetchUser: jest.fn(), _getFollowerUser: jest.fn() }));
+jest.mock('../../controllers/userPageQueries', () => ({ _fetchUser: jest.fn(), _getFollowerUser: jest.fn() }));
 jest.mock('../../platform/analytics', () => ({ logEvent: jest.fn(async () => {}) }));
 jest.mock('../../platform/haptics', () => ({ haptics: { impactMedium: jest.fn() } }));
 jest.mock('../../platform/navigation', () => {

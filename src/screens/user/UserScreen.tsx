@@ -35,7 +35,7 @@ import { svgIcon } from '../../utils/icons';
 import { SerialWrites } from '../../utils/serialWrites';
 import { colors, textStyles, Themes } from '../../utils/theme';
 import { useTapThrottle } from '../../utils/throttle';
-import { _fetchUser, _getFollowerUser } from './userPageQueries';
+import { _fetchUser, _getFollowerUser } from '../../controllers/userPageQueries';
 
 const TOOLBAR = 56;
 /** The user block: 60 below the header's top edge, 60 high, and the room left under it. */

@@ -16,9 +16,10 @@ import { useS } from '../../generated/S';
 import { usePageData } from '../../middlewares/usePageData';
 import type { ViewingRoom } from '../../models/ViewingRoom';
 import { useRouteArgs } from '../../platform/navigation.react';
-import { bilingual } from '../../utils/artworkText';
+
 import { supabase } from '../../utils/constants';
 import { colors } from '../../utils/theme';
+import { bilingual } from '../../utils/language';
 
 /** Loads the room and sends its analytics event; null when there is no such room. */
 async function _fetchData(viewingRoomId: string): Promise<ViewingRoom | null> {

@@ -14,9 +14,10 @@ import { useS } from '../../generated/S';
 import type { ViewingRoom } from '../../models/ViewingRoom';
 import { push } from '../../platform/navigation';
 import { useRouteArgs } from '../../platform/navigation.react';
-import { bilingual } from '../../utils/artworkText';
+
 import { svgIcon } from '../../utils/icons';
 import { colors, fontFamily } from '../../utils/theme';
+import { bilingual } from '../../utils/language';
 
 function _buildViewingRoom(room: ViewingRoom, seeMore: string) {
   const name = bilingual(room.exhibitor?.engName, room.exhibitor?.korName);

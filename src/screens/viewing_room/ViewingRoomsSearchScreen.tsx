@@ -7,32 +7,31 @@ import { CircleInitialAvatar } from '../../components/CircleInitialAvatar';
 import { DataNotificationText } from '../../components/DataNotificationText';
 import { NetworkImageLoader } from '../../components/NetworkImageLoader';
 import { PageState } from '../../components/PageState';
-import { RecentSearchResult } from '../../components/RecentSearchResult';
+import { RecentSearchList } from '../../components/search_screen/RecentSearchList';
 import { TabItem } from '../../components/TabItem';
 import { openArtwork } from '../../components/artwork/openArtwork';
 import { BoothBadge } from '../../components/viewing_room/BoothBadge';
 import { openViewingRoom } from '../../components/viewing_room/ViewingRoomItem';
-import { FirebaseAnalyticsController } from '../../controllers/FirebaseAnalyticsController';
 import { _loadViewingRooms } from '../../controllers/roomQueries';
 import { useS } from '../../generated/S';
 import { usePageData } from '../../middlewares/usePageData';
+import { SEARCH_DEBOUNCE_MS, useDebouncedSearch, useRecentSearches, withRecentText as recentWithText } from '../../middlewares/useSearch';
 import type { Artwork } from '../../models/Artwork';
 import type { ViewingRoom } from '../../models/ViewingRoom';
-import { openBox, type Box } from '../../platform/boxes';
 import { pop } from '../../platform/navigation';
 import { useRouteArgs } from '../../platform/navigation.react';
-import { bilingual } from '../../utils/artworkText';
+
 import { supabase } from '../../utils/constants';
 import { svgIcon } from '../../utils/icons';
 import { closeSoftKeyboard } from '../../utils/keyboard';
-import { LogWidget } from '../../utils/log';
 import { colors, fontFamily } from '../../utils/theme';
 import { TextField, TextFieldFrame } from '../../components/TextField';
+import { bilingual } from '../../utils/language';
 
 export const RECENT_BOX = 'recent_viewing_room_search_results';
 export const RECENT_KEY = 'viewingRoomSearch';
 export const MAX_RECENT = 20;
-export const DEBOUNCE_MS = 700;
+export const DEBOUNCE_MS = SEARCH_DEBOUNCE_MS;
 
 const GALLERY_TAB = 0;
 
@@ -73,11 +72,10 @@ export function tabToShow(disabled: readonly [boolean, boolean], selected: numbe
 
 /** The text at the front, no other copy of it, at most twenty. */
 export function withRecentText(recent: readonly string[], text: string): string[] {
-  return [text, ...recent.filter((t) => t !== text)].slice(0, MAX_RECENT);
+  return recentWithText(recent, text, MAX_RECENT);
 }
 
-function readRecent(box: Box): string[] {
-  const value = box.get<unknown>(RECENT_KEY);
+function readRecent(value: unknown): string[] {
   return Array.isArray(value) ? value.filter((t): t is string => typeof t === 'string') : [];
 }
 
@@ -132,48 +130,10 @@ export function ViewingRoomsSearchScreen() {
   const [disabled, setDisabled] = useState<[boolean, boolean]>([true, true]);
   const [tab, setTab] = useState(GALLERY_TAB);
   const selectedTab = useRef(GALLERY_TAB);
-  const lastSearched = useRef('');
-  const [recent, setRecent] = useState<string[]>([]);
-  // Mirrors for the debounce timer, which runs a closure of an earlier render.
-  const recentNow = useRef<string[]>([]);
   const rooms = useRef<Map<string, ViewingRoom>>(new Map());
-  const box = useRef<Box | null>(null);
-  const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
-
-  const _cancelDebounceSearching = () => {
-    if (timer.current) clearTimeout(timer.current);
-    timer.current = null;
-  };
-
-  useEffect(() => {
-    let shown = true;
-    const _loadRecentResults = async () => {
-      try {
-        const opened = await openBox(RECENT_BOX);
-        box.current = opened;
-        if (!shown) return;
-        recentNow.current = readRecent(opened);
-        setRecent(recentNow.current);
-      } catch (error) {
-        LogWidget.debug(`recent viewing room searches error : ${String(error)}`);
-      }
-    };
-    void _loadRecentResults();
-    return () => {
-      shown = false;
-      _cancelDebounceSearching();
-    };
-  }, []);
-
-  const _storeRecent = (next: string[]) => {
-    recentNow.current = next;
-    setRecent(next);
-    box.current?.put(RECENT_KEY, next).catch((error: unknown) => LogWidget.debug(`recent search store error : ${String(error)}`));
-  };
-
-  const _saveToRecentSearchResults = (searched: string) => _storeRecent(withRecentText(recentNow.current, searched));
-
-  const _deleteRecentSearchResult = (index: number) => _storeRecent(recentNow.current.filter((_, i) => i !== index));
+  const recentSearches = useRecentSearches({ box: RECENT_BOX, key: RECENT_KEY, read: readRecent, add: withRecentText });
+  const debounced = useDebouncedSearch(DEBOUNCE_MS);
+  const { _cancelDebounceSearching, lastSearchTextRef } = debounced;
 
   const _clearSearchResults = () => {
     setShowRecent(true);
@@ -183,7 +143,7 @@ export function ViewingRoomsSearchScreen() {
 
   const _search = (searched: string) => {
     const q = searched.trim().toLowerCase();
-    lastSearched.current = searched;
+    lastSearchTextRef.current = searched;
     if (q === '') {
       _clearSearchResults();
       return;
@@ -193,19 +153,13 @@ export function ViewingRoomsSearchScreen() {
     setResults(found);
     setDisabled(nowDisabled);
     setTab((shown) => tabToShow(nowDisabled, selectedTab.current, shown));
-    if (found.rooms.length > 0 || found.artworks.length > 0) _saveToRecentSearchResults(searched);
+    if (found.rooms.length > 0 || found.artworks.length > 0) recentSearches.save(searched);
   };
 
   const _onSearchChanged = (changed: string) => {
     setText(changed);
     setShowRecent(false);
-    _cancelDebounceSearching();
-    timer.current = setTimeout(() => {
-      timer.current = null;
-      if (changed === lastSearched.current) return;
-      _search(changed);
-      new FirebaseAnalyticsController().logSearchKeyword(changed);
-    }, DEBOUNCE_MS);
+    debounced._onSearchChanged(changed, _search);
   };
 
   const _submitSearchText = (submitted: string) => {
@@ -231,7 +185,7 @@ export function ViewingRoomsSearchScreen() {
   useEffect(() => {
     if (!page.data) return;
     rooms.current = page.data;
-    if (lastSearched.current.trim() !== '') _search(lastSearched.current);
+    if (lastSearchTextRef.current.trim() !== '') _search(lastSearchTextRef.current);
     // Only the arrival of the rooms matters here.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [page.data]);
@@ -284,12 +238,7 @@ export function ViewingRoomsSearchScreen() {
       );
     }
     if (showRecent) {
-      return (
-        <View style={styles.flex}>
-          <DataNotificationText title={s.RECENTLY_SEARCHED} emptyText={s.NO_DATA} hasData={recent.length > 0} />
-          <RecentSearchResult texts={recent} onTap={_inputRecentSearchText} onDelete={_deleteRecentSearchResult} />
-        </View>
-      );
+      return <RecentSearchList recent={recentSearches} onTap={_inputRecentSearchText} style={styles.flex} />;
     }
     if (text !== '') return <DataNotificationText title={s.NO_RESULT} emptyText={s.NO_SEARCH_RESULT} hasData={false} />;
     return null;

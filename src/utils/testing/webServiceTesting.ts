@@ -1,5 +1,5 @@
 // Test helpers for the web-service calls: a recorded fetch and a configuration with test origins.
-import { setAppConfig } from '../utils/config';
+import { setAppConfig } from '../config';
 
 export const requests: string[] = [];
 

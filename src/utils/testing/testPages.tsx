@@ -9,9 +9,9 @@ import { MessageBarHost } from '../../components/MessageBarHost';
 import { ScreenPlaceholder } from '../../components/ScreenPlaceholder';
 import { push, setBackInterceptor, type RouteParams } from '../../platform/navigation';
 import { NavigatorHost } from '../../platform/navigation.react';
-import { hideMessageBar, isMessageBarShown } from '../../utils/messageBar';
-import { flushPromises } from '../../utils/testing/flushPromises';
-import { phoneMetrics } from '../../utils/testing/renderScreen';
+import { hideMessageBar, isMessageBarShown } from '../messageBar';
+import { flushPromises } from './flushPromises';
+import { phoneMetrics } from './renderScreen';
 
 type Page = 'ReviewWriteScreen' | 'ReviewEditScreen' | 'ReviewReportScreen';
 

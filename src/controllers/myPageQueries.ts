@@ -1,13 +1,13 @@
 // What the signed-in user's own lists read: likes, check-ins, own reviews, follows, followers
 // and blocks, each newest first and without paging; and the small reads that complete a record
 // an account event brought without what its row needs.
-import { CheckIn } from '../../models/CheckIn';
-import { Exhibition } from '../../models/Exhibition';
-import { Follow } from '../../models/Follow';
-import { Like } from '../../models/Like';
-import { Review } from '../../models/Review';
-import { User } from '../../models/User';
-import type { SupabaseClient } from '../../platform/backend';
+import { CheckIn } from '../models/CheckIn';
+import { Exhibition } from '../models/Exhibition';
+import { Follow } from '../models/Follow';
+import { Like } from '../models/Like';
+import { Review } from '../models/Review';
+import { User } from '../models/User';
+import type { SupabaseClient } from '../platform/backend';
 
 export const LIKES_SELECT =
   '*, exhibition:exhibitionId(id, korTitle, engTitle, startDate, endDate, representativeImageURL, type, location:locationId(exhibitor:exhibitorId(korName, engName))),' +

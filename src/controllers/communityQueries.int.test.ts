@@ -4,11 +4,11 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 import { createClient, type SupabaseClient } from '@supabase/supabase-js';
-import { startLocalbase, type Localbase } from '../../../localbase/server';
-import { likedGroupOf } from '../../components/liked/likedGroups';
-import type { DateTime } from '../../models/DateTime';
-import { Review } from '../../models/Review';
-import { _fetchUser, _getFollowerUser, USER_PAGE_SELECT } from '../user/userPageQueries';
+import { startLocalbase, type Localbase } from '../../localbase/server';
+import { likedGroupOf } from '../components/liked/likedGroups';
+import type { DateTime } from '../models/DateTime';
+import { Review } from '../models/Review';
+import { _fetchUser, _getFollowerUser, USER_PAGE_SELECT } from './userPageQueries';
 import { _fetchBlockedUsers, _fetchCheckedIns, _fetchFollowers, _fetchFollows, _fetchLikes, _fetchReviews, _loadExhibition, _loadUser } from './myPageQueries';
 
 let lb: Localbase;

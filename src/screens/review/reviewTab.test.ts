@@ -1,3 +1,4 @@
+import { act, renderHook } from '@testing-library/react-native';
 import type { ReviewEvent } from '../../controllers/UserController';
 import type { ReviewTabQuery } from '../../controllers/reviewQueries';
 import { DateTime } from '../../models/DateTime';
@@ -6,8 +7,8 @@ import { Location } from '../../models/Location';
 import { Review } from '../../models/Review';
 import { User } from '../../models/User';
 import { CityLangConverter } from '../../utils/cityLangConverter';
-import { defaultReviewCity, reviewTabLoaded } from '../../utils/reviewTab';
-import { ReviewTabState } from './ReviewTabState';
+import { reviewTabLoaded } from '../../utils/reviewTab';
+import { defaultReviewCity, useReviewTab, type ReviewFilter, type ReviewTab } from './reviewTab';
 
 const city = (kor: string) => CityLangConverter.kor.get(kor)!;
 const [ALL, KOREA, NEW_YORK] = ['전체', '대한민국', '뉴욕'].map(city);
@@ -32,25 +33,43 @@ interface Call {
   reject: (error: unknown) => void;
 }
 
-/** A tab whose reads wait until the test answers them. */
-function tab({ signedIn = true, korean = false } = {}) {
+/** A tab whose reads wait until the test answers them; `state` reads the tab as last rendered. */
+function tab({ signedIn = true, korean = false, filter = 'all' as ReviewFilter } = {}) {
   const calls: Call[] = [];
-  const state = new ReviewTabState({
-    load: (query, from, to) => new Promise<Review[]>((resolve, reject) => calls.push({ query, from, to, resolve, reject })),
-    isSignIn: () => signedIn,
-    userId: () => (signedIn ? 'me' : undefined),
-    isKorean: () => korean,
+  const { result } = renderHook(() =>
+    useReviewTab({
+      load: (query, from, to) => new Promise<Review[]>((resolve, reject) => calls.push({ query, from, to, resolve, reject })),
+      isSignIn: () => signedIn,
+      userId: () => (signedIn ? 'me' : undefined),
+      isKorean: () => korean,
+      filter,
+    }),
+  );
+  // Each operation runs inside act, so what it changes at once is rendered when it returns.
+  const state = new Proxy({} as ReviewTab, {
+    get: (_target, key: keyof ReviewTab) => {
+      const value = result.current[key];
+      if (typeof value !== 'function') return value;
+      return (...args: unknown[]) => {
+        let out: unknown;
+        act(() => {
+          out = (result.current[key] as (...a: unknown[]) => unknown)(...args);
+        });
+        return out;
+      };
+    },
   });
-  state.attach();
   const answer = async (result: Review[] | Error, call = calls[calls.length - 1]) => {
-    if (result instanceof Error) call.reject(result);
-    else call.resolve(result);
-    await new Promise((r) => setTimeout(r, 0));
+    await act(async () => {
+      if (result instanceof Error) call.reject(result);
+      else call.resolve(result);
+      await new Promise((r) => setTimeout(r, 0));
+    });
   };
   return { state, calls, answer };
 }
 
-const ids = (state: ReviewTabState) => state.reviews.map((r) => r.id);
+const ids = (state: ReviewTab) => state.reviews.map((r) => r.id);
 
 describe('the first city', () => {
   it.each<[string, { latitude: number; longitude: number } | null, boolean, string]>([
@@ -162,8 +181,7 @@ describe('the chips', () => {
     void signed.state.chooseFilter('following');
     expect(signed.calls[1].query).toEqual({ following: true, userId: 'me', city: KOREA, korean: true });
 
-    const out = tab({ signedIn: false });
-    out.state.filter = 'following';
+    const out = tab({ signedIn: false, filter: 'following' });
     void out.state.init(null);
     expect(out.calls[0].query.following).toBe(false);
   });

@@ -4,8 +4,8 @@ import { act } from '@testing-library/react-native';
 import { UserController } from '../../controllers/UserController';
 import { User } from '../../models/User';
 import { put, resetRegistry } from '../../platform/registry';
-import { dialogStack } from '../../utils/dialogs';
-import { clearMessageBars, messageBar } from '../../utils/messageBar';
+import { dialogStack } from '../dialogs';
+import { clearMessageBars, messageBar } from '../messageBar';
 
 export function signedIn(fields: Partial<User> = {}): UserController {
   resetRegistry();

@@ -1,7 +1,7 @@
 // What another user's page reads: the user with reviews, likes and active follows in one row,
 // and the number of the user's followers.
-import { User } from '../../models/User';
-import type { SupabaseClient } from '../../platform/backend';
+import { User } from '../models/User';
+import type { SupabaseClient } from '../platform/backend';
 
 // The liked review's embed names its exhibition id: every review record needs it.
 export const USER_PAGE_SELECT =
@@ -26,4 +26,4 @@ export async function _fetchUser(client: SupabaseClient, userId: string): Promis
 }
 
 /** How many users follow this one now: the same count the review page shows. */
-export { _getFollowerUser } from '../../controllers/reviewQueries';
+export { _getFollowerUser } from './reviewQueries';
