@@ -1,6 +1,6 @@
 // The web build plays the same animation asset with the browser player (the native player's
-// web side needs a WebAssembly download, which the offline demo cannot make).
-import lottie from 'lottie-web/build/player/lottie_light';
+// web side needs a WebAssembly download, which the offline demo cannot make). The player comes
+// in its own chunk when an indicator first shows, so the first view does not carry it.
 import { useEffect, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { animationAsset } from '../utils/assets';
@@ -16,14 +16,27 @@ export function LoadingIndicator({ size }: LoadingIndicatorProps) {
   useEffect(() => {
     const container = player.current as unknown as HTMLElement | null;
     if (!container) return undefined;
-    const animation = lottie.loadAnimation({
-      container,
-      renderer: 'svg',
-      loop: true,
-      autoplay: true,
-      animationData: animationAsset('res/lotties/page_loader.json'),
-    });
-    return () => animation.destroy();
+    let live = true;
+    let animation: { destroy(): void } | undefined;
+    import('lottie-web/build/player/lottie_light').then(
+      ({ default: lottie }) => {
+        if (!live) return;
+        animation = lottie.loadAnimation({
+          container,
+          renderer: 'svg',
+          loop: true,
+          autoplay: true,
+          animationData: animationAsset('res/lotties/page_loader.json'),
+        });
+      },
+      () => {
+        // Without the player (its chunk did not load) the indicator stays an empty square.
+      },
+    );
+    return () => {
+      live = false;
+      animation?.destroy();
+    };
   }, []);
   return (
     <View style={styles.center} accessibilityRole="progressbar" testID="loading-indicator">

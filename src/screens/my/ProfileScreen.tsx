@@ -59,7 +59,6 @@ export function ProfileScreen({ isSelected }: ProfileScreenProps) {
   const [uploading, setUploading] = useState(false);
   const pictureBusy = useRef(false);
   const mounted = useRef(true);
-  const first = useRef(true);
 
   useEffect(() => {
     mounted.current = true;
@@ -68,11 +67,8 @@ export function ProfileScreen({ isSelected }: ProfileScreenProps) {
     };
   }, []);
 
+  // The shell builds this tab on its first visit, so being built selected is becoming selected.
   useEffect(() => {
-    if (first.current) {
-      first.current = false;
-      return;
-    }
     if (isSelected) void auth.recoverSupabaseSession().catch((error: unknown) => LogWidget.debug(`session error : ${describe(error)}`));
   }, [isSelected, auth]);
 
