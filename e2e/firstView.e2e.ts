@@ -19,9 +19,11 @@ test('a Korean start fetches only the font pieces its texts use', async ({ page 
   await expect(page.getByRole('tab', { name: '지도' })).toHaveAttribute('aria-selected', 'true');
   const faces = await page.evaluate(async () => {
     await document.fonts.ready;
-    const loaded = [...document.fonts].filter((f) => f.status === 'loaded');
+    const all: FontFace[] = [];
+    document.fonts.forEach((f) => all.push(f));
+    const loaded = all.filter((f) => f.status === 'loaded');
     return {
-      total: document.fonts.size,
+      total: all.length,
       loadedKorean: loaded.filter((f) => f.family.includes('Noto Sans KR')).length,
       loadedLatin: loaded.filter((f) => f.family === '"Noto Sans"' || f.family === 'Noto Sans').length,
     };
