@@ -29,6 +29,7 @@ import { registerPushHandlers } from './controllers/notificationTool';
 import { firebaseOptions, mainPackageName } from './utils/settings';
 import { colors, Themes } from './utils/theme';
 import { precacheSvgPicture } from './utils/icons';
+import { afterNextPaint } from './utils/afterPaint';
 
 const started = new Reactive<boolean>(false);
 const PRELOAD_AFTER_START_MS = 4000;
@@ -52,9 +53,9 @@ export async function main(): Promise<void> {
     PackageName.setPackageName(info.packageName);
     await openBox('language_box');
     await precacheInitialAssets();
-    // The first frame never waits for a font: texts swap to the faces as their files arrive.
-    void loadFonts();
     started.value = true;
+    // The first frame never waits for a font: the faces come after it, and texts swap to them as their files arrive.
+    void afterNextPaint().then(loadFonts);
     // The pushed pages' code comes after the first view has what it needs.
     setTimeout(() => void preloadScreens(), PRELOAD_AFTER_START_MS);
   } catch (error) {

@@ -1,8 +1,9 @@
 // The web build plays the same animation asset with the browser player (the native player's
 // web side needs a WebAssembly download, which the offline demo cannot make). The player comes
-// in its own chunk when an indicator first shows, so the first view does not carry it.
+// in its own chunk after an indicator's first frame, so the first view does not wait for it.
 import { useEffect, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
+import { afterNextPaint } from '../utils/afterPaint';
 import { animationAsset } from '../utils/assets';
 
 /** Same contract as the native file. */
@@ -18,21 +19,23 @@ export function LoadingIndicator({ size }: LoadingIndicatorProps) {
     if (!container) return undefined;
     let live = true;
     let animation: { destroy(): void } | undefined;
-    import('lottie-web/build/player/lottie_light').then(
-      ({ default: lottie }) => {
-        if (!live) return;
-        animation = lottie.loadAnimation({
-          container,
-          renderer: 'svg',
-          loop: true,
-          autoplay: true,
-          animationData: animationAsset('res/lotties/page_loader.json'),
-        });
-      },
-      () => {
-        // Without the player (its chunk did not load) the indicator stays an empty square.
-      },
-    );
+    afterNextPaint()
+      .then(() => import('lottie-web/build/player/lottie_light'))
+      .then(
+        ({ default: lottie }) => {
+          if (!live) return;
+          animation = lottie.loadAnimation({
+            container,
+            renderer: 'svg',
+            loop: true,
+            autoplay: true,
+            animationData: animationAsset('res/lotties/page_loader.json'),
+          });
+        },
+        () => {
+          // Without the player (its chunk did not load) the indicator stays an empty square.
+        },
+      );
     return () => {
       live = false;
       animation?.destroy();
