@@ -63,6 +63,16 @@ describe('the page record', () => {
       assert.equal(reviewed.filter((e) => e.id !== id(2000)).length, EXHIBITIONS / 2);
     }
   });
+
+  it('probes past blocked authors: an exhibition counts as reviewed by the reviews the account may see', async () => {
+    const blocked = new Set([id(10), id(11), id(12)]);
+    const exhibitions = (await _fetchArtist(client, id(1), blocked))?.exhibitions ?? [];
+    const probes = exhibitions.flatMap((e) => e.reviews ?? []);
+    assert.equal(probes.length, EXHIBITIONS / 2);
+    assert.ok(probes.every((r) => r.user?.id === id(13)));
+    const small = (await _fetchExhibitor(client, id(3), new Set([id(10), id(13)])))?.locations?.[0].exhibitions?.find((e) => e.id === id(2000));
+    assert.deepEqual(small?.reviews ?? [], []);
+  });
 });
 
 describe('the REVIEWS tab', () => {

@@ -19,26 +19,29 @@ export const ARTIST_PAGE_SELECT = `id, korName, engName, birthYear, deathYear, w
 
 export const EXHIBITOR_PAGE_SELECT = `*,follows:Follow!exhibitorId(*),locations:Location!exhibitorId(korAddress, engAddress, korCity, engCity,latitude, longitude,exhibitions:Exhibition!locationId(${PAGE_EXHIBITION}))`;
 
-/** The artist, or null when there is none with that id; each exhibition's `reviews` holds one review id at most. */
-export async function _fetchArtist(client: SupabaseClient, artistId: string): Promise<Artist | null> {
-  const { data, error } = await client
-    .from('Artist')
-    .select(ARTIST_PAGE_SELECT)
-    .eq('id', artistId)
-    .limit(1, { referencedTable: 'exhibitions.reviews' })
-    .maybeSingle();
+/** `in.(...)` of the blocked authors, each quoted. */
+const authorList = (ids: ReadonlySet<string>) => `(${[...ids].map(quoteFilterValue).join(',')})`;
+
+/**
+ * The artist, or null when there is none with that id; each exhibition's `reviews` holds one
+ * review id at most, by an author not blocked.
+ */
+export async function _fetchArtist(client: SupabaseClient, artistId: string, blockedUserIds: ReadonlySet<string> = new Set()): Promise<Artist | null> {
+  let query = client.from('Artist').select(ARTIST_PAGE_SELECT).eq('id', artistId).limit(1, { referencedTable: 'exhibitions.reviews' });
+  if (blockedUserIds.size) query = query.not('exhibitions.reviews.userId', 'in', authorList(blockedUserIds));
+  const { data, error } = await query.maybeSingle();
   if (error) throw error;
   return data ? Artist.fromJson(data) : null;
 }
 
-/** The exhibitor, or null when there is none with that id; each exhibition's `reviews` holds one review id at most. */
-export async function _fetchExhibitor(client: SupabaseClient, exhibitorId: string): Promise<Exhibitor | null> {
-  const { data, error } = await client
-    .from('Exhibitor')
-    .select(EXHIBITOR_PAGE_SELECT)
-    .eq('id', exhibitorId)
-    .limit(1, { referencedTable: 'locations.exhibitions.reviews' })
-    .maybeSingle();
+/**
+ * The exhibitor, or null when there is none with that id; each exhibition's `reviews` holds one
+ * review id at most, by an author not blocked.
+ */
+export async function _fetchExhibitor(client: SupabaseClient, exhibitorId: string, blockedUserIds: ReadonlySet<string> = new Set()): Promise<Exhibitor | null> {
+  let query = client.from('Exhibitor').select(EXHIBITOR_PAGE_SELECT).eq('id', exhibitorId).limit(1, { referencedTable: 'locations.exhibitions.reviews' });
+  if (blockedUserIds.size) query = query.not('locations.exhibitions.reviews.userId', 'in', authorList(blockedUserIds));
+  const { data, error } = await query.maybeSingle();
   if (error) throw error;
   return data ? Exhibitor.fromJson(data) : null;
 }
@@ -61,7 +64,7 @@ export async function _fetchPageReviews(client: SupabaseClient, q: PageReviewsQu
   let query = client.from('Review').select(`${EXHIBITION_REVIEWS_SELECT}, ${owner}`, { count: 'exact' });
   query = q.kind === 'artist' ? query.eq('exhibition.owners.artistId', q.id) : query.eq('exhibition.location.exhibitorId', q.id);
   if (q.exhibitionId) query = query.eq('exhibitionId', q.exhibitionId);
-  if (q.blockedUserIds.size) query = query.not('userId', 'in', `(${[...q.blockedUserIds].map(quoteFilterValue).join(',')})`);
+  if (q.blockedUserIds.size) query = query.not('userId', 'in', authorList(q.blockedUserIds));
   // The id settles ties, so a review never moves from one page to another.
   const { data, error, count } = await query.order('createdAt', { ascending: false }).order('id').range(q.from, q.to);
   if (error) throw error;

@@ -68,7 +68,10 @@ export interface ArtistExhibitorPageProps {
 type PageRecord = Artist | Exhibitor;
 
 export function ArtistExhibitorPage({ kind, id, isDynamicLink }: ArtistExhibitorPageProps) {
-  const page = usePageData<PageRecord | null>(() => (kind === 'artist' ? _fetchArtist(supabase, id) : _fetchExhibitor(supabase, id)), [kind, id], {
+  const auth = useAuthState();
+  // The blocks known when the page opens narrow which exhibitions count as reviewed.
+  const blocked = auth.userController.user.value.blockUserIds;
+  const page = usePageData<PageRecord | null>(() => (kind === 'artist' ? _fetchArtist(supabase, id, blocked) : _fetchExhibitor(supabase, id, blocked)), [kind, id], {
     label: kind === 'artist' ? '_fetchArtist' : '_fetchExhibitor',
   });
 
