@@ -23,8 +23,8 @@ async function freePort(): Promise<number> {
   });
 }
 
-/** Starts the server on a build folder; `use` gets its port. */
-async function withServer(dir: string, use: (port: number, child: ChildProcess) => Promise<void>): Promise<void> {
+/** Starts the server on a build folder; `check` gets its port. */
+async function withServer(dir: string, check: (port: number, child: ChildProcess) => Promise<void>): Promise<void> {
   const port = await freePort();
   const child = spawn(process.execPath, [script, dir], { env: { ...process.env, PORT: String(port) }, stdio: 'ignore' });
   try {
@@ -37,7 +37,7 @@ async function withServer(dir: string, use: (port: number, child: ChildProcess) 
         await new Promise((r) => setTimeout(r, 50));
       }
     }
-    await use(port, child);
+    await check(port, child);
   } finally {
     child.kill();
   }
