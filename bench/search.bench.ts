@@ -106,12 +106,12 @@ export async function run(): Promise<void> {
       const record = await read();
       const bytes = answerBytes;
       const exhibitions = kind === 'artist' ? (record as Awaited<ReturnType<typeof _fetchArtist>>)?.exhibitions ?? [] : ((record as Awaited<ReturnType<typeof _fetchExhibitor>>)?.locations ?? []).flatMap((l) => l.exhibitions ?? []);
-      const reviews = exhibitions.reduce((n, e) => n + (e.reviews?.length ?? 0), 0);
+      const reviews = exhibitions.filter((e) => (e.reviews?.length ?? 0) > 0).length;
       const time = await medianMs(RUNS, read);
       pageRows.push([kind, exhibitions.length, reviews, record?.follows?.length ?? 0, (bytes / 1024).toFixed(1), ms(time)]);
     }
-    printTable(['page', 'exhibitions', 'reviews', 'follows', 'answer KiB', 'read and parse ms'], pageRows);
-    console.log(`Median of ${RUNS} runs after one warm-up; the page read is unpaged, so its size grows with the record's exhibitions and their reviews.`);
+    printTable(['page', 'exhibitions', 'with reviews', 'follows', 'answer KiB', 'read and parse ms'], pageRows);
+    console.log(`Median of ${RUNS} runs after one warm-up; the page read carries one review id per reviewed exhibition (the REVIEWS tab reads its own pages).`);
   } finally {
     await base.stop();
   }

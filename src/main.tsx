@@ -19,7 +19,7 @@ import { initFirebase } from './platform/firebase';
 import { loadFonts } from './platform/fonts';
 import { navigatorKey, setBackInterceptor } from './platform/navigation';
 import { NavigatorHost } from './platform/navigation.react';
-import { appLocale, appRebuild, deviceLocales } from './platform/locale';
+import { appLocale, appRebuild } from './platform/locale';
 import { Reactive, useReactive } from './platform/observable';
 import { keepSplash } from './platform/splash';
 import { configFromDotEnv, setAppConfig } from './utils/config';
@@ -29,6 +29,7 @@ import { registerPushHandlers } from './controllers/notificationTool';
 import { firebaseOptions, mainPackageName, requestTimeouts } from './utils/settings';
 import { colors, Themes } from './utils/theme';
 import { precacheSvgPicture } from './utils/icons';
+import { afterNextPaint } from './platform/afterPaint';
 
 const started = new Reactive<boolean>(false);
 const PRELOAD_AFTER_START_MS = 4000;
@@ -50,11 +51,11 @@ export async function main(): Promise<void> {
     registerPushHandlers();
     const info = await readAppInfo(mainPackageName);
     PackageName.setPackageName(info.packageName);
-    const languageBox = await openBox('language_box');
-    const saved = languageBox.get<string>('language');
-    const korean = saved ? saved === 'ko' : deviceLocales()[0]?.languageCode === 'ko';
-    await Promise.all([precacheInitialAssets(), loadFonts(korean)]);
+    await openBox('language_box');
+    await precacheInitialAssets();
     started.value = true;
+    // The first frame never waits for a font: the faces come after it, and texts swap to them as their files arrive.
+    void afterNextPaint().then(loadFonts);
     // The pushed pages' code comes after the first view has what it needs.
     setTimeout(() => void preloadScreens(), PRELOAD_AFTER_START_MS);
   } catch (error) {

@@ -121,7 +121,7 @@ describe('the curated-list page', () => {
 });
 
 describe('the artist and exhibitor pages', () => {
-  it('read the artist with follows and every exhibition that has a venue, each with its type and reviews', async () => {
+  it('read the artist with follows and every exhibition that has a venue, each with its type and review ids', async () => {
     const artist = await _fetchArtist(client, id(400));
     assert.ok(artist);
     assert.equal(artist.follows?.length, 2);
@@ -129,9 +129,9 @@ describe('the artist and exhibitor pages', () => {
     assert.deepEqual(exhibitions.map((e) => e.id).sort(), [id(100), id(102), id(103)]);
     assert.ok(exhibitions.every((e) => e.type === 'exhibition'));
     const reviews = exhibitions.flatMap((e) => e.reviews ?? []);
-    assert.deepEqual(reviews.map((r) => [r.id, r.user?.nickname]).sort(), [
-      [id(800), 'A'],
-      [id(801), 'B'],
+    assert.deepEqual(reviews.map((r) => [r.id, r.exhibitionId]).sort(), [
+      [id(800), id(100)],
+      [id(801), id(103)],
     ]);
   });
 

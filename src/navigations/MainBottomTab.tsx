@@ -1,4 +1,6 @@
-// The five-tab shell: every tab screen stays alive; the bar selects which one shows.
+// The five-tab shell: every tab screen stays alive once built; the bar selects which one shows.
+// Only the map is in the first view: the other tabs' code comes in its own chunks (fetched in the
+// background after start) and each tab is built, and reads its data, on its first visit.
 import { memo, useState, type ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -7,13 +9,16 @@ import { S, useS } from '../generated/S';
 import { useRouteArgs } from '../platform/navigation.react';
 import { useReactive } from '../platform/observable';
 import { put } from '../platform/registry';
-import { DiscoveryScreen } from '../screens/discovery/DiscoveryScreen';
 import { ExhibitionMapScreen } from '../screens/ExhibitionMapScreen';
-import { ProfileScreen } from '../screens/my/ProfileScreen';
-import { ReviewScreen } from '../screens/review/ReviewScreen';
-import { SearchScreen } from '../screens/SearchScreen';
 import { svgIcon } from '../utils/icons';
 import { colors } from '../utils/theme';
+import { lazyScreen } from './lazyScreen';
+
+// The tab screens that are also routes of their own.
+export const DiscoveryScreen = lazyScreen('DiscoveryScreen', () => import('../screens/discovery/DiscoveryScreen'), (m) => m.DiscoveryScreen);
+export const SearchScreen = lazyScreen('SearchScreen', () => import('../screens/SearchScreen'), (m) => m.SearchScreen);
+export const ReviewScreen = lazyScreen('ReviewScreen', () => import('../screens/review/ReviewScreen'), (m) => m.ReviewScreen);
+const ProfileScreen = lazyScreen('ProfileScreen', () => import('../screens/my/ProfileScreen'), (m) => m.ProfileScreen);
 
 const TABS = [
   { selected: 'res/icons/map_solid.svg', icon: 'res/icons/map.svg', label: 'MAP' },
@@ -39,25 +44,18 @@ export function MainBottomTab() {
   });
   const index = useReactive(controller.selectedIndex);
   const insets = useSafeAreaInsets();
+  // The tabs shown so far; a tab once built stays built.
+  const [built] = useState(() => new Set<number>());
+  built.add(index);
 
   return (
     <View style={styles.page} testID="main-bottom-tab">
       <View style={styles.body}>
-        <TabPane visible={index === 0}>
-          <MapTab />
-        </TabPane>
-        <TabPane visible={index === 1}>
-          <DiscoveryTab />
-        </TabPane>
-        <TabPane visible={index === 2}>
-          <SearchTab />
-        </TabPane>
-        <TabPane visible={index === 3}>
-          <ReviewTab />
-        </TabPane>
-        <TabPane visible={index === 4}>
-          <ProfileScreen isSelected={index === 4} />
-        </TabPane>
+        <TabPane visible={index === 0}>{built.has(0) ? <MapTab /> : null}</TabPane>
+        <TabPane visible={index === 1}>{built.has(1) ? <DiscoveryTab /> : null}</TabPane>
+        <TabPane visible={index === 2}>{built.has(2) ? <SearchTab /> : null}</TabPane>
+        <TabPane visible={index === 3}>{built.has(3) ? <ReviewTab /> : null}</TabPane>
+        <TabPane visible={index === 4}>{built.has(4) ? <ProfileScreen isSelected={index === 4} /> : null}</TabPane>
       </View>
       <View style={[styles.bar, { paddingBottom: insets.bottom }]} accessibilityRole="tablist">
         {TABS.map((tab, i) => {

@@ -7,18 +7,18 @@ import { PageState } from '../components/PageState';
 import { LogWidget } from '../utils/log';
 import { colors } from '../utils/theme';
 
-export type LazyScreen = ((props: object) => ReactNode) & {
+export type LazyScreen<P extends object = object> = ((props: P) => ReactNode) & {
   /** Starts (or joins) the load; resolves once the page can render at once. */
   preload(): Promise<void>;
 };
 
-const lazyScreens: LazyScreen[] = [];
+const lazyScreens: LazyScreen<never>[] = [];
 
 /** A page whose module is imported on first use; `name` stays the screen's class name. */
-export function lazyScreen<M>(name: string, load: () => Promise<M>, pick: (module: M) => ComponentType): LazyScreen {
-  let loaded: ComponentType | null = null;
-  let pending: Promise<ComponentType> | null = null;
-  const start = (): Promise<ComponentType> =>
+export function lazyScreen<M, P extends object = object>(name: string, load: () => Promise<M>, pick: (module: M) => ComponentType<P>): LazyScreen<P> {
+  let loaded: ComponentType<P> | null = null;
+  let pending: Promise<ComponentType<P>> | null = null;
+  const start = (): Promise<ComponentType<P>> =>
     (pending ??= load().then(
       (module) => (loaded = pick(module)),
       (error: unknown) => {
@@ -28,8 +28,8 @@ export function lazyScreen<M>(name: string, load: () => Promise<M>, pick: (modul
       },
     ));
 
-  function Screen(props: object) {
-    const [page, setPage] = useState<ComponentType | null>(() => loaded);
+  function Screen(props: P) {
+    const [page, setPage] = useState<ComponentType<P> | null>(() => loaded);
     const [failed, setFailed] = useState(false);
     useEffect(() => {
       if (page) return;

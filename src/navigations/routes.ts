@@ -2,16 +2,13 @@
 import type { ComponentType } from 'react';
 import type { ScreenName } from '../platform/navigation';
 import type { RouteDefinition } from '../platform/navigation.react';
-import { DiscoveryScreen } from '../screens/discovery/DiscoveryScreen';
 import { ExhibitionMapScreen } from '../screens/ExhibitionMapScreen';
 import { InitScreen } from '../screens/InitScreen';
 import { IntroScreen } from '../screens/IntroScreen';
-import { ReviewScreen } from '../screens/review/ReviewScreen';
-import { SearchScreen } from '../screens/SearchScreen';
 import { lazyScreen } from './lazyScreen';
-import { MainBottomTab } from './MainBottomTab';
+import { DiscoveryScreen, MainBottomTab, ReviewScreen, SearchScreen } from './MainBottomTab';
 
-// Pushed pages load on first use (their own chunks on the web); the tab shell's pages are in the first bundle.
+// Pushed pages load on first use (their own chunks on the web); the start screens, the tab shell and the map are in the first bundle.
 const ArtistScreen = lazyScreen('ArtistScreen', () => import('../screens/ArtistScreen'), (m) => m.ArtistScreen);
 const ArtworkDetailScreen = lazyScreen('ArtworkDetailScreen', () => import('../screens/ArtworkDetailScreen'), (m) => m.ArtworkDetailScreen);
 const DetailScreen = lazyScreen('DetailScreen', () => import('../screens/DetailScreen'), (m) => m.DetailScreen);

@@ -1,7 +1,7 @@
 // The artist and exhibitor page on canned records (the reads run against the local backend in
 // discoveryQueries.int.test.ts): its tabs, the review chooser, the follow bar and the failures.
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
-import { _fetchArtist, _fetchExhibitor } from '../../controllers/artistExhibitorQueries';
+import { _fetchArtist, _fetchExhibitor, _fetchPageReviews } from '../../controllers/artistExhibitorQueries';
 import { UserController } from '../../controllers/UserController';
 import { S } from '../../generated/S';
 import { Artist } from '../../models/Artist';
@@ -22,6 +22,7 @@ import { renderScreen } from '../../utils/testing/renderScreen';
 import { rowsClient } from '../../utils/testing/rowsClient';
 import { messageBar } from '../../utils/messageBar';
 import { ArtistExhibitorPage } from './ArtistExhibitorPage';
+import { reviewsOf } from './pageLists';
 
 jest.mock('../LoadingIndicator', () => ({ LoadingIndicator: () => null }));
 jest.mock('../dropdown/measure', () => ({
@@ -31,10 +32,18 @@ jest.mock('../../utils/constants', () => ({ ...jest.requireActual('../../utils/c
 jest.mock('../../platform/analytics', () => ({ logEvent: jest.fn(async () => {}) }));
 jest.mock('../../platform/share', () => ({ shareSheet: { shareText: jest.fn(async () => {}) } }));
 jest.mock('../../platform/webview', () => ({ WebPageView: () => null }));
-jest.mock('../../controllers/artistExhibitorQueries', () => ({ _fetchArtist: jest.fn(), _fetchExhibitor: jest.fn() }));
+jest.mock('../../controllers/artistExhibitorQueries', () => ({ _fetchArtist: jest.fn(), _fetchExhibitor: jest.fn(), _fetchPageReviews: jest.fn(), PAGE_REVIEW_PAGE_SIZE: 20 }));
 
 const fetchArtist = jest.mocked(_fetchArtist);
 const fetchExhibitor = jest.mocked(_fetchExhibitor);
+const fetchPageReviews = jest.mocked(_fetchPageReviews);
+
+// The REVIEWS tab's read over the canned record's reviews, as the backend narrows them.
+async function cannedPageReviews(_client: unknown, q: Parameters<typeof _fetchPageReviews>[1]) {
+  const record = (await (q.kind === 'artist' ? fetchArtist : fetchExhibitor).mock.results.at(-1)?.value) as Artist | Exhibitor | null;
+  const all = (record ? reviewsOf(record, q.kind) : []).filter((r) => (!q.exhibitionId || r.exhibitionId === q.exhibitionId) && !(r.user?.id && q.blockedUserIds.has(r.user.id)));
+  return { reviews: all.slice(q.from, q.to + 1), total: all.length };
+}
 
 const review = (id: string, exhibitionId: string, text: string, userId = 'u-other') => new Review({ id, exhibitionId, reviewContent: text, user: new User({ id: userId }) });
 const show = (id: string, reviews: Review[] = [], end = 20) =>
@@ -72,6 +81,7 @@ const tab = (name: string) => screen.getByRole('tab', { name });
 beforeEach(() => {
   S.load({ languageCode: 'en', countryCode: 'US' });
   jest.clearAllMocks();
+  fetchPageReviews.mockImplementation(cannedPageReviews);
   resetRegistry();
   dialogStack.value = [];
   messageBar.value = null;

@@ -34,12 +34,14 @@ import { CloseAppBar } from '../CloseAppBar';
 import { DropdownButton3 } from '../dropdown/DropdownButton3';
 import { ExhibitionFilters } from '../ExhibitionFilters';
 import { ExhibitionItem } from '../ExhibitionItem';
+import { LoadingIndicator } from '../LoadingIndicator';
 import { ownRows } from '../ownRows';
 import { PageState } from '../PageState';
 import { ReviewItem } from '../review/ReviewItem';
 import { ToggleBadge } from '../ToggleBadge';
 import { AboutView } from './AboutView';
 import { ExhibitorAboutView } from './ExhibitorAboutView';
+import { usePageReviews } from './usePageReviews';
 import {
   allExhibitionsOf,
   applyChipFilter,
@@ -67,7 +69,10 @@ export interface ArtistExhibitorPageProps {
 type PageRecord = Artist | Exhibitor;
 
 export function ArtistExhibitorPage({ kind, id, isDynamicLink }: ArtistExhibitorPageProps) {
-  const page = usePageData<PageRecord | null>(() => (kind === 'artist' ? _fetchArtist(supabase, id) : _fetchExhibitor(supabase, id)), [kind, id], {
+  const auth = useAuthState();
+  // The blocks known when the page opens narrow which exhibitions count as reviewed.
+  const blocked = auth.userController.user.value.blockUserIds;
+  const page = usePageData<PageRecord | null>(() => (kind === 'artist' ? _fetchArtist(supabase, id, blocked) : _fetchExhibitor(supabase, id, blocked)), [kind, id], {
     label: kind === 'artist' ? '_fetchArtist' : '_fetchExhibitor',
   });
 
@@ -94,6 +99,7 @@ type Row =
   | { key: string; exhibition: Exhibition; last: boolean }
   | { key: string; review: Review; exhibition?: Exhibition }
   | { key: 'about' }
+  | { key: 'loading' }
   | { key: 'empty'; text: string };
 
 function LoadedPage({ kind, record, isDynamicLink }: LoadedPageProps) {
@@ -120,11 +126,15 @@ function LoadedPage({ kind, record, isDynamicLink }: LoadedPageProps) {
   const [isDropdownOpen, setIsDropdownOpen] = useState(false);
   const [scrollY] = useState(() => new Animated.Value(0));
 
-  // Reviews of authors the account has blocked (or is blocked by) are never shown.
-  const reviews = useMemo(() => visibleReviews(reviewsOf(record, kind), user.blockUserIds), [record, kind, user.blockUserIds]);
-  const reviewed = useMemo(() => exhibitionsWithReviews(allExhibitions, reviews), [allExhibitions, reviews]);
+  // Reviews of authors the account has blocked (or is blocked by) are never shown. The record
+  // tells which exhibitions have reviews; the tab reads the reviews it shows, page by page.
+  const reviewed = useMemo(
+    () => exhibitionsWithReviews(allExhibitions, visibleReviews(reviewsOf(record, kind), user.blockUserIds)),
+    [allExhibitions, record, kind, user.blockUserIds],
+  );
   const hasReviewsOfSeveralExhibitions = reviewed.length >= 2;
   const chosen = selectedExhibition && reviewed.includes(selectedExhibition) ? selectedExhibition : undefined;
+  const shownReviews = usePageReviews(kind, id, chosen?.id, user.blockUserIds, tabIndex === 2);
 
   const isFollowing = controller.isFollow(id, followType);
   // The account's follows change in place, so this is read at every build.
@@ -186,8 +196,9 @@ function LoadedPage({ kind, record, isDynamicLink }: LoadedPageProps) {
   } else if (tabIndex === 1) {
     rows.push({ key: 'about' });
   } else {
-    const shown = chosen ? reviews.filter((r) => r.exhibitionId === chosen.id) : reviews;
-    if (shown.length === 0) rows.push({ key: 'empty', text: s.NO_REVIEW });
+    const shown = shownReviews.reviews;
+    if (shownReviews.loading) rows.push({ key: 'loading' });
+    else if (shown.length === 0) rows.push({ key: 'empty', text: s.NO_REVIEW });
     shown.forEach((review, i) => rows.push({ key: `r:${review.id ?? i}`, review, exhibition: byId.get(review.exhibitionId) }));
   }
 
@@ -228,6 +239,7 @@ function LoadedPage({ kind, record, isDynamicLink }: LoadedPageProps) {
   const renderRow = ({ item }: { item: Row }): ReactElement | null => {
     if (item.key === 'profile') return <Profile kind={kind} record={record} name={displayName} />;
     if (item.key === 'bar') return bar;
+    if (item.key === 'loading') return <LoadingIndicator size={50} />;
     if (item.key === 'about') return kind === 'artist' ? <AboutView artist={record as Artist} /> : <ExhibitorAboutView exhibitor={record as Exhibitor} />;
     if ('text' in item) {
       return (
@@ -284,6 +296,8 @@ function LoadedPage({ kind, record, isDynamicLink }: LoadedPageProps) {
         keyExtractor={(row: Row) => row.key}
         renderItem={renderRow}
         stickyHeaderIndices={[1]}
+        onEndReached={tabIndex === 2 ? shownReviews.loadMore : undefined}
+        onEndReachedThreshold={1}
         onScroll={Animated.event([{ nativeEvent: { contentOffset: { y: scrollY } } }], { useNativeDriver: false })}
         scrollEventThrottle={16}
         style={styles.flex}

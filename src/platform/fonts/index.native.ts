@@ -2,4 +2,4 @@
 // per typeface, with its weights), so nothing is loaded at start.
 export const fontStack = 'NotoSans';
 
-export async function loadFonts(_korean: boolean): Promise<void> {}
+export async function loadFonts(): Promise<void> {}

@@ -20,7 +20,7 @@ import { pickImages } from '../../platform/picker';
 import { defaultAlert } from '../../utils/constants';
 import { showActionSheet, showCustomDialog } from '../../utils/dialogs';
 import { svgIcon } from '../../utils/icons';
-import { LogWidget } from '../../utils/log';
+import { errorText, LogWidget } from '../../utils/log';
 import { SupabaseStorage } from '../../utils/storage';
 import { colors, fontFamily } from '../../utils/theme';
 import { useMounted } from '../../middlewares/useMounted';
@@ -47,8 +47,6 @@ export function profileCounts(user: User) {
   };
 }
 
-const describe = (error: unknown) => (error instanceof Error ? error.message : String(error));
-
 export function ProfileScreen({ isSelected }: ProfileScreenProps) {
   const s = useS();
   const auth = useAuthState();
@@ -60,15 +58,10 @@ export function ProfileScreen({ isSelected }: ProfileScreenProps) {
   const [uploading, setUploading] = useState(false);
   const pictureBusy = useRef(false);
   const mounted = useMounted();
-  const first = useRef(true);
 
-
+  // The shell builds this tab on its first visit, so being built selected is becoming selected.
   useEffect(() => {
-    if (first.current) {
-      first.current = false;
-      return;
-    }
-    if (isSelected) void auth.recoverSupabaseSession().catch((error: unknown) => LogWidget.debug(`session error : ${describe(error)}`));
+    if (isSelected) void auth.recoverSupabaseSession().catch((error: unknown) => LogWidget.debug(`session error : ${errorText(error)}`));
   }, [isSelected, auth]);
 
   const _updateProfileNickname = async () => {
@@ -112,7 +105,7 @@ export function ProfileScreen({ isSelected }: ProfileScreenProps) {
       });
       if (source) await updateProfileImage(source);
     } catch (error) {
-      LogWidget.debug(`profile image error : ${describe(error)}`);
+      LogWidget.debug(`profile image error : ${errorText(error)}`);
       defaultAlert(S.lookup('ERROR_NOTIFICATION'), 'bottom');
     } finally {
       pictureBusy.current = false;

@@ -1,0 +1,52 @@
+// The first view in the exported build: the fonts come as WOFF2 pieces by Unicode range without
+// holding the start, and the tabs other than the map are built, and read, on their first visit.
+import { expect, test, type Page } from './support';
+
+async function startIn(page: Page, language: 'ko' | 'en'): Promise<string[]> {
+  const requested: string[] = [];
+  page.on('request', (request) => requested.push(new URL(request.url()).pathname));
+  await page.addInitScript((lang) => {
+    localStorage.setItem('box:screen:welcome', 'false');
+    localStorage.setItem('box:language_box:language', JSON.stringify(lang));
+  }, language);
+  await page.goto('/');
+  await expect(page.getByRole('tab')).toHaveCount(5);
+  return requested;
+}
+
+test('a Korean start fetches only the font pieces its texts use', async ({ page }) => {
+  const requested = await startIn(page, 'ko');
+  await expect(page.getByRole('tab', { name: '지도' })).toHaveAttribute('aria-selected', 'true');
+  const faces = await page.evaluate(async () => {
+    await document.fonts.ready;
+    const all: FontFace[] = [];
+    document.fonts.forEach((f) => all.push(f));
+    const loaded = all.filter((f) => f.status === 'loaded');
+    return {
+      total: all.length,
+      loadedKorean: loaded.filter((f) => f.family.includes('Noto Sans KR')).length,
+      loadedLatin: loaded.filter((f) => f.family === '"Noto Sans"' || f.family === 'Noto Sans').length,
+    };
+  });
+  // Every piece is declared, few are fetched: those whose ranges the shown texts touch.
+  expect(faces.total).toBeGreaterThan(400);
+  expect(faces.loadedKorean).toBeGreaterThan(0);
+  expect(faces.loadedKorean).toBeLessThan(60);
+  const fonts = requested.filter((p) => /\.(woff2|ttf|otf)$/.test(p));
+  expect(fonts.every((p) => p.endsWith('.woff2'))).toBe(true);
+  expect(fonts.length).toBe(faces.loadedKorean + faces.loadedLatin);
+});
+
+test('the discovery tab is built, and reads its lists, on its first visit and then stays', async ({ page }) => {
+  const requested = await startIn(page, 'en');
+  const discoveryReads = () => requested.filter((p) => p.endsWith('/rest/v1/Discovery')).length;
+  await expect(page.getByTestId('main-bottom-tab')).toBeVisible();
+  expect(discoveryReads()).toBe(0);
+  await page.getByRole('tab', { name: 'Discovery' }).click();
+  await expect.poll(discoveryReads).toBeGreaterThan(0);
+  const reads = discoveryReads();
+  await page.getByRole('tab', { name: 'Map' }).click();
+  await page.getByRole('tab', { name: 'Discovery' }).click();
+  await expect(page.getByRole('tab', { name: 'Discovery' })).toHaveAttribute('aria-selected', 'true');
+  expect(discoveryReads()).toBe(reads);
+});
