@@ -6,7 +6,7 @@ import 'leaflet/dist/leaflet.css';
 import { useEffect, useLayoutEffect, useMemo, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { mapTiles } from '../../utils/settings';
-import { coloursFromStyle, drawTile, shapeForZoom, type BaseColours } from './baseLayer';
+import { coloursFromStyle, drawTile, shapeForTile, type BaseColours } from './baseLayer';
 import { nextMapId, registerMapView } from './registry';
 import { normalizeLatLng, type CameraPosition, type LatLngBounds, type MapMarker, type MapViewController, type MapViewProps } from './types';
 
@@ -37,7 +37,7 @@ function createBaseLayer(colours: () => BaseColours, tilesServing: () => boolean
       const drawn = size + 1;
       tile.width = drawn * ratio;
       tile.height = drawn * ratio;
-      shapeForZoom(coords.z, tilesServing()).then(
+      shapeForTile(coords.x, coords.y, coords.z, tilesServing()).then(
         (shape) => {
           const ctx = tile.getContext('2d');
           if (ctx) {
@@ -71,7 +71,8 @@ function createTileLayer(url: string, onServing: (serving: boolean) => void): L.
     attribution: mapTiles.attribution,
     zIndex: 2,
   });
-  layer.on('tileload', () => onServing(true));
+  // A failed tile is replaced by the empty picture, whose load is no tile served.
+  layer.on('tileload', (e: L.TileEvent) => onServing(e.tile.getAttribute('src') !== NO_TILE));
   layer.on('tileerror', () => onServing(false));
   return layer;
 }
@@ -183,12 +184,17 @@ export function MapView(props: MapViewProps) {
     let tilesServing = tileUrl !== null && (typeof navigator === 'undefined' || navigator.onLine !== false);
     base.current = createBaseLayer(() => coloursFromStyle(styleJson.current), () => tilesServing).addTo(m);
     if (tileUrl) {
+      let attributed = false;
       createTileLayer(tileUrl, (serving) => {
+        // The tiles' attribution shows once one of them is on the map.
+        if (serving && !attributed) {
+          attributed = true;
+          L.control.attribution({ prefix: false, position: 'bottomright' }).addTo(m);
+        }
         if (serving === tilesServing) return;
         tilesServing = serving;
         if (!serving) base.current?.redraw();
       }).addTo(m);
-      L.control.attribution({ prefix: false, position: 'bottomright' }).addTo(m);
     }
     const start = m.unproject(m.project([initial.target.latitude, initial.target.longitude], initial.zoom).add([0, bottomInset() / 2]), initial.zoom);
     m.setView(start, initial.zoom, { animate: false });

@@ -1,8 +1,9 @@
 // Browsers send a click at the end of any press, also one that dragged (a mouse pulling a
 // carousel or a list, a row slid aside): a press that moved further than a tap may is a drag,
 // and the click it ends with opens nothing.
-export { TAP_SLOP } from './types';
 import { TAP_SLOP } from './types';
+
+export { TAP_SLOP } from './types';
 
 let guarded = false;
 
