@@ -14,6 +14,8 @@ export * from './types';
 export { mapViewById } from './registry';
 
 const SELECTED_Z = 1000;
+/** A marker that takes no taps (the place of a search) lies under those that do, so it never hides a count. */
+const zOffsetOf = (m: MapMarker) => (m.zIndex > 0 ? SELECTED_Z * m.zIndex : 0) - (m.onPress ? 0 : SELECTED_Z / 2);
 // One pixel of overlap hides the seams between the drawn tiles at fractional zoom (they draw
 // their neighbour's first pixel; a stretched picture tile would blur its edge instead).
 const TILE_OVERLAP_CSS = '.pellivo-base-layer .leaflet-tile { width: 257px !important; height: 257px !important; }';
@@ -298,7 +300,7 @@ export function MapView(props: MapViewProps) {
       if (!entry) {
         const marker = L.marker([data.position.latitude, data.position.longitude], {
           icon: markerIcon(data),
-          zIndexOffset: data.zIndex > 0 ? SELECTED_Z * data.zIndex : 0,
+          zIndexOffset: zOffsetOf(data),
           keyboard: data.onPress !== undefined,
           interactive: data.onPress !== undefined,
           alt: data.accessibilityLabel ?? '',
@@ -317,7 +319,7 @@ export function MapView(props: MapViewProps) {
         // The picture's element stays: Leaflet gives the same image element the new address.
         if (!samePicture(before, data)) entry.marker.setIcon(markerIcon(data));
         if (!samePlace(before, data)) entry.marker.setLatLng([data.position.latitude, data.position.longitude]);
-        if (before.zIndex !== data.zIndex) entry.marker.setZIndexOffset(data.zIndex > 0 ? SELECTED_Z * data.zIndex : 0);
+        if (before.zIndex !== data.zIndex) entry.marker.setZIndexOffset(zOffsetOf(data));
         entry.data = data;
         labelIcon(entry.marker, data);
       }
