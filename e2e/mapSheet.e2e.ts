@@ -123,6 +123,28 @@ test.describe('the sheet', () => {
     expect(busan.longitude).toBeLessThan(129.1);
   });
 
+  test('the district menu has hairline dividers, ends above the tab bar and scrolls to its last city', async ({ page }) => {
+    await openMap(page);
+    const picker = page.getByTestId('district-picker');
+    await expect(picker).toBeVisible();
+    await picker.click();
+    const menu = page.getByTestId('dropdown-menu');
+    await expect(menu.getByText('London', { exact: true })).toBeAttached();
+    const area = (await page.getByTestId('map-bottom-sheet-area').boundingBox())!;
+    await expect.poll(async () => { const b = (await menu.boundingBox())!; return b.y + b.height; }).toBeLessThanOrEqual(area.y + area.height + 1);
+    await page.screenshot({ path: test.info().outputPath('district-menu.png') });
+    // Five dividers between six cities, each a hairline.
+    const dividers = await menu.evaluate((m) => Array.from(m.querySelectorAll<HTMLElement>('div')).filter((d) => d.children.length === 0 && d.getBoundingClientRect().height > 0 && d.getBoundingClientRect().height < 3 && getComputedStyle(d).backgroundColor !== 'rgba(0, 0, 0, 0)').map((d) => d.getBoundingClientRect().height));
+    expect(dividers).toHaveLength(5);
+    for (const h of dividers) expect(h).toBeLessThanOrEqual(1);
+    const box = (await menu.boundingBox())!;
+    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+    await page.mouse.wheel(0, 1000);
+    await expect(menu.getByText('London', { exact: true })).toBeInViewport();
+    await menu.getByText('London', { exact: true }).click();
+    await expect(picker).toContainText('London');
+  });
+
   test('each chip shows the markers its region query answers', async ({ page }) => {
     await openMap(page);
     await goToDistrict(page, 'Seoul');
@@ -346,6 +368,37 @@ test.describe('a mouse drag', () => {
 test.describe('with the seed\'s popup advertisements', () => {
   test.use({ popupAds: true });
 
+  test('an answer that comes while another tab is shown waits for the map tab; the sheet shows once', async ({ page }) => {
+    let release!: () => void;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    let asked = 0;
+    await page.route('**/rest/v1/Advertisement?**', async (route) => {
+      asked++;
+      await held;
+      await route.fallback();
+    });
+    await openMap(page);
+    await expect.poll(() => asked).toBe(1);
+    await page.getByRole('tab').nth(1).click();
+    await expect(page.getByTestId('discovery-screen')).toBeVisible();
+    const answered = page.waitForResponse((r) => r.url().includes('/rest/v1/Advertisement?'));
+    release();
+    await answered;
+    // Over the discovery tab nothing rises, however long the user stays there.
+    await page.waitForTimeout(1000);
+    await expect(page.getByTestId('sponsor-sheet')).toHaveCount(0);
+    await page.getByRole('tab').nth(0).click();
+    const sheet = page.getByTestId('sponsor-sheet');
+    await expect(sheet).toBeVisible();
+    await sheet.getByRole('button').first().click();
+    await expect(sheet).toHaveCount(0);
+    await page.getByRole('tab').nth(1).click();
+    await page.getByRole('tab').nth(0).click();
+    await page.waitForTimeout(1000);
+    await expect(sheet).toHaveCount(0);
+    expect(asked).toBe(1);
+  });
+
   test('the sponsor sheet shows the running popup advertisements once', async ({ page }) => {
     await openMap(page);
     const sheet = page.getByTestId('sponsor-sheet');
@@ -407,11 +460,11 @@ const isRegionRoute = (url: URL) => isRegionRequest(url.toString());
 test.describe('the curated-list map', () => {
   test.use({ geolocation: { latitude: 37.5665, longitude: 126.978 }, permissions: ['geolocation'] });
 
-  async function openListMap(page: Page) {
+  async function openListMap(page: Page, title = 'A Walk Through Seongsu') {
     const listRead = page.waitForResponse((r) => r.url().includes('/rest/v1/Discovery?') && r.url().includes('id=eq.'));
     await page.goto('/');
     await page.getByRole('tab').nth(1).click();
-    await page.getByTestId('discovery-screen').getByText('A Walk Through Seongsu', { exact: true }).click();
+    await page.getByTestId('discovery-screen').getByText(title, { exact: true }).click();
     const body = (await (await listRead).json()) as { exhibitions: unknown[] } | { exhibitions: unknown[] }[];
     const list = Array.isArray(body) ? body[0] : body;
     await page.getByTestId('discovery-detail-screen').getByRole('button', { name: 'Map', exact: true }).click();
@@ -445,6 +498,22 @@ test.describe('the curated-list map', () => {
     expect(requests.length).toBe(before);
   });
 
+  test('its Free chip shows the list’s free exhibition, on the map and in the sheet’s list, which scrolls', async ({ page }) => {
+    const list = await openListMap(page, 'Seoul Art Week Highlights');
+    const screen = page.getByTestId('cluster-detail-map-screen');
+    await expect.poll(() => shownCount(page, screen)).toBe(list.exhibitions.length);
+    const sheetList = screen.getByTestId('map-exhibition-list');
+    await expect(sheetList).toBeVisible();
+    const box = (await sheetList.boundingBox())!;
+    await page.mouse.move(box.x + box.width / 2, box.y + 100);
+    await page.mouse.wheel(0, 800);
+    await expect.poll(() => sheetList.evaluate((e) => e.scrollTop)).toBeGreaterThan(300);
+    await screen.getByRole('button', { name: 'Free', exact: true }).click();
+    await expect.poll(() => shownCount(page, screen)).toBe(1);
+    await expect(sheetList.getByText('Yoon Kibeom: The Invisible Garden')).toBeVisible();
+    await page.screenshot({ path: test.info().outputPath('list-map-free.png') });
+  });
+
   test('a list whose exhibitions have no venue opens on the user’s position with no marker, and lists them', async ({ page }) => {
     // Both reads of the lists, the tab's and the list page's.
     await page.route(/\/rest\/v1\/Discovery\?/, async (route) => {
@@ -458,5 +527,18 @@ test.describe('the curated-list map', () => {
     await expect(screen.getByTestId('map-exhibition-list')).toBeVisible();
     await expect(markers(page, screen)).toHaveCount(0);
     await expect(screen.locator('.leaflet-container')).toBeVisible();
+  });
+});
+
+test.describe('a Korean newcomer without a position', () => {
+  test.use({ locale: 'ko-KR' });
+
+  test('sees exhibitions at the first view', async ({ page }) => {
+    await openMap(page);
+    await expect(markers(page).first()).toBeVisible();
+    await expect(page.getByTestId('map-exhibition-list')).toBeVisible();
+    await expect(page.getByTestId('map-exhibition-list').getByText('삼청의 오후')).toBeVisible();
+    await expect.poll(() => shownCount(page)).toBeGreaterThanOrEqual(3);
+    await page.screenshot({ path: test.info().outputPath('korean-first-view.png') });
   });
 });

@@ -237,7 +237,7 @@ insert into public."Location" ("id", "exhibitorId", "korAddress", "engAddress", 
 -- Two venues within the Korean interface's first view (its fallback position at zoom 17).
 insert into public."Location" ("id", "exhibitorId", "korAddress", "engAddress", "korCity", "engCity", "korArea", "engArea", "latitude", "longitude", "korOpeningHours", "engOpeningHours", "korRefinedOpeningHours", "engRefinedOpeningHours") values
   ('3f0c6d2a-8b1e-5c47-9a36-5e2d7b4c1a01', '5ce25879-08ed-5357-b8ea-17532730def0', '서울 종로구 삼청로 2', '2 Samcheong-ro, Jongno-gu, Seoul', '서울', 'Seoul', '대한민국', 'Korea', 37.5872, 126.9756, '매일 10:00 - 20:00', 'Daily 10am - 8pm', '10:00 - 20:00', '10am - 8pm'),
-  ('3f0c6d2a-8b1e-5c47-9a36-5e2d7b4c1a02', '4ef21e38-dbc1-59fe-a326-0ec8de502ca3', '서울 종로구 삼청로 4', '4 Samcheong-ro, Jongno-gu, Seoul', '서울', 'Seoul', '대한민국', 'Korea', 37.586, 126.974, '화요일 - 일요일 10:00 - 18:00', 'Tue - Sun 10am - 6pm', '10:00 - 18:00', '10am - 6pm');
+  ('3f0c6d2a-8b1e-5c47-9a36-5e2d7b4c1a02', '4ef21e38-dbc1-59fe-a326-0ec8de502ca3', '서울 종로구 삼청로 4', '4 Samcheong-ro, Jongno-gu, Seoul', '서울', 'Seoul', '대한민국', 'Korea', 37.5874, 126.974, '화요일 - 일요일 10:00 - 18:00', 'Tue - Sun 10am - 6pm', '10:00 - 18:00', '10am - 6pm');
 
 insert into public."Festival" ("id", "korTitle", "engTitle", "korDescription", "engDescription", "startDate", "endDate", "contactEmail") values
   ('d4549b67-5d7a-5222-8e15-e17599605c1e', '서울 아트 위크', 'Seoul Art Week', '서울 곳곳의 미술관과 갤러리가 함께 여는 2주간의 미술 축제. 야간 개장, 작가와의 대화, 아트페어가 이어진다.', 'Two weeks of art across Seoul: late openings, artist talks and an art fair at museums and galleries all over the city.', pg_temp.d(-3, 0, 0), pg_temp.d(11, 23, 59), 'hello@seoul-art-week.example'),
