@@ -542,3 +542,27 @@ test.describe('a Korean newcomer without a position', () => {
     await page.screenshot({ path: test.info().outputPath('korean-first-view.png') });
   });
 });
+
+test('the first message bar slides in as a style transition, which a page busy starting up cannot stall', async ({ page }) => {
+  // In the page itself, from the first frame the bar moves in: the browser runs its slide (on its
+  // compositor, while scripts may keep the page busy), rather than a script moving it frame by frame.
+  await page.addInitScript(() => {
+    const w = window as unknown as { barSlide?: string[] };
+    let start: number | null = null;
+    const watch = () => {
+      const bar = document.querySelector('[data-testid="message-bar"]');
+      const top = bar?.getBoundingClientRect().top;
+      if (top === undefined || (start ??= top) === top) return void requestAnimationFrame(watch);
+      const slides: string[] = [];
+      for (let e: Element | null = bar; e; e = e.parentElement) {
+        for (const a of e.getAnimations()) if (a instanceof CSSTransition && a.playState === 'running') slides.push(a.transitionProperty);
+      }
+      w.barSlide = slides;
+    };
+    requestAnimationFrame(watch);
+  });
+  await page.goto('/');
+  await expect(page.getByTestId('message-bar')).toBeInViewport();
+  const slide = await page.waitForFunction(() => (window as unknown as { barSlide?: string[] }).barSlide);
+  expect(await slide.jsonValue()).toEqual(['transform']);
+});
