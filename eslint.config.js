@@ -46,8 +46,8 @@ const deliberate = [
   },
   {
     library: 'react-native-gesture-handler',
-    // The root's gesture view and the swipe rows built on its Swipeable.
-    files: ['src/main.tsx', 'src/components/RecentSearchResult.tsx', 'src/components/notification_screen/NotificationItem.tsx', 'src/screens/NotificationScreen.tsx'],
+    // The root's gesture view and the one swipe-to-delete row built on its Swipeable.
+    files: ['src/main.tsx', 'src/components/SwipeDeleteRow.tsx'],
   },
   {
     library: '@gorhom/bottom-sheet',

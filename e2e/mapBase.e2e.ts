@@ -142,18 +142,24 @@ test('the map shows the raster tiles with their attribution, above the coarse of
   expect(errors).toEqual([]);
 });
 
-test('without a network the offline layer stays, with the fine shapes the zoom needs, and nothing fails', async ({ page }) => {
+test('without a network the offline layer stays, inland from the medium shapes alone, with no attribution, and nothing fails', async ({ page }) => {
   const errors: string[] = [];
   page.on('pageerror', (e) => errors.push(e.message));
   await page.route(`${TILE_HOST}**`, (route: Route) => route.abort('internetdisconnected'));
+  await page.context().grantPermissions(['geolocation']);
+  await page.context().setGeolocation({ latitude: 37.5665, longitude: 126.978 });
   const chunks = shapeChunks(page);
   await openMap(page);
-  await expect.poll(() => chunks).toContain('10m');
+  await expect.poll(() => chunks).toContain('50m');
   await expect(page.locator('.pellivo-base-layer canvas').first()).toBeVisible();
+  // No tile is on the map, so there is nothing to attribute.
+  await expect(page.locator('.leaflet-control-attribution')).toHaveCount(0);
   // No broken picture: a tile that failed shows the layer beneath.
   const broken = await page.locator('.pellivo-tile-layer img').evaluateAll((imgs) => imgs.filter((i) => (i as HTMLImageElement).complete && (i as HTMLImageElement).naturalWidth === 0).length);
   expect(broken).toBe(0);
   await zoomOut(page, 2);
+  // Seoul lies far from any coast: the fine shapes would paint the same plain land.
+  expect(chunks).not.toContain('10m');
   expect(errors).toEqual([]);
 });
 
@@ -238,5 +244,101 @@ test.describe('a hidden map', () => {
       () => page.getByTestId('search-filter-field').click(),
       () => page.getByRole('button', { name: 'Back' }).last().click(),
     );
+  });
+});
+
+test.describe('the offline layer over the cities', () => {
+  test.use({ permissions: ['geolocation'] });
+  test.setTimeout(180_000);
+
+  const LAND = 0xf5;
+  const SEA = 0xc9;
+  // Points a few kilometres from any coast, in the coarse, the medium and the fine shapes alike.
+  const cities: { name: string; land: [number, number]; sea: [number, number] }[] = [
+    { name: 'Seoul', land: [37.5665, 126.978], sea: [37.3, 126.2] },
+    { name: 'Busan', land: [35.18, 129.075], sea: [35.05, 129.1] },
+    { name: 'Jeju', land: [33.38, 126.55], sea: [33.7, 126.5] },
+    { name: 'New York', land: [40.9, -74.3], sea: [40.45, -73.8] },
+    { name: 'London', land: [51.5072, -0.1276], sea: [51.6, 2.0] },
+  ];
+  const mercatorY = (lat: number) => {
+    const s = Math.sin((lat * Math.PI) / 180);
+    return 0.5 - Math.log((1 + s) / (1 - s)) / (4 * Math.PI);
+  };
+
+  /** Where a position lies on the page, from the region a request asked for (its top edge and longitude span). */
+  function placer(url: string, box: { x: number; y: number; width: number }) {
+    const params = new URL(url).searchParams;
+    const bound = (key: string, op: string) => Number(params.getAll(key).find((v) => v.startsWith(op))!.slice(op.length));
+    const west = bound('location.longitude', 'gte.');
+    const east = bound('location.longitude', 'lte.');
+    const north = bound('location.latitude', 'lte.');
+    const world = (box.width * 360) / (east - west);
+    return {
+      zoom: Math.log2(world / 256),
+      at: ([lat, lng]: [number, number]) => ({ x: box.x + ((lng - west) / 360) * world, y: box.y + (mercatorY(lat) - mercatorY(north)) * world }),
+    };
+  }
+
+  /** The grey the offline layer painted at a page point: its newest zoom level's tile there. */
+  const paintedAt = (page: Page, point: { x: number; y: number }) =>
+    page.evaluate(({ x, y }) => {
+      // Leaflet keeps the level it zoomed from until the new one is drawn: the last level is the newest.
+      const levels = Array.from(document.querySelectorAll<HTMLElement>('.pellivo-base-layer .leaflet-tile-container'));
+      for (const tile of Array.from(levels[levels.length - 1]?.querySelectorAll('canvas') ?? [])) {
+        const r = tile.getBoundingClientRect();
+        if (x < r.left || x >= r.right || y < r.top || y >= r.bottom) continue;
+        const px = tile.getContext('2d')!.getImageData(Math.floor(((x - r.left) / r.width) * tile.width), Math.floor(((y - r.top) / r.height) * tile.height), 1, 1).data;
+        return px[0];
+      }
+      return null;
+    }, point);
+
+  test('paints land as land and sea as sea at fractional zooms over Seoul, Busan, Jeju, New York and London', async ({ page }) => {
+    await page.route(`${TILE_HOST}**`, (route: Route) => route.abort('internetdisconnected'));
+    const chunks = shapeChunks(page);
+    const wrong: string[] = [];
+    for (const city of cities) {
+      await page.context().setGeolocation({ latitude: city.land[0], longitude: city.land[1] });
+      let rest = page.waitForRequest((r) => isRegionRequest(r.url()));
+      await page.goto('/');
+      await expect(container(page)).toBeVisible();
+      await rest;
+      // The sheet down to its 80 points, then a fraction of a level with the wheel and whole levels with the keyboard.
+      const handle = (await page.getByTestId('map-bottom-sheet-handle').boundingBox())!;
+      await page.mouse.move(handle.x + handle.width / 2, handle.y + 2);
+      await page.mouse.down();
+      await page.mouse.move(handle.x + handle.width / 2, 830, { steps: 10 });
+      await page.mouse.up();
+      const box = (await container(page).boundingBox())!;
+      await page.mouse.move(box.x + box.width / 2, box.y + 300);
+      rest = page.waitForRequest((r) => isRegionRequest(r.url()));
+      await page.mouse.wheel(0, 70);
+      let url = (await rest).url();
+      await container(page).focus();
+      for (let step = 0; step <= 11; step++) {
+        if (step > 0) {
+          rest = page.waitForRequest((r) => isRegionRequest(r.url()));
+          await page.keyboard.press('Minus');
+          url = (await rest).url();
+        }
+        const { zoom, at } = placer(url, box);
+        for (const [kind, point, grey] of [['land', city.land, LAND], ['sea', city.sea, SEA]] as const) {
+          const p = at(point);
+          // Only where the map shows, below the search bar and above the lowered sheet.
+          if (p.x < box.x + 2 || p.x > box.x + box.width - 2 || p.y < box.y + 80 || p.y > box.y + box.height - 120) continue;
+          // A tile drawn before the first tile failed may still show the coarse shapes: it is drawn again.
+          let painted: number | null = null;
+          await expect
+            .poll(async () => (painted = await paintedAt(page, p)))
+            .toBe(grey)
+            .catch(() => wrong.push(`${city.name} ${kind} at zoom ${zoom.toFixed(2)}: ${painted}`));
+        }
+        if (city.name === 'Busan' && step === 6) await page.screenshot({ path: test.info().outputPath('busan-offline.png') });
+      }
+    }
+    expect(wrong).toEqual([]);
+    // The coasts of Busan, Jeju and New York asked for the fine shapes.
+    expect(chunks).toContain('10m');
   });
 });

@@ -149,3 +149,74 @@ test.describe('in an English browser', () => {
     await expect(page.getByTestId('search-filter-field')).toHaveText('Choi Geonwoo: Glass Time');
   });
 });
+
+test.describe('with the mouse', () => {
+  test.use({ locale: 'en-US' });
+
+  /** Pulls a row aside from its end edge with the mouse, as far as a finger would. */
+  async function pullLeft(page: Page, row: ReturnType<Page['locator']>) {
+    const box = (await row.boundingBox())!;
+    const y = box.y + box.height / 2;
+    await page.mouse.move(box.x + box.width - 10, y);
+    await page.mouse.down();
+    await page.mouse.move(box.x + box.width - 170, y, { steps: 20 });
+    await page.mouse.up();
+  }
+
+  test('a recent text of the map search and of the search tab slides open to its delete action, and the drag searches nothing', async ({ page }) => {
+    await page.addInitScript(() => {
+      localStorage.setItem('box:recent_search_results:map', JSON.stringify(['glass time', 'Gallery Soyeon']));
+      localStorage.setItem('box:recent_search_results:search', JSON.stringify(['paper', 'light']));
+    });
+    const searched: string[] = [];
+    page.on('request', (r) => isSearchPage(r.url()) && searched.push(r.url()));
+    await openMapSearch(page);
+    const recent = screen(page).getByTestId('recent-search-results').getByRole('button', { name: /^(glass time|Gallery Soyeon)$/ });
+    await expect(recent).toHaveText(['glass time', 'Gallery Soyeon']);
+    await pullLeft(page, recent.first());
+    const remove = screen(page).getByRole('button', { name: 'Delete' }).first();
+    await expect(remove).toBeInViewport();
+    await page.screenshot({ path: test.info().outputPath('recent-open-mouse.png') });
+    await expect(field(page)).toHaveValue('');
+    await remove.click();
+    await expect(recent).toHaveText(['Gallery Soyeon']);
+    expect(searched).toEqual([]);
+
+    await page.getByRole('button', { name: 'Back' }).filter({ visible: true }).last().click();
+    await page.getByRole('tab').nth(2).click();
+    const tab = page.getByTestId('search-screen');
+    const rows = tab.getByTestId('recent-search-results').getByRole('button', { name: /^(paper|light)$/ });
+    await expect(rows).toHaveText(['paper', 'light']);
+    await pullLeft(page, rows.last());
+    await expect(tab.getByRole('button', { name: 'Delete' }).last()).toBeInViewport();
+    await tab.getByRole('button', { name: 'Delete' }).last().click();
+    await expect(rows).toHaveText(['paper']);
+  });
+});
+
+test('the place marker of a place search leaves its venue’s count readable', async ({ page }) => {
+  await openMapSearch(page);
+  await search(page, 'Gallery Soyeon');
+  const place = screen(page).getByTestId('place-row').filter({ hasText: 'Gallery Soyeon' }).first();
+  await expect(place).toBeVisible();
+  await place.click();
+  await expect(screen(page)).toHaveCount(0);
+  const pin = page.locator('.leaflet-marker-icon[data-marker-id="place"]');
+  await expect(pin).toBeAttached();
+  // The venue's cluster stands on the same spot: at its middle, where its count is drawn, it is what shows.
+  await expect
+    .poll(() =>
+      pin.evaluate((p) => {
+        const at = p.getBoundingClientRect();
+        const cluster = Array.from(document.querySelectorAll<HTMLElement>('.leaflet-marker-icon[role="button"]')).find((m) => {
+          const r = m.getBoundingClientRect();
+          return Math.abs(r.left + r.width / 2 - (at.left + at.width / 2)) < 2 && Math.abs(r.bottom - at.bottom) < 2;
+        });
+        if (!cluster) return 'no cluster';
+        const r = cluster.getBoundingClientRect();
+        return document.elementFromPoint(r.left + r.width / 2, r.top + r.height / 2) === cluster ? 'count shows' : 'count hidden';
+      }),
+    )
+    .toBe('count shows');
+  await page.screenshot({ path: test.info().outputPath('place-marker.png') });
+});

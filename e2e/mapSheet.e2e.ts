@@ -123,6 +123,28 @@ test.describe('the sheet', () => {
     expect(busan.longitude).toBeLessThan(129.1);
   });
 
+  test('the district menu has hairline dividers, ends above the tab bar and scrolls to its last city', async ({ page }) => {
+    await openMap(page);
+    const picker = page.getByTestId('district-picker');
+    await expect(picker).toBeVisible();
+    await picker.click();
+    const menu = page.getByTestId('dropdown-menu');
+    await expect(menu.getByText('London', { exact: true })).toBeAttached();
+    const area = (await page.getByTestId('map-bottom-sheet-area').boundingBox())!;
+    await expect.poll(async () => { const b = (await menu.boundingBox())!; return b.y + b.height; }).toBeLessThanOrEqual(area.y + area.height + 1);
+    await page.screenshot({ path: test.info().outputPath('district-menu.png') });
+    // Five dividers between six cities, each a hairline.
+    const dividers = await menu.evaluate((m) => Array.from(m.querySelectorAll<HTMLElement>('div')).filter((d) => d.children.length === 0 && d.getBoundingClientRect().height > 0 && d.getBoundingClientRect().height < 3 && getComputedStyle(d).backgroundColor !== 'rgba(0, 0, 0, 0)').map((d) => d.getBoundingClientRect().height));
+    expect(dividers).toHaveLength(5);
+    for (const h of dividers) expect(h).toBeLessThanOrEqual(1);
+    const box = (await menu.boundingBox())!;
+    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+    await page.mouse.wheel(0, 1000);
+    await expect(menu.getByText('London', { exact: true })).toBeInViewport();
+    await menu.getByText('London', { exact: true }).click();
+    await expect(picker).toContainText('London');
+  });
+
   test('each chip shows the markers its region query answers', async ({ page }) => {
     await openMap(page);
     await goToDistrict(page, 'Seoul');
@@ -193,8 +215,189 @@ test.describe('the sheet', () => {
   });
 });
 
+const list = (page: Page, within: Locator | Page = page) => within.getByTestId('map-exhibition-list');
+const listTop = (page: Page, within?: Locator | Page) => list(page, within).evaluate((e) => e.scrollTop);
+const rows = (page: Page, within?: Locator | Page) => list(page, within).getByRole('button').filter({ has: page.getByText(/\S/) });
+
+/** Drags with a finger from one point to another, by small steps. */
+async function fingerDrag(page: Page, x: number, from: number, to: number) {
+  const cdp = await page.context().newCDPSession(page);
+  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', y: number) =>
+    cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x, y }] });
+  await touch('touchStart', from);
+  const step = Math.sign(to - from) * 15;
+  for (let y = from + step; Math.abs(to - y) > 15; y += step) await touch('touchMove', y);
+  await touch('touchMove', to);
+  await touch('touchEnd', to);
+}
+
+/** Waits until the sheet has come to rest. */
+async function settled(page: Page) {
+  let was = NaN;
+  await expect
+    .poll(
+      async () => {
+        const now = await handleTop(page);
+        const still = now === was;
+        was = now;
+        return still;
+      },
+      { intervals: [200] },
+    )
+    .toBe(true);
+}
+
+/** Drags with the mouse from one point to another, by small steps. */
+async function mouseDrag(page: Page, from: { x: number; y: number }, to: { x: number; y: number }) {
+  await page.mouse.move(from.x, from.y);
+  await page.mouse.down();
+  await page.mouse.move(to.x, to.y, { steps: 20 });
+  await page.mouse.up();
+}
+
+test.describe('the sheet’s list of a busy region', () => {
+  test.use({ ...AT_SEA, hasTouch: true });
+
+  test('scrolls by wheel, keyboard and finger at half and full size; a row far down opens its exhibition; the sheet drags from the list at its top', async ({ page }) => {
+    await openMap(page);
+    await goToDistrict(page, 'Seoul');
+    await expect(rows(page).first()).toBeVisible();
+    await expect.poll(() => shownCount(page)).toBeGreaterThan(100);
+    const count = await shownCount(page);
+    const area = (await page.getByTestId('map-bottom-sheet-area').boundingBox())!;
+    const half = await handleTop(page);
+    const x = area.x + area.width / 2;
+
+    // At its top, a finger drag up on the list opens the sheet fully; then it scrolls the list.
+    await fingerDrag(page, x, half + 250, half - 100);
+    await settled(page);
+    expect(await handleTop(page)).toBeLessThan(60);
+    await fingerDrag(page, x, 600, 250);
+    await expect.poll(() => listTop(page)).toBeGreaterThan(100);
+    expect(await handleTop(page)).toBeLessThan(60);
+    await page.screenshot({ path: test.info().outputPath('list-full.png') });
+    // Down again: first the list to its top, then the sheet to half.
+    await fingerDrag(page, x, 250, 750);
+    await expect.poll(() => listTop(page)).toBe(0);
+    await settled(page);
+    expect(await handleTop(page)).toBeLessThan(60);
+    await fingerDrag(page, x, 250, 650);
+    await expect.poll(async () => Math.abs((await handleTop(page)) - half)).toBeLessThan(4);
+    await expect(page.getByTestId('exhibition-detail-screen')).toHaveCount(0);
+
+    // Half size: the wheel scrolls the list, the keyboard too; the sheet stays where it is.
+    await page.mouse.move(x, half + 250);
+    await page.mouse.wheel(0, 600);
+    await expect.poll(() => listTop(page)).toBeGreaterThan(300);
+    await rows(page).nth(3).focus();
+    const before = await listTop(page);
+    await page.keyboard.press('PageDown');
+    await expect.poll(() => listTop(page)).toBeGreaterThan(before);
+    expect(Math.abs((await handleTop(page)) - half)).toBeLessThan(4);
+
+    // To the end, where a further wheel turn moves nothing and renders nothing more: the rows kept
+    // coming as the list scrolled, all of the region's, and the last clears the tab bar. a further wheel turn moves nothing and renders nothing more.
+    const position = () => list(page).evaluate((e) => `${e.scrollTop}/${e.scrollHeight}`);
+    let was = '';
+    await expect
+      .poll(
+        async () => {
+          const now = await position();
+          const still = now === was;
+          was = now;
+          await page.mouse.move(x, half + 250);
+          await page.mouse.wheel(0, 5000);
+          return still;
+        },
+        { intervals: [500] },
+      )
+      .toBe(true);
+    // Rows are over 100 points high: the content holds every one of them.
+    expect(await list(page).evaluate((e) => e.scrollHeight)).toBeGreaterThan(count * 100);
+    const last = rows(page).last();
+    await expect(last).toBeInViewport();
+    expect((await last.boundingBox())!.y + (await last.boundingBox())!.height).toBeLessThanOrEqual(area.y + area.height);
+    await page.screenshot({ path: test.info().outputPath('list-end-half.png') });
+    const title = (await last.innerText()).split('\n').find((t) => t.length > 12)!;
+    await last.click();
+    await expect(page.getByTestId('exhibition-detail-screen').filter({ visible: true })).toContainText(title);
+  });
+});
+
+test.describe('a mouse drag', () => {
+  test.use(AT_SEA);
+
+  test('on the list at half size moves the sheet and opens no row; on the carousel it turns the page and opens no card', async ({ page }) => {
+    await openMap(page);
+    await goToDistrict(page, 'Seoul');
+    await expect(rows(page).first()).toBeVisible();
+    const row = (await rows(page).first().boundingBox())!;
+    await mouseDrag(page, { x: row.x + row.width / 2, y: row.y + row.height / 2 }, { x: row.x + row.width / 2, y: 20 });
+    await expect.poll(() => handleTop(page)).toBeLessThan(60);
+    await expect(page.getByTestId('exhibition-detail-screen')).toHaveCount(0);
+    // At full size a mouse drag on a row opens nothing either.
+    const next = (await rows(page).nth(1).boundingBox())!;
+    await mouseDrag(page, { x: next.x + 40, y: next.y + next.height / 2 }, { x: next.x + 40, y: next.y + next.height / 2 - 120 });
+    await expect(page.getByTestId('exhibition-detail-screen')).toHaveCount(0);
+    await dragHandleWithMouse(page, page.viewportSize()!.height - 100);
+    await expect.poll(() => handleTop(page)).toBeGreaterThan(page.viewportSize()!.height - 200);
+
+    // A cluster of several: its carousel turns by a sideways mouse drag, and no card opens.
+    const labelled = await labels(page);
+    const sheetTop = await handleTop(page);
+    const tops = await markers(page).evaluateAll((els) => els.map((e) => e.getBoundingClientRect().top));
+    const index = labelled.findIndex((l, i) => countOf(l) >= 3 && tops[i] > 70 && tops[i] < sheetTop - 250);
+    expect(index).toBeGreaterThanOrEqual(0);
+    await markers(page).nth(index).click();
+    const carousel = page.getByTestId('marker-detail-carousel');
+    await expect(carousel).toBeInViewport();
+    const cards = page.getByTestId('marker-detail-card');
+    const firstLeft = (await cards.first().boundingBox())!.x;
+    const box = (await carousel.boundingBox())!;
+    await mouseDrag(page, { x: box.x + box.width * 0.8, y: box.y + box.height / 2 }, { x: box.x + box.width * 0.1, y: box.y + box.height / 2 });
+    await expect.poll(async () => (await cards.first().boundingBox())!.x).toBeLessThan(firstLeft - 200);
+    await expect(cards.nth(1)).toBeInViewport({ ratio: 0.9 });
+    await page.waitForTimeout(500);
+    await expect(page.getByTestId('exhibition-detail-screen')).toHaveCount(0);
+    // A click is still a tap.
+    await cards.nth(1).click({ position: { x: 150, y: 60 } });
+    await expect(page.getByTestId('exhibition-detail-screen').filter({ visible: true })).toBeVisible();
+  });
+});
+
 test.describe('with the seed\'s popup advertisements', () => {
   test.use({ popupAds: true });
+
+  test('an answer that comes while another tab is shown waits for the map tab; the sheet shows once', async ({ page }) => {
+    let release!: () => void;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    let asked = 0;
+    await page.route('**/rest/v1/Advertisement?**', async (route) => {
+      asked++;
+      await held;
+      await route.fallback();
+    });
+    await openMap(page);
+    await expect.poll(() => asked).toBe(1);
+    await page.getByRole('tab').nth(1).click();
+    await expect(page.getByTestId('discovery-screen')).toBeVisible();
+    const answered = page.waitForResponse((r) => r.url().includes('/rest/v1/Advertisement?'));
+    release();
+    await answered;
+    // Over the discovery tab nothing rises, however long the user stays there.
+    await page.waitForTimeout(1000);
+    await expect(page.getByTestId('sponsor-sheet')).toHaveCount(0);
+    await page.getByRole('tab').nth(0).click();
+    const sheet = page.getByTestId('sponsor-sheet');
+    await expect(sheet).toBeVisible();
+    await sheet.getByRole('button').first().click();
+    await expect(sheet).toHaveCount(0);
+    await page.getByRole('tab').nth(1).click();
+    await page.getByRole('tab').nth(0).click();
+    await page.waitForTimeout(1000);
+    await expect(sheet).toHaveCount(0);
+    expect(asked).toBe(1);
+  });
 
   test('the sponsor sheet shows the running popup advertisements once', async ({ page }) => {
     await openMap(page);
@@ -257,11 +460,11 @@ const isRegionRoute = (url: URL) => isRegionRequest(url.toString());
 test.describe('the curated-list map', () => {
   test.use({ geolocation: { latitude: 37.5665, longitude: 126.978 }, permissions: ['geolocation'] });
 
-  async function openListMap(page: Page) {
+  async function openListMap(page: Page, title = 'A Walk Through Seongsu') {
     const listRead = page.waitForResponse((r) => r.url().includes('/rest/v1/Discovery?') && r.url().includes('id=eq.'));
     await page.goto('/');
     await page.getByRole('tab').nth(1).click();
-    await page.getByTestId('discovery-screen').getByText('A Walk Through Seongsu', { exact: true }).click();
+    await page.getByTestId('discovery-screen').getByText(title, { exact: true }).click();
     const body = (await (await listRead).json()) as { exhibitions: unknown[] } | { exhibitions: unknown[] }[];
     const list = Array.isArray(body) ? body[0] : body;
     await page.getByTestId('discovery-detail-screen').getByRole('button', { name: 'Map', exact: true }).click();
@@ -295,6 +498,22 @@ test.describe('the curated-list map', () => {
     expect(requests.length).toBe(before);
   });
 
+  test('its Free chip shows the list’s free exhibition, on the map and in the sheet’s list, which scrolls', async ({ page }) => {
+    const list = await openListMap(page, 'Seoul Art Week Highlights');
+    const screen = page.getByTestId('cluster-detail-map-screen');
+    await expect.poll(() => shownCount(page, screen)).toBe(list.exhibitions.length);
+    const sheetList = screen.getByTestId('map-exhibition-list');
+    await expect(sheetList).toBeVisible();
+    const box = (await sheetList.boundingBox())!;
+    await page.mouse.move(box.x + box.width / 2, box.y + 100);
+    await page.mouse.wheel(0, 800);
+    await expect.poll(() => sheetList.evaluate((e) => e.scrollTop)).toBeGreaterThan(300);
+    await screen.getByRole('button', { name: 'Free', exact: true }).click();
+    await expect.poll(() => shownCount(page, screen)).toBe(1);
+    await expect(sheetList.getByText('Yoon Kibeom: The Invisible Garden')).toBeVisible();
+    await page.screenshot({ path: test.info().outputPath('list-map-free.png') });
+  });
+
   test('a list whose exhibitions have no venue opens on the user’s position with no marker, and lists them', async ({ page }) => {
     // Both reads of the lists, the tab's and the list page's.
     await page.route(/\/rest\/v1\/Discovery\?/, async (route) => {
@@ -309,4 +528,41 @@ test.describe('the curated-list map', () => {
     await expect(markers(page, screen)).toHaveCount(0);
     await expect(screen.locator('.leaflet-container')).toBeVisible();
   });
+});
+
+test.describe('a Korean newcomer without a position', () => {
+  test.use({ locale: 'ko-KR' });
+
+  test('sees exhibitions at the first view', async ({ page }) => {
+    await openMap(page);
+    await expect(markers(page).first()).toBeVisible();
+    await expect(page.getByTestId('map-exhibition-list')).toBeVisible();
+    await expect(page.getByTestId('map-exhibition-list').getByText('삼청의 오후')).toBeVisible();
+    await expect.poll(() => shownCount(page)).toBeGreaterThanOrEqual(3);
+    await page.screenshot({ path: test.info().outputPath('korean-first-view.png') });
+  });
+});
+
+test('the first message bar slides in as a style transition, which a page busy starting up cannot stall', async ({ page }) => {
+  // In the page itself, from the first frame the bar moves in: the browser runs its slide (on its
+  // compositor, while scripts may keep the page busy), rather than a script moving it frame by frame.
+  await page.addInitScript(() => {
+    const w = window as unknown as { barSlide?: string[] };
+    let start: number | null = null;
+    const watch = () => {
+      const bar = document.querySelector('[data-testid="message-bar"]');
+      const top = bar?.getBoundingClientRect().top;
+      if (top === undefined || (start ??= top) === top) return void requestAnimationFrame(watch);
+      const slides: string[] = [];
+      for (let e: Element | null = bar; e; e = e.parentElement) {
+        for (const a of e.getAnimations()) if (a instanceof CSSTransition && a.playState === 'running') slides.push(a.transitionProperty);
+      }
+      w.barSlide = slides;
+    };
+    requestAnimationFrame(watch);
+  });
+  await page.goto('/');
+  await expect(page.getByTestId('message-bar')).toBeInViewport();
+  const slide = await page.waitForFunction(() => (window as unknown as { barSlide?: string[] }).barSlide);
+  expect(await slide.jsonValue()).toEqual(['transform']);
 });

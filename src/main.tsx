@@ -20,6 +20,7 @@ import { loadFonts } from './platform/fonts';
 import { navigatorKey, setBackInterceptor } from './platform/navigation';
 import { NavigatorHost } from './platform/navigation.react';
 import { appLocale, appRebuild } from './platform/locale';
+import { guardDragClicks } from './platform/press';
 import { Reactive, useReactive } from './platform/observable';
 import { keepSplash } from './platform/splash';
 import { configFromDotEnv, setAppConfig } from './utils/config';
@@ -39,6 +40,7 @@ export async function precacheInitialAssets(): Promise<void> {
 }
 
 export async function main(): Promise<void> {
+  guardDragClicks();
   registerRootComponent(Root);
   try {
     await keepSplash();

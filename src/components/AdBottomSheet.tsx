@@ -6,11 +6,13 @@
 import { useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { FirebaseAnalyticsController } from '../controllers/FirebaseAnalyticsController';
+import { MainBottomTabController } from '../controllers/MainBottomTabController';
 import { useS } from '../generated/S';
 import type { ExhibitionAd } from '../models/ExhibitionAd';
 import { LocalizationModel } from '../models/LocalizationModel';
-import { currentRoute, push, routeName, routeObserver } from '../platform/navigation';
+import { currentRoute, navigatorKey, push, routeName, routeObserver } from '../platform/navigation';
 import { PagedView } from '../platform/pager';
+import { find, isRegistered } from '../platform/registry';
 import { dialogStack, showModalBottomSheet } from '../utils/dialogs';
 import { svgIcon } from '../utils/icons';
 import { dt } from '../utils/language';
@@ -31,6 +33,36 @@ const adTitle = (ad: ExhibitionAd) => dt(new LocalizationModel(ad.exhibition?.en
 function closeOfOwnSheet(): () => void {
   const entry = [...dialogStack.value].reverse().find((d) => d.kind === 'bottomSheet');
   return entry ? () => entry.close() : () => {};
+}
+
+const MAP_TAB = 0;
+
+/**
+ * Shows the sponsor sheet over the map tab: at once when the map tab is what the user sees,
+ * else as soon as it is again (the advertisements may answer after the user went elsewhere).
+ */
+export function showAdBottomSheetOverMapTab(ads: ExhibitionAd[]): void {
+  const tabs = isRegistered(MainBottomTabController) ? find(MainBottomTabController) : null;
+  const shell = routeName('MainBottomTab');
+  const onMapTab = () => {
+    // Without a navigator yet, no page lies over the tab.
+    const top = currentRoute();
+    return (top === null || top.name === shell) && (tabs?.selectedIndex.value ?? MAP_TAB) === MAP_TAB;
+  };
+  const show = () => void showModalBottomSheet(() => <AdBottomSheet ads={ads} />, { topRadius: TOP_RADIUS });
+  if (onMapTab()) {
+    show();
+    return;
+  }
+  const stops: (() => void)[] = [];
+  const check = () => {
+    if (!onMapTab()) return;
+    for (const stop of stops.splice(0)) stop();
+    show();
+  };
+  if (tabs) stops.push(tabs.selectedIndex.subscribe(check));
+  const shellKey = navigatorKey.isReady() ? navigatorKey.getRootState()?.routes.find((r) => r.name === shell)?.key : undefined;
+  if (shellKey) stops.push(routeObserver.subscribe(shellKey, { didPopNext: check }));
 }
 
 export function AdBottomSheet({ ads }: AdBottomSheetProps) {

@@ -17,11 +17,23 @@ export function MessageBarHost() {
   const id = bar?.id;
   const phase = bar?.phase;
 
+  // In the browser the slide is a style transition, so a busy page (the map starting up) cannot stall it.
+  const [placedId, setPlacedId] = useState<number | null>(null);
+  const placed = placedId === id && phase !== 'out';
+
   useEffect(() => {
     if (id === undefined) return;
     if (phase === 'in') {
       shown.setValue(0);
       drag.setValue(0);
+    }
+    if (cssSlide) {
+      if (phase !== 'in') return;
+      // Drawn once out of sight, then sent to its place.
+      let frame = requestAnimationFrame(() => {
+        frame = requestAnimationFrame(() => setPlacedId(id));
+      });
+      return () => cancelAnimationFrame(frame);
     }
     if (phase === 'rest') return;
     const animation = Animated.timing(shown, { toValue: phase === 'out' ? 0 : 1, duration: SLIDE_MS, easing: easeOutCirc, useNativeDriver: false });
@@ -42,18 +54,23 @@ export function MessageBarHost() {
 
   if (!bar) return null;
   const top = bar.position === 'top';
-  const offset = shown.interpolate({ inputRange: [0, 1], outputRange: [top ? -160 : 160, 0] });
+  const away = top ? -HIDDEN_OFFSET : HIDDEN_OFFSET;
+  const slide = cssSlide
+    ? [{ transform: [{ translateY: placed ? 0 : away }] }, slideTransition]
+    : { transform: [{ translateY: shown.interpolate({ inputRange: [0, 1], outputRange: [away, 0] }) }] };
   return (
     <View pointerEvents="box-none" style={[styles.layer, top ? { top: insets.top } : { bottom: insets.bottom + 56 }]}>
-      <Animated.View
-        {...pan.panHandlers}
-        accessibilityRole="alert"
-        accessibilityLiveRegion="polite"
-        style={[styles.bar, blur, { transform: [{ translateY: offset }, { translateX: drag }] }]}
-        testID="message-bar"
-      >
-        {bar.title ? <Text style={styles.title}>{bar.title}</Text> : null}
-        <Text style={styles.message}>{bar.message}</Text>
+      <Animated.View style={slide}>
+        <Animated.View
+          {...pan.panHandlers}
+          accessibilityRole="alert"
+          accessibilityLiveRegion="polite"
+          style={[styles.bar, blur, { transform: [{ translateX: drag }] }]}
+          testID="message-bar"
+        >
+          {bar.title ? <Text style={styles.title}>{bar.title}</Text> : null}
+          <Text style={styles.message}>{bar.message}</Text>
+        </Animated.View>
       </Animated.View>
     </View>
   );
@@ -61,6 +78,15 @@ export function MessageBarHost() {
 
 // The page behind the bar is blurred where the platform can (the browser's backdrop filter).
 const blur = Platform.select<ViewStyle>({ web: { backdropFilter: 'blur(7px)' } as ViewStyle, default: {} });
+
+const HIDDEN_OFFSET = 160;
+const cssSlide = Platform.OS === 'web';
+// The ease-out-circular curve as a cubic Bézier.
+const slideTransition = {
+  transitionProperty: 'transform',
+  transitionDuration: `${SLIDE_MS}ms`,
+  transitionTimingFunction: 'cubic-bezier(0.075, 0.82, 0.165, 1)',
+} as ViewStyle;
 
 const styles = StyleSheet.create({
   layer: { position: 'absolute', left: 0, right: 0, paddingHorizontal: 10, paddingVertical: 20 },

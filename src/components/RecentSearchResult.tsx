@@ -1,11 +1,11 @@
 // The list of recent search texts: a tap searches a text again; sliding a row aside from its end
 // edge uncovers its delete action. One row is open at a time.
-import { useRef, useState } from 'react';
-import { Pressable, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
-import Swipeable, { type SwipeableMethods } from 'react-native-gesture-handler/ReanimatedSwipeable';
+import { useRef } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useS } from '../generated/S';
 import { svgIcon } from '../utils/icons';
 import { colors, fontFamily } from '../utils/theme';
+import { SwipeDeleteRow, type SwipeRowMethods } from './SwipeDeleteRow';
 
 export interface RecentSearchResultProps {
   /** Newest first. */
@@ -16,9 +16,8 @@ export interface RecentSearchResultProps {
 
 export function RecentSearchResult({ texts, onTap, onDelete }: RecentSearchResultProps) {
   const s = useS();
-  const [width, setWidth] = useState(0);
-  const openRow = useRef<SwipeableMethods | null>(null);
-  const rows = useRef(new Map<number, SwipeableMethods>());
+  const openRow = useRef<SwipeRowMethods | null>(null);
+  const rows = useRef(new Map<number, SwipeRowMethods>());
 
   const closeOpenRow = (): boolean => {
     if (!openRow.current) return false;
@@ -33,23 +32,18 @@ export function RecentSearchResult({ texts, onTap, onDelete }: RecentSearchResul
   };
 
   return (
-    <View onLayout={(e: LayoutChangeEvent) => setWidth(e.nativeEvent.layout.width)} testID="recent-search-results">
+    <View testID="recent-search-results">
       {texts.map((text, index) => (
         // Deleting a row moves the rows after it; each is keyed by its place and its text.
         <View key={`${index}:${text}`}>
-          <Swipeable
+          <SwipeDeleteRow
             ref={(r) => {
               if (r) rows.current.set(index, r);
               else rows.current.delete(index);
             }}
-            renderRightActions={() => (
-              <Pressable accessibilityRole="button" accessibilityLabel={s.DELETE} onPress={() => remove(index)} style={[styles.delete, { width: width / 5 }]} testID="recent-search-delete">
-                {svgIcon('res/icons/icon-trash-light.svg', { width: 24, height: 24 })}
-              </Pressable>
-            )}
-            rightThreshold={width / 10}
-            overshootRight={false}
-            onSwipeableWillOpen={() => {
+            onDelete={() => remove(index)}
+            deleteTestID="recent-search-delete"
+            onWillOpen={() => {
               const row = rows.current.get(index) ?? null;
               if (openRow.current && openRow.current !== row) openRow.current.close();
               openRow.current = row;
@@ -73,7 +67,7 @@ export function RecentSearchResult({ texts, onTap, onDelete }: RecentSearchResul
                 {text}
               </Text>
             </Pressable>
-          </Swipeable>
+          </SwipeDeleteRow>
           {index < texts.length - 1 && <View style={styles.divider} />}
         </View>
       ))}
@@ -85,5 +79,4 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingVertical: 14, paddingHorizontal: 20, backgroundColor: colors.white },
   text: { flex: 1, fontFamily, fontSize: 14, color: colors.black },
   divider: { height: 1, marginHorizontal: 20, backgroundColor: colors.lightFill },
-  delete: { backgroundColor: colors.deleteRed, alignItems: 'center', justifyContent: 'center' },
 });

@@ -85,9 +85,10 @@ describe('the discovery tab', () => {
     assert.deepEqual(discoveryCities(lists), ['New York', 'Korea', 'London']);
     const korea = lists[1];
     assert.equal(korea.bgColor, undefined);
-    assert.deepEqual(korea.exhibitions.map((e) => [e.id, e.type]).sort(), [
-      [id(100), 'exhibition'],
-      [id(101), 'event'],
+    // Type and price: the list's map filters by them.
+    assert.deepEqual(korea.exhibitions.map((e) => [e.id, e.type, e.korPrice]).sort(), [
+      [id(100), 'exhibition', '무료'],
+      [id(101), 'event', undefined],
     ]);
     // Two rooms share a booth code; the list keeps both, and a room may have no exhibitor.
     assert.equal(korea.viewingRoomList.length, 3);
@@ -108,7 +109,7 @@ describe('the curated-list page', () => {
   it('reads a list that is not active but has not ended', async () => {
     const list = await _loadDiscovery(client, id(202));
     assert.equal(list?.id, id(202));
-    assert.equal(list?.exhibitions.length, 1);
+    assert.deepEqual(list?.exhibitions.map((e) => e.korPrice), ['무료']);
   });
 
   it('gives none for an ended list, a list without exhibitions and an unknown id', async () => {

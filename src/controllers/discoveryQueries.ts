@@ -6,11 +6,12 @@ import { Discovery } from '../models/Discovery';
 import { Exhibition } from '../models/Exhibition';
 import { changeDatetimeToDate } from '../utils/date';
 
+// Both reads carry what the curated-list map's chips test (dates and the price).
 export const DISCOVERY_LIST_SELECT =
-  '*, exhibitions:Exhibition!DiscoveriesExhibitions!inner(id, korTitle, engTitle, startDate, endDate, representativeImageURL, type, festivalId, location:locationId!inner(latitude, longitude, exhibitor:exhibitorId(korName, engName))), viewingRooms:ViewingRoom!DiscoveriesViewingRooms!outer(*, artworks:Artwork_viewingRoomId_fkey(mainImageURL, orderNumber), exhibitor:ViewingRoom_exhibitorId_fkey(id, korName, engName))';
+  '*, exhibitions:Exhibition!DiscoveriesExhibitions!inner(id, korTitle, engTitle, startDate, endDate, korPrice, representativeImageURL, type, festivalId, location:locationId!inner(latitude, longitude, exhibitor:exhibitorId(korName, engName))), viewingRooms:ViewingRoom!DiscoveriesViewingRooms!outer(*, artworks:Artwork_viewingRoomId_fkey(mainImageURL, orderNumber), exhibitor:ViewingRoom_exhibitorId_fkey(id, korName, engName))';
 
 export const DISCOVERY_PAGE_SELECT =
-  '*, exhibitions:Exhibition!DiscoveriesExhibitions!inner(id, korTitle, engTitle, startDate, endDate, representativeImageURL, type, festivalId, location:locationId!inner(latitude, longitude, korRefinedOpeningHours, engRefinedOpeningHours,exhibitor:exhibitorId(korName, engName))),viewingRooms:ViewingRoom!DiscoveriesViewingRooms!outer(*, artworks:Artwork_viewingRoomId_fkey(id, viewingRoomId, mainImageURL, orderNumber, engDocentContentURL, korDocentContentURL, artists:Artist!ArtworksArtists(id, korName, engName)), exhibitor:ViewingRoom_exhibitorId_fkey(id, korName, engName, representativeImageURL))';
+  '*, exhibitions:Exhibition!DiscoveriesExhibitions!inner(id, korTitle, engTitle, startDate, endDate, korPrice, representativeImageURL, type, festivalId, location:locationId!inner(latitude, longitude, korRefinedOpeningHours, engRefinedOpeningHours,exhibitor:exhibitorId(korName, engName))),viewingRooms:ViewingRoom!DiscoveriesViewingRooms!outer(*, artworks:Artwork_viewingRoomId_fkey(id, viewingRoomId, mainImageURL, orderNumber, engDocentContentURL, korDocentContentURL, artists:Artist!ArtworksArtists(id, korName, engName)), exhibitor:ViewingRoom_exhibitorId_fkey(id, korName, engName, representativeImageURL))';
 
 const today = () => changeDatetimeToDate(DateTime.now());
 

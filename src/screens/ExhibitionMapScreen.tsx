@@ -4,7 +4,7 @@ import { createRef, useContext, useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 import { LogWidget } from '../utils/log';
-import { AdBottomSheet } from '../components/AdBottomSheet';
+import { showAdBottomSheetOverMapTab } from '../components/AdBottomSheet';
 import { LoadingIndicator } from '../components/LoadingIndicator';
 import { CustomMapBottomSheet } from '../components/map/CustomMapBottomSheet';
 import { clipped } from '../components/map/clip';
@@ -30,7 +30,6 @@ import { MapView, type MapMarker, type MapViewController } from '../platform/map
 import type { PagerController } from '../platform/pager';
 import { put } from '../platform/registry';
 import { defaultAlert, supabase } from '../utils/constants';
-import { showModalBottomSheet } from '../utils/dialogs';
 import { colors } from '../utils/theme';
 import { isPermittedLocation, lastKnownLocation, setMyLocation } from '../utils/location';
 
@@ -365,8 +364,8 @@ export class ExhibitionMapScreenState extends ClusterMapOwner {
     const ads = await _fetchPopupAds(supabase);
     if (ads.length === 0) return;
     const ordered: ExhibitionAd[] = orderPopupAds(ads);
-    // In a task of its own, as the sheet is shown over whatever is on screen.
-    setTimeout(() => void showModalBottomSheet(() => <AdBottomSheet ads={ordered} />, { topRadius: 20 }), 0);
+    // In a task of its own; over the map tab only, so it waits while the user is elsewhere.
+    setTimeout(() => showAdBottomSheetOverMapTab(ordered), 0);
   }
 }
 

@@ -1,10 +1,10 @@
 // The inbox: this device's notifications, each opening its page; slide a row to delete it.
 import { useEffect, useRef, type ReactElement } from 'react';
 import { FlatList, StyleSheet, Text, View } from 'react-native';
-import type { Swipeable } from 'react-native-gesture-handler';
 import { CloseAppBar } from '../components/CloseAppBar';
 import { LogWidget } from '../utils/log';
 import { NotificationItem } from '../components/notification_screen/NotificationItem';
+import type { SwipeRowMethods } from '../components/SwipeDeleteRow';
 import { RequiredSignIn } from '../components/RequiredSignIn';
 import type { UserController } from '../controllers/UserController';
 import { useS } from '../generated/S';
@@ -52,8 +52,8 @@ export function NotificationScreen() {
   });
   const controller = authState.userController;
   const notifications = useReactive(controller.notifications);
-  const openRow = useRef<Swipeable | null>(null);
-  const rows = useRef(new Map<string, Swipeable>());
+  const openRow = useRef<SwipeRowMethods | null>(null);
+  const rows = useRef(new Map<string, SwipeRowMethods>());
 
   useEffect(() => {
     const frame = requestAnimationFrame(() => markRead(controller));

@@ -44,6 +44,8 @@ export interface DropdownButton3Props<T> {
   dropdownPadding?: Insets;
   /** x moves the menu right, y moves it up. */
   offset?: { x: number; y: number };
+  /** Screen space at the bottom that the menu leaves free (a tab bar under the button's page); it scrolls instead. */
+  bottomInset?: number;
 }
 
 const defaultItemPadding: Insets = { left: 16, right: 16 };
@@ -186,7 +188,7 @@ export function DropdownButton3<T>(props: DropdownButton3Props<T>) {
           open={isMenuOpen}
           entries={items.map((item, i) => ({ key: String(i), child: item.child, enabled: item.enabled !== false }))}
           buttonRect={buttonRect}
-          availableHeight={window.height - keyboardHeight}
+          availableHeight={window.height - Math.max(keyboardHeight, props.bottomInset ?? 0)}
           screenWidth={window.width}
           selectedIndex={menu.selectedIndex}
           itemHeight={itemHeight}

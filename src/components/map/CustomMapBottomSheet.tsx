@@ -1,9 +1,9 @@
 // The draggable sheet both maps lay over their map: three snap heights (80 logical pixels,
 // half, full), the filter chips, the exhibition list once it is open far enough, and the
 // my-location button riding on its top edge. Its owner keeps the map's inset in step.
-import BottomSheet, { BottomSheetView } from '@gorhom/bottom-sheet';
+import BottomSheet from '@gorhom/bottom-sheet';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { ScrollView, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
+import { ScrollView, StyleSheet, useWindowDimensions, View, type LayoutChangeEvent } from 'react-native';
 import Animated, { useAnimatedReaction, useAnimatedStyle, useSharedValue } from 'react-native-reanimated';
 import { scheduleOnRN } from 'react-native-worklets';
 import type { ExhibitionFilterController } from '../../controllers/ExhibitionFilterController';
@@ -80,9 +80,14 @@ export function CustomMapBottomSheet(props: CustomMapBottomSheetProps) {
   const { exhibitions, mapController, filterController, moveMyLocation } = props;
   const [controller] = useState(() => new MapSheetController());
   const [height, setHeight] = useState(0);
+  const [below, setBelow] = useState(0);
   const flags = useSheetFlags(controller);
-  const onLayout = (e: LayoutChangeEvent) => setHeight(e.nativeEvent.layout.height);
+  const { height: screenHeight } = useWindowDimensions();
   const area = useRef<View>(null);
+  const onLayout = (e: LayoutChangeEvent) => {
+    setHeight(e.nativeEvent.layout.height);
+    area.current?.measureInWindow((_x, y, _w, h) => setBelow(Math.max(0, screenHeight - (y + h))));
+  };
   useUnscrolledChildren(area);
   return (
     // The sheet's full height lies below the area while it is not fully open: clipped, it never makes the page scroll.
@@ -90,6 +95,7 @@ export function CustomMapBottomSheet(props: CustomMapBottomSheetProps) {
       {height > 0 ? (
         <Sheet
           height={height}
+          below={below}
           controller={controller}
           flags={flags}
           status={props.status}
@@ -106,11 +112,13 @@ export function CustomMapBottomSheet(props: CustomMapBottomSheetProps) {
 
 interface SheetProps extends CustomMapBottomSheetProps {
   height: number;
+  /** Screen space below the sheet's area. */
+  below: number;
   controller: MapSheetController;
   flags: SheetFlags;
 }
 
-function Sheet({ height, controller, flags, status, setBottomSheetValues, exhibitions, mapController, filterController, moveMyLocation }: SheetProps) {
+function Sheet({ height, below, controller, flags, status, setBottomSheetValues, exhibitions, mapController, filterController, moveMyLocation }: SheetProps) {
   const ref = useRef<BottomSheet>(null);
   // `_scale`, anew at every layout.
   const _scale = useMemo(() => BottomSheetScale.forHeight(height), [height]);
@@ -196,7 +204,7 @@ function Sheet({ height, controller, flags, status, setBottomSheetValues, exhibi
         handleComponent={null}
         backgroundStyle={[styles.background, flags.full ? styles.square : styles.rounded]}
       >
-        <BottomSheetView style={styles.content} testID="map-bottom-sheet">
+        <View style={styles.content} testID="map-bottom-sheet">
           <View style={styles.handle} testID="map-bottom-sheet-handle">
             {svgIcon('res/icons/slice_bar.svg', { width: 36, height: 4 })}
           </View>
@@ -207,10 +215,11 @@ function Sheet({ height, controller, flags, status, setBottomSheetValues, exhibi
           </View>
           {flags.listShown ? (
             <View style={styles.list}>
-              <ExhibitionList exhibitions={exhibitions} mapController={mapController} />
+              {/* Below full size the sheet's lower part lies under the screen's edge: the list's end stays above it. */}
+              <ExhibitionList exhibitions={exhibitions} mapController={mapController} hiddenBelow={flags.full ? 0 : height * 0.5} menuBottomInset={below} />
             </View>
           ) : null}
-        </BottomSheetView>
+        </View>
       </BottomSheet>
       {flags.attached && flags.buttonShown ? (
         <Animated.View style={[styles.buttonLayer, buttonLayer]} pointerEvents="box-none">

@@ -22,14 +22,20 @@ import { openExhibition } from './openExhibition';
 export interface ExhibitionListProps {
   exhibitions: readonly Exhibition[];
   mapController?: MapViewController | null;
+  /** How much of the list's box lies out of sight below: its end scrolls up past it. */
+  hiddenBelow?: number;
+  /** Screen space below the sheet (the tab bar): the district menu ends above it. */
+  menuBottomInset?: number;
 }
 
 const INITIAL_DISTRICT = 'seoul';
 const DISTRICT_ITEM_HEIGHT = 40;
 const DIVIDER_ITEM_HEIGHT = 4;
+const LIST_END = 30;
 
-export function ExhibitionList({ exhibitions, mapController }: ExhibitionListProps) {
+export function ExhibitionList({ exhibitions, mapController, hiddenBelow = 0, menuBottomInset = 0 }: ExhibitionListProps) {
   useS();
+  const below = { paddingBottom: LIST_END + hiddenBelow };
   if (exhibitions.length > 0) {
     return (
       <BottomSheetFlatList
@@ -41,17 +47,17 @@ export function ExhibitionList({ exhibitions, mapController }: ExhibitionListPro
           </View>
         )}
         ItemSeparatorComponent={ListDivider}
-        contentContainerStyle={styles.list}
+        contentContainerStyle={[styles.list, below]}
         testID="map-exhibition-list"
       />
     );
   }
   return (
-    <BottomSheetScrollView contentContainerStyle={styles.empty} testID="map-exhibition-list-empty">
+    <BottomSheetScrollView contentContainerStyle={[styles.empty, below]} testID="map-exhibition-list-empty">
       {mapController ? (
         <>
           <Text style={styles.emptyText}>{S.lookup('NO_EXHIBITIONS_INSTEAD_OF')}</Text>
-          <DistrictRow mapController={mapController} exhibitions={exhibitions} />
+          <DistrictRow mapController={mapController} exhibitions={exhibitions} menuBottomInset={menuBottomInset} />
         </>
       ) : (
         <Text style={styles.emptyText}>{S.lookup('NO_EXHIBITIONS')}</Text>
@@ -103,9 +109,10 @@ interface DistrictRowProps {
   mapController: MapViewController;
   /** A new list (the map loaded again) retries a failed district read. */
   exhibitions: readonly Exhibition[];
+  menuBottomInset: number;
 }
 
-function DistrictRow({ mapController, exhibitions }: DistrictRowProps) {
+function DistrictRow({ mapController, exhibitions, menuBottomInset }: DistrictRowProps) {
   const [_districts, setDistricts] = useState<District[]>([]);
   const [_selectedDistrict, setSelectedDistrict] = useState(INITIAL_DISTRICT);
   const [_isLoading, setIsLoading] = useState(true);
@@ -162,6 +169,7 @@ function DistrictRow({ mapController, exhibitions }: DistrictRowProps) {
         dropdownWidth={137}
         dropdownDecoration={styles.menu}
         offset={{ x: 0, y: 4 }}
+        bottomInset={menuBottomInset}
       />
       <View style={styles.gap} />
       <ToggleBadge selected text={S.lookup('GO')} onTap={go} fontSize={14} height={40} horizontalPadding={16} />
@@ -170,9 +178,9 @@ function DistrictRow({ mapController, exhibitions }: DistrictRowProps) {
 }
 
 const styles = StyleSheet.create({
-  list: { paddingHorizontal: 20, paddingTop: 15, paddingBottom: 30 },
+  list: { paddingHorizontal: 20, paddingTop: 15 },
   divider: { height: StyleSheet.hairlineWidth, backgroundColor: colors.hairline },
-  menuDivider: { flex: 1, height: 1, backgroundColor: colors.hairline },
+  menuDivider: { height: StyleSheet.hairlineWidth, backgroundColor: colors.hairline },
   above: { paddingTop: 15 },
   below: { paddingBottom: 15 },
   empty: { flexGrow: 1, justifyContent: 'center', alignItems: 'stretch', paddingHorizontal: 20, paddingVertical: 30, gap: 20 },

@@ -69,17 +69,15 @@ const loaders: Record<'coarse' | 'medium' | 'fine', () => Promise<unknown>> = {
 const shapes = new Map<string, Promise<Shape>>();
 
 /**
- * The shapes a tile of this zoom is drawn from. Under serving raster tiles the layer only
- * shows while they load, so the coarse shapes do; alone it draws finer ones as the zoom grows
- * (the finest are 3.7 MB, loaded when first needed).
+ * The detail a tile of this zoom is drawn in. Under serving raster tiles the layer only shows
+ * while they load, so the coarse shapes do; alone it draws finer ones as the zoom grows.
  */
 export function detailForZoom(zoom: number, underTiles = false): 'coarse' | 'medium' | 'fine' {
   if (underTiles) return 'coarse';
   return zoom < 3 ? 'coarse' : zoom < 6 ? 'medium' : 'fine';
 }
 
-export function shapeForZoom(zoom: number, underTiles = false): Promise<Shape> {
-  const detail = detailForZoom(zoom, underTiles);
+function loadShape(detail: 'coarse' | 'medium' | 'fine'): Promise<Shape> {
   let shape = shapes.get(detail);
   if (!shape) {
     shape = loaders[detail]().then((module) => {
@@ -91,6 +89,108 @@ export function shapeForZoom(zoom: number, underTiles = false): Promise<Shape> {
   return shape;
 }
 
+/**
+ * The shapes tile (x, y) of zoom z is drawn from. The finest (3.7 MB, and several times that in
+ * memory) load only for a tile near a coast or a border: inland the medium shapes paint the same.
+ */
+export async function shapeForTile(x: number, y: number, z: number, underTiles = false): Promise<Shape> {
+  const detail = detailForZoom(z, underTiles);
+  if (detail !== 'fine') return loadShape(detail);
+  const medium = await loadShape('medium');
+  return plainLandTile(medium, x, y, z) ? medium : loadShape('fine');
+}
+
+/** The tile's square in unit coordinates, grown by `pad` on every side. */
+function tileBox(x: number, y: number, z: number, pad: number): Box {
+  const n = 2 ** z;
+  const wrappedX = ((x % n) + n) % n;
+  return [wrappedX / n - pad, y / n - pad, (wrappedX + 1) / n + pad, (y + 1) / n + pad];
+}
+
+const overlaps = (a: Box, b: Box) => a[0] <= b[2] && a[2] >= b[0] && a[1] <= b[3] && a[3] >= b[1];
+
+/**
+ * The part of a ring inside the box (Sutherland-Hodgman against its four sides): a ring round
+ * the whole box when the box lies wholly inside it, nothing when wholly outside. Filled even-odd
+ * with its polygon's other rings so clipped, it covers exactly what the ring covers in the box,
+ * with every point near the tile (far-off points are what made whole tiles come out wrong).
+ */
+export function clipRing(line: Line, box: Box): number[] {
+  let points: number[] = Array.from(line);
+  for (let side = 0; side < 4 && points.length >= 6; side++) {
+    const axis = side % 2; // 0: x, 1: y
+    const limit = box[side];
+    const keep = side < 2 ? (v: number) => v >= limit : (v: number) => v <= limit;
+    const out: number[] = [];
+    const count = points.length / 2;
+    for (let i = 0; i < count; i++) {
+      const ax = points[i * 2];
+      const ay = points[i * 2 + 1];
+      const j = (i + 1) % count;
+      const bx = points[j * 2];
+      const by = points[j * 2 + 1];
+      const a = axis === 0 ? ax : ay;
+      const b = axis === 0 ? bx : by;
+      const aIn = keep(a);
+      const bIn = keep(b);
+      if (aIn) out.push(ax, ay);
+      if (aIn !== bIn) {
+        const t = (limit - a) / (b - a);
+        if (axis === 0) out.push(limit, ay + t * (by - ay));
+        else out.push(ax + t * (bx - ax), limit);
+      }
+    }
+    points = out;
+  }
+  return points.length >= 6 ? points : [];
+}
+
+/** Whether any coast or border of the shape comes into the box (by its segments' bounds). */
+function edgeIn(shape: Shape, box: Box): boolean {
+  const crosses = (line: Line) => {
+    for (let i = 2; i < line.length; i += 2) {
+      const ax = line[i - 2];
+      const ay = line[i - 1];
+      const bx = line[i];
+      const by = line[i + 1];
+      if (Math.max(ax, bx) >= box[0] && Math.min(ax, bx) <= box[2] && Math.max(ay, by) >= box[1] && Math.min(ay, by) <= box[3]) return true;
+    }
+    return false;
+  };
+  for (const polygon of shape.polygons) if (overlaps(polygon.box, box) && polygon.rings.some(crosses)) return true;
+  for (const border of shape.borders) if (overlaps(border.box, box) && crosses(border.line)) return true;
+  return false;
+}
+
+/** Even-odd: whether the point lies on land. */
+function onLand(shape: Shape, x: number, y: number): boolean {
+  let inside = false;
+  for (const polygon of shape.polygons) {
+    const b = polygon.box;
+    if (x < b[0] || x > b[2] || y < b[1] || y > b[3]) continue;
+    for (const ring of polygon.rings) {
+      for (let i = 0, j = ring.length - 2; i < ring.length; j = i, i += 2) {
+        const yi = ring[i + 1];
+        const yj = ring[j + 1];
+        if (yi > y !== yj > y && x < ((ring[j] - ring[i]) * (y - yi)) / (yj - yi) + ring[i]) inside = !inside;
+      }
+    }
+  }
+  return inside;
+}
+
+/** How far finer shapes may stray from the medium ones, in unit coordinates (about 10 km at the equator). */
+const MEDIUM_ERROR = 2.5e-4;
+
+/**
+ * Whether the medium shapes already tell this tile: it lies well inside their land, away from
+ * every coast and border they draw, so the finer ones would paint the same plain land.
+ */
+export function plainLandTile(medium: Shape, x: number, y: number, z: number): boolean {
+  const box = tileBox(x, y, z, MEDIUM_ERROR);
+  return !edgeIn(medium, box) && onLand(medium, (box[0] + box[2]) / 2, (box[1] + box[3]) / 2);
+}
+
 /** Draws tile (x, y) of zoom z, `size` pixels across, onto ctx, over `extent` pixels (a little beyond the tile). */
 export function drawTile(ctx: CanvasRenderingContext2D, shape: Shape, x: number, y: number, z: number, size: number, extent: number, colours: BaseColours): void {
   const n = 2 ** z;
@@ -100,22 +200,23 @@ export function drawTile(ctx: CanvasRenderingContext2D, shape: Shape, x: number,
   const oy = y * size;
   // A little margin so strokes crossing a tile edge are drawn on both tiles.
   const pad = (2 + extent - size) / scale;
-  const tile: Box = [wrappedX / n - pad, y / n - pad, (wrappedX + 1) / n + pad, (y + 1) / n + pad];
-  const hits = (b: Box) => b[0] <= tile[2] && b[2] >= tile[0] && b[1] <= tile[3] && b[3] >= tile[1];
+  const tile = tileBox(x, y, z, pad);
 
   ctx.fillStyle = colours.water;
   ctx.fillRect(0, 0, extent, extent);
 
-  const trace = (line: Line) => {
-    ctx.moveTo(line[0] * scale - ox, line[1] * scale - oy);
-    for (let i = 2; i < line.length; i += 2) ctx.lineTo(line[i] * scale - ox, line[i + 1] * scale - oy);
+  const trace = (points: ArrayLike<number>) => {
+    ctx.moveTo(points[0] * scale - ox, points[1] * scale - oy);
+    for (let i = 2; i < points.length; i += 2) ctx.lineTo(points[i] * scale - ox, points[i + 1] * scale - oy);
   };
 
   ctx.beginPath();
   for (const polygon of shape.polygons) {
-    if (!hits(polygon.box)) continue;
+    if (!overlaps(polygon.box, tile)) continue;
     for (const ring of polygon.rings) {
-      trace(ring);
+      const clipped = clipRing(ring, tile);
+      if (clipped.length === 0) continue;
+      trace(clipped);
       ctx.closePath();
     }
   }
@@ -123,7 +224,7 @@ export function drawTile(ctx: CanvasRenderingContext2D, shape: Shape, x: number,
   ctx.fill('evenodd');
 
   ctx.beginPath();
-  for (const border of shape.borders) if (hits(border.box)) trace(border.line);
+  for (const border of shape.borders) if (overlaps(border.box, tile)) trace(border.line);
   ctx.strokeStyle = colours.border;
   ctx.lineWidth = z < 6 ? 0.75 : 1.25;
   ctx.lineJoin = 'round';

@@ -6,7 +6,7 @@ import 'leaflet/dist/leaflet.css';
 import { useEffect, useLayoutEffect, useMemo, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { mapTiles } from '../../utils/settings';
-import { coloursFromStyle, drawTile, shapeForZoom, type BaseColours } from './baseLayer';
+import { coloursFromStyle, drawTile, shapeForTile, type BaseColours } from './baseLayer';
 import { nextMapId, registerMapView } from './registry';
 import { normalizeLatLng, type CameraPosition, type LatLngBounds, type MapMarker, type MapViewController, type MapViewProps } from './types';
 
@@ -14,6 +14,8 @@ export * from './types';
 export { mapViewById } from './registry';
 
 const SELECTED_Z = 1000;
+/** A marker that takes no taps (the place of a search) lies under those that do, so it never hides a count. */
+const zOffsetOf = (m: MapMarker) => (m.zIndex > 0 ? SELECTED_Z * m.zIndex : 0) - (m.onPress ? 0 : SELECTED_Z / 2);
 // One pixel of overlap hides the seams between the drawn tiles at fractional zoom (they draw
 // their neighbour's first pixel; a stretched picture tile would blur its edge instead).
 const TILE_OVERLAP_CSS = '.pellivo-base-layer .leaflet-tile { width: 257px !important; height: 257px !important; }';
@@ -37,7 +39,7 @@ function createBaseLayer(colours: () => BaseColours, tilesServing: () => boolean
       const drawn = size + 1;
       tile.width = drawn * ratio;
       tile.height = drawn * ratio;
-      shapeForZoom(coords.z, tilesServing()).then(
+      shapeForTile(coords.x, coords.y, coords.z, tilesServing()).then(
         (shape) => {
           const ctx = tile.getContext('2d');
           if (ctx) {
@@ -71,7 +73,8 @@ function createTileLayer(url: string, onServing: (serving: boolean) => void): L.
     attribution: mapTiles.attribution,
     zIndex: 2,
   });
-  layer.on('tileload', () => onServing(true));
+  // A failed tile is replaced by the empty picture, whose load is no tile served.
+  layer.on('tileload', (e: L.TileEvent) => onServing(e.tile.getAttribute('src') !== NO_TILE));
   layer.on('tileerror', () => onServing(false));
   return layer;
 }
@@ -183,12 +186,17 @@ export function MapView(props: MapViewProps) {
     let tilesServing = tileUrl !== null && (typeof navigator === 'undefined' || navigator.onLine !== false);
     base.current = createBaseLayer(() => coloursFromStyle(styleJson.current), () => tilesServing).addTo(m);
     if (tileUrl) {
+      let attributed = false;
       createTileLayer(tileUrl, (serving) => {
+        // The tiles' attribution shows once one of them is on the map.
+        if (serving && !attributed) {
+          attributed = true;
+          L.control.attribution({ prefix: false, position: 'bottomright' }).addTo(m);
+        }
         if (serving === tilesServing) return;
         tilesServing = serving;
         if (!serving) base.current?.redraw();
       }).addTo(m);
-      L.control.attribution({ prefix: false, position: 'bottomright' }).addTo(m);
     }
     const start = m.unproject(m.project([initial.target.latitude, initial.target.longitude], initial.zoom).add([0, bottomInset() / 2]), initial.zoom);
     m.setView(start, initial.zoom, { animate: false });
@@ -292,7 +300,7 @@ export function MapView(props: MapViewProps) {
       if (!entry) {
         const marker = L.marker([data.position.latitude, data.position.longitude], {
           icon: markerIcon(data),
-          zIndexOffset: data.zIndex > 0 ? SELECTED_Z * data.zIndex : 0,
+          zIndexOffset: zOffsetOf(data),
           keyboard: data.onPress !== undefined,
           interactive: data.onPress !== undefined,
           alt: data.accessibilityLabel ?? '',
@@ -311,7 +319,7 @@ export function MapView(props: MapViewProps) {
         // The picture's element stays: Leaflet gives the same image element the new address.
         if (!samePicture(before, data)) entry.marker.setIcon(markerIcon(data));
         if (!samePlace(before, data)) entry.marker.setLatLng([data.position.latitude, data.position.longitude]);
-        if (before.zIndex !== data.zIndex) entry.marker.setZIndexOffset(data.zIndex > 0 ? SELECTED_Z * data.zIndex : 0);
+        if (before.zIndex !== data.zIndex) entry.marker.setZIndexOffset(zOffsetOf(data));
         entry.data = data;
         labelIcon(entry.marker, data);
       }

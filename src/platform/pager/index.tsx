@@ -6,6 +6,7 @@ import { StyleSheet, View } from 'react-native';
 import { Gesture, GestureDetector } from 'react-native-gesture-handler';
 import Animated, { useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
 import { scheduleOnRN } from 'react-native-worklets';
+import { TAP_SLOP } from '../press';
 import type { PagedViewProps } from './types';
 
 export type { PagedViewProps, PagerController } from './types';
@@ -55,8 +56,8 @@ export function PagedView<T>({ data, width: viewWidth, height, pageWidth, render
   const hasPagePress = onPagePress !== undefined;
   const gesture = useMemo(() => {
     const pan = Gesture.Pan()
-      .activeOffsetX([-10, 10])
-      .failOffsetY([-10, 10])
+      .activeOffsetX([-TAP_SLOP, TAP_SLOP])
+      .failOffsetY([-TAP_SLOP, TAP_SLOP])
       .onStart(() => {
         dragStart.set(offset.get());
       })
@@ -79,7 +80,7 @@ export function PagedView<T>({ data, width: viewWidth, height, pageWidth, render
         scheduleOnRN(turned, to);
       });
     const tap = Gesture.Tap()
-      .maxDistance(10)
+      .maxDistance(TAP_SLOP)
       // eslint-disable-next-line react-hooks/refs
       .onEnd((_e, success) => {
         if (success) scheduleOnRN(pressed, page.get());
