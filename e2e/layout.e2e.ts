@@ -259,7 +259,8 @@ test('the review page fills the photo frame; the picture band dots stand out on 
 });
 
 test.describe('signed in as 민지', () => {
-  test.use({ geolocation: { latitude: 37.5796, longitude: 126.977 }, permissions: ['geolocation'] });
+  // Notifications allowed as in her other tests: the settings page turns the switch off, for good, where the browser refuses them.
+  test.use({ geolocation: { latitude: 37.5796, longitude: 126.977 }, permissions: ['geolocation', 'notifications'] });
 
   async function signIn(page: Page, language: 'en' | 'ko'): Promise<void> {
     const m = language === 'en' ? en : ko;

@@ -181,7 +181,7 @@ test('signed out, the Following chip asks to sign in and leads to the sign-in pa
   await expect(tab.getByTestId(/^review-/).first()).toBeVisible();
 });
 
-test('a failed first load of the tab says so with Retry, which brings the reviews', async ({ page }) => {
+test('a failed first load of the tab says so with Try again, which brings the reviews', async ({ page }) => {
   let failing = true;
   await page.route('**/rest/v1/Review?**', (route) => (failing ? route.fulfill({ status: 500, contentType: 'application/json', body: '{"message":"down"}' }) : route.continue()));
   await start(page);
@@ -191,7 +191,7 @@ test('a failed first load of the tab says so with Retry, which brings the review
   await expect(tab.getByRole('button', { name: 'Following', exact: true })).toBeVisible();
   await page.screenshot({ path: test.info().outputPath('review-tab-failed-en.png') });
   failing = false;
-  await tab.getByRole('button', { name: 'Retry' }).click();
+  await tab.getByRole('button', { name: 'Try again' }).click();
   await expect(tab.getByTestId(/^review-/).first()).toBeVisible();
   await expect(tab.getByText("There's an error. Please contact the manager.")).toHaveCount(0);
 });

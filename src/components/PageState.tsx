@@ -43,9 +43,6 @@ export function PageState<T>({ page, children, empty, failedMessage, loadingSize
   return <>{page.data === undefined ? null : children(page.data)}</>;
 }
 
-/** The retry control's text: a fixed English text in both languages, as the review chips are. */
-export const RETRY_TEXT = 'Retry';
-
 export interface FailedStateProps {
   message: string;
   actionText: string;

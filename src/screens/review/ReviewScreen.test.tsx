@@ -114,9 +114,9 @@ it('a failed first load says so with a retry, which reads the first page again a
   load.mockResolvedValueOnce([review('r1', 'Quiet rooms.', 'minji')]);
   await start();
   expect(screen.getByText("There's an error. Please contact the manager.")).toBeTruthy();
-  // The chips stay, and Retry asks for the same first page.
+  // The chips stay, and Try again asks for the same first page.
   expect(screen.getByRole('button', { name: 'Following' })).toBeTruthy();
-  fireEvent.press(screen.getByRole('button', { name: 'Retry' }));
+  fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
   await flushPromises();
   expect(load).toHaveBeenCalledTimes(2);
   expect(load).toHaveBeenLastCalledWith({}, expect.objectContaining({ following: false }), 0, 29);
