@@ -16,7 +16,7 @@ import { find, isRegistered } from '../platform/registry';
 import { dialogStack, showModalBottomSheet } from '../utils/dialogs';
 import { svgIcon } from '../utils/icons';
 import { dt } from '../utils/language';
-import { colors, fontFamily } from '../utils/theme';
+import { colors, textStyles } from '../utils/theme';
 import { AdImageItem, POSTER_HEIGHT } from './AdImageItem';
 
 export interface AdBottomSheetProps {
@@ -174,12 +174,12 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
   },
   header: { height: 56, flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', paddingHorizontal: 20 },
-  sponsor: { fontFamily, fontSize: 12, color: colors.secondaryText },
+  sponsor: { ...textStyles.caption, color: colors.secondaryText },
   poster: { flex: 1, paddingHorizontal: 44, alignItems: 'center', justifyContent: 'center' },
   dots: { flexDirection: 'row', justifyContent: 'center', gap: 8, paddingTop: 14 },
   dot: { width: 6, height: 6, borderRadius: 3, backgroundColor: colors.black },
   dotOther: { opacity: 0.2 },
   bottom: { flex: 1, justifyContent: 'center', paddingHorizontal: 20 },
   button: { height: 48, borderRadius: 4, borderWidth: 1, borderColor: colors.black, alignItems: 'center', justifyContent: 'center' },
-  buttonText: { fontFamily, fontSize: 14, color: colors.black },
+  buttonText: { ...textStyles.body3, color: colors.black },
 });

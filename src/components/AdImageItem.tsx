@@ -5,7 +5,7 @@ import { Image, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-nat
 import { useS } from '../generated/S';
 import { RemoteImage } from '../platform/image';
 import { LogWidget } from '../utils/log';
-import { colors, fontFamily } from '../utils/theme';
+import { colors, textStyles } from '../utils/theme';
 import { LoadingIndicator } from './LoadingIndicator';
 import { imageAddress } from './NetworkImageLoader';
 
@@ -123,5 +123,5 @@ const styles = StyleSheet.create({
   area: { flex: 1, alignSelf: 'stretch', alignItems: 'center', justifyContent: 'center' },
   hidden: { opacity: 0 },
   empty: { width: '100%', height: POSTER_HEIGHT, alignItems: 'center', justifyContent: 'center' },
-  appName: { fontFamily, fontSize: 16, color: colors.black },
+  appName: { ...textStyles.body1, color: colors.black },
 });

@@ -1,6 +1,6 @@
 // A section title, with an empty-state text under it while the section has nothing to show.
 import { StyleSheet, Text, View } from 'react-native';
-import { colors, fontFamily } from '../utils/theme';
+import { colors, textStyles } from '../utils/theme';
 
 export interface DataNotificationTextProps {
   title: string;
@@ -21,6 +21,6 @@ export function DataNotificationText({ title, emptyText, hasData }: DataNotifica
 
 const styles = StyleSheet.create({
   section: { paddingVertical: 8, paddingHorizontal: 20 },
-  title: { fontFamily, fontSize: 16, fontWeight: '400', color: colors.black },
-  empty: { marginTop: 12, fontFamily, fontSize: 14, color: colors.secondaryText },
+  title: { ...textStyles.body1, color: colors.black },
+  empty: { marginTop: 12, ...textStyles.body3, color: colors.secondaryText },
 });

@@ -3,7 +3,7 @@ import { Fragment } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useReactive } from '../platform/observable';
 import { dialogStack, type DialogAction, type DialogEntry } from '../utils/dialogs';
-import { colors } from '../utils/theme';
+import { colors, textStyles } from '../utils/theme';
 
 function press(entry: DialogEntry, action: DialogAction) {
   if (!action.keepOpen) entry.close(action.value);
@@ -123,22 +123,23 @@ const styles = StyleSheet.create({
   barrierBottom: { justifyContent: 'flex-end', padding: 8 },
   alert: { backgroundColor: colors.white, borderRadius: 8, padding: 20, minWidth: 280, maxWidth: 360 },
   alertIos: { borderRadius: 14, padding: 0, paddingTop: 18, width: 270, minWidth: 270, alignItems: 'stretch' },
-  title: { fontSize: 18, fontWeight: '600', color: colors.black, marginBottom: 12 },
-  titleIos: { fontSize: 17, textAlign: 'center', marginBottom: 4, paddingHorizontal: 16 },
-  content: { fontSize: 15, color: colors.dialogText, marginBottom: 16 },
-  contentIos: { fontSize: 13, textAlign: 'center', paddingHorizontal: 16, marginBottom: 18 },
+  title: { ...textStyles.header2semibold, color: colors.black, marginBottom: 12 },
+  titleIos: { ...textStyles.barTitle, textAlign: 'center', marginBottom: 4, paddingHorizontal: 16 },
+  content: { ...textStyles.body2, color: colors.dialogText, marginBottom: 16 },
+  contentIos: { ...textStyles.footnote, textAlign: 'center', paddingHorizontal: 16, marginBottom: 18 },
   actions: { flexDirection: 'row', justifyContent: 'flex-end', gap: 8 },
   actionsIos: { flexDirection: 'row', borderTopWidth: StyleSheet.hairlineWidth, borderColor: colors.iosSeparator },
   action: { paddingHorizontal: 12, paddingVertical: 8 },
   actionIos: { flex: 1, alignItems: 'center', paddingVertical: 11 },
-  actionText: { fontSize: 17 },
+  actionText: { ...textStyles.dialogAction },
   bold: { fontWeight: '600' },
   sheetPress: { width: '100%' },
   sheetWrap: { width: '100%', gap: 8 },
   sheet: { backgroundColor: colors.white, borderRadius: 14, overflow: 'hidden' },
+  // Only the action sheet's title is small and semibold.
   sheetTitle: { fontSize: 13, fontWeight: '600', color: colors.sheetSecondary, textAlign: 'center', paddingTop: 14 },
-  sheetMessage: { fontSize: 13, color: colors.sheetSecondary, textAlign: 'center', paddingVertical: 8, paddingHorizontal: 16 },
+  sheetMessage: { ...textStyles.footnote, color: colors.sheetSecondary, textAlign: 'center', paddingVertical: 8, paddingHorizontal: 16 },
   sheetAction: { paddingVertical: 16, alignItems: 'center', borderTopWidth: StyleSheet.hairlineWidth, borderColor: colors.lightGrey },
-  sheetActionText: { fontSize: 18, color: colors.dialogAction },
+  sheetActionText: { ...textStyles.header2, color: colors.dialogAction },
   destructive: { color: colors.iosDestructive },
 });

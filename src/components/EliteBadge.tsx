@@ -1,6 +1,6 @@
 // The grey "Elite" mark beside a user's name, as on the review cards; the same literal in both languages.
 import { StyleSheet } from 'react-native';
-import { colors, fontFamily } from '../utils/theme';
+import { colors, textStyles } from '../utils/theme';
 import { CustomBadge } from './CustomBadge';
 
 export function EliteBadge() {
@@ -8,5 +8,5 @@ export function EliteBadge() {
 }
 
 const styles = StyleSheet.create({
-  text: { fontFamily, fontSize: 11, color: colors.black },
+  text: { ...textStyles.badge, color: colors.black },
 });

@@ -9,7 +9,7 @@ import { useReactive } from '../platform/observable';
 import { convertDateTimeToText, convertDateTimeToTextByEvent, getDateRageFormat, getDateRageFormatByEvent, now } from '../utils/date';
 import { bilingual, isEventType } from '../utils/language';
 import { LogWidget } from '../utils/log';
-import { colors, fontFamily } from '../utils/theme';
+import { colors, textStyles } from '../utils/theme';
 import { useTapThrottle, type TapThrottle } from '../utils/throttle';
 import { SerialWrites } from '../utils/serialWrites';
 import { CustomBadge } from './CustomBadge';
@@ -135,13 +135,13 @@ const styles = StyleSheet.create({
   column: { flex: 1, marginLeft: 15, justifyContent: 'space-between' },
   badgeStrip: { height: 25, flexGrow: 0 },
   badges: { alignItems: 'center', gap: 10 },
-  badgeText: { fontFamily, fontSize: 12, color: colors.black },
+  badgeText: { ...textStyles.caption, color: colors.black },
   titleBox: { height: 50, justifyContent: 'center' },
-  title: { fontFamily, fontSize: 16, fontWeight: '700', color: colors.black },
+  title: { ...textStyles.header3bold, color: colors.black },
   bottom: { flexDirection: 'row', alignItems: 'flex-end' },
   texts: { flex: 1 },
-  exhibitor: { fontFamily, fontSize: 14, color: colors.secondaryText },
+  exhibitor: { ...textStyles.body3, color: colors.secondaryText },
   datesBelowName: { marginTop: 4 },
-  dates: { fontFamily, fontSize: 12, color: colors.black },
+  dates: { ...textStyles.caption, color: colors.black },
   heartBox: { width: 40, height: 40, marginLeft: 10, alignItems: 'center', justifyContent: 'center' },
 });

@@ -11,7 +11,7 @@ import type { User } from '../models/User';
 import { haptics } from '../platform/haptics';
 import { useReactive } from '../platform/observable';
 import { LogWidget } from '../utils/log';
-import { colors, fontFamily } from '../utils/theme';
+import { colors, textStyles } from '../utils/theme';
 import { useTapThrottle } from '../utils/throttle';
 import { CircleInitialAvatar } from './CircleInitialAvatar';
 import { ToggleBadge } from './ToggleBadge';
@@ -99,5 +99,5 @@ function _followTarget(
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', paddingVertical: 10 },
   nameBox: { flex: 1, alignSelf: 'stretch', justifyContent: 'center', paddingHorizontal: 12 },
-  name: { fontFamily, fontSize: 14, fontWeight: '700', color: colors.black },
+  name: { ...textStyles.body3bold, color: colors.black },
 });

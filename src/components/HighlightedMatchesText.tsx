@@ -1,6 +1,6 @@
 // A one-paragraph text with every occurrence of the search query in bold.
 import { StyleSheet, Text } from 'react-native';
-import { colors, Themes } from '../utils/theme';
+import { colors, textStyles, Themes } from '../utils/theme';
 
 export interface HighlightedMatchesTextProps {
   query: string;
@@ -56,6 +56,6 @@ export function HighlightedMatchesText({ query, text, numberOfLines }: Highlight
 
 const styles = StyleSheet.create({
   paragraph: { ...Themes.light.baseText },
-  plain: { color: colors.black, fontSize: 14, fontWeight: '400' },
-  bold: { color: colors.black, fontSize: 14, fontWeight: '700' },
+  plain: { color: colors.black, ...textStyles.body3 },
+  bold: { color: colors.black, ...textStyles.body3bold },
 });

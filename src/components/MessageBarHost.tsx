@@ -5,7 +5,7 @@ import { Animated, Easing, PanResponder, Platform, StyleSheet, Text, View, type 
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useReactive } from '../platform/observable';
 import { dismissMessageBar, messageBar, SLIDE_MS } from '../utils/messageBar';
-import { colors } from '../utils/theme';
+import { colors, textStyles } from '../utils/theme';
 
 const easeOutCirc = Easing.out(Easing.circle);
 
@@ -96,6 +96,6 @@ const styles = StyleSheet.create({
     padding: 16,
     boxShadow: `4px 4px 12px ${colors.shadow15}, 0px 0px 1px ${colors.shadow20}`,
   },
-  title: { color: colors.black, fontSize: 16, fontWeight: '600' },
-  message: { color: colors.black, fontSize: 16, fontWeight: '400' },
+  title: { color: colors.black, ...textStyles.body1semibold },
+  message: { color: colors.black, ...textStyles.body1 },
 });

@@ -4,7 +4,7 @@ import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useS } from '../generated/S';
 import { push } from '../platform/navigation';
-import { colors, fontFamily } from '../utils/theme';
+import { colors, textStyles } from '../utils/theme';
 import { CustomBadge } from './CustomBadge';
 
 export interface OverflowTextProps {
@@ -48,8 +48,8 @@ export function OverflowText({ text, title, maxLength, maxLines, alignment }: Ov
 }
 
 const styles = StyleSheet.create({
-  text: { fontFamily, fontSize: 14, lineHeight: 21, color: colors.black },
+  text: { ...textStyles.body3, lineHeight: 21, color: colors.black },
   badge: { marginTop: 20 },
-  badgeText: { fontFamily, fontSize: 12, color: colors.black },
+  badgeText: { ...textStyles.caption, color: colors.black },
   border: { borderWidth: 1, borderColor: colors.black },
 });

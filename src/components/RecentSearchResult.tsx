@@ -4,7 +4,7 @@ import { useRef } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useS } from '../generated/S';
 import { svgIcon } from '../utils/icons';
-import { colors, fontFamily } from '../utils/theme';
+import { colors, textStyles } from '../utils/theme';
 import { SwipeDeleteRow, type SwipeRowMethods } from './SwipeDeleteRow';
 
 export interface RecentSearchResultProps {
@@ -77,6 +77,6 @@ export function RecentSearchResult({ texts, onTap, onDelete }: RecentSearchResul
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingVertical: 14, paddingHorizontal: 20, backgroundColor: colors.white },
-  text: { flex: 1, fontFamily, fontSize: 14, color: colors.black },
+  text: { flex: 1, ...textStyles.body3, color: colors.black },
   divider: { height: 1, marginHorizontal: 20, backgroundColor: colors.lightFill },
 });

@@ -2,7 +2,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 import { S } from '../generated/S';
 import { useAnyRouteArgs } from '../platform/navigation.react';
-import { colors } from '../utils/theme';
+import { colors, textStyles } from '../utils/theme';
 import { leaveFailedPage } from './PageState';
 
 export function ScreenPlaceholder({ name }: { name: string }) {
@@ -20,7 +20,8 @@ export function ScreenPlaceholder({ name }: { name: string }) {
 
 const styles = StyleSheet.create({
   page: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: colors.white, padding: 24 },
-  name: { fontSize: 18, fontWeight: '600', color: colors.black },
-  args: { marginTop: 8, fontSize: 12, color: colors.secondaryText },
+  name: { ...textStyles.header2semibold, color: colors.black },
+  args: { marginTop: 8, ...textStyles.caption, color: colors.secondaryText },
+  // The back arrow is a text glyph, sized as an icon.
   back: { marginTop: 24, fontSize: 24, color: colors.brandDeep },
 });

@@ -3,7 +3,7 @@
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { svgIcon, type SvgAssetPath } from '../utils/icons';
-import { colors, fontFamily } from '../utils/theme';
+import { colors, textStyles } from '../utils/theme';
 
 export interface SearchResultRowProps {
   icon: SvgAssetPath;
@@ -29,7 +29,7 @@ export function SearchResultRow({ icon, label, onTap, testID, children }: Search
 }
 
 /** The style of a row's second and further lines. */
-export const searchResultDetail = { fontFamily, fontSize: 12, color: colors.secondaryText, marginTop: 2 } as const;
+export const searchResultDetail = { ...textStyles.caption, color: colors.secondaryText, marginTop: 2 } as const;
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center' },

@@ -3,7 +3,7 @@
 import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { svgIcon } from '../utils/icons';
-import { colors, fontFamily } from '../utils/theme';
+import { colors, textStyles } from '../utils/theme';
 import { DropdownButton3, type DropdownMenuItem } from './dropdown/DropdownButton3';
 
 export interface SelectItem {
@@ -94,10 +94,10 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
   },
-  faceText: { fontFamily, color: colors.black, fontSize: 16, fontWeight: '400', textAlign: 'center' },
+  faceText: { ...textStyles.body1, color: colors.black, textAlign: 'center' },
   gap: { width: 10 },
   option: { flexDirection: 'row', alignItems: 'center' },
-  optionText: { fontFamily, color: colors.black, fontSize: 14, textAlign: 'center', flexShrink: 1 },
+  optionText: { ...textStyles.body3, color: colors.black, textAlign: 'center', flexShrink: 1 },
   flexGap: { flex: 1 },
   divider: { height: 1, backgroundColor: colors.hairline },
 });

@@ -1,6 +1,6 @@
 // One tab of a results tab bar: the count above the label.
 import { StyleSheet, Text, View } from 'react-native';
-import { colors, fontFamily } from '../utils/theme';
+import { colors, fontFamily, textStyles } from '../utils/theme';
 
 export interface TabItemProps {
   /** The tab bar's current index. */
@@ -26,11 +26,12 @@ export function TabItem({ selectedIndex, index, count, label }: TabItemProps) {
 
 const styles = StyleSheet.create({
   tab: { height: 52, alignItems: 'center', justifyContent: 'center' },
+  // The tab's count is the only text of this size and weight.
   count: { fontFamily, fontSize: 20, fontWeight: '400' },
   countEmpty: { color: colors.hairline },
   countSome: { color: colors.black },
   gap: { height: 4 },
-  label: { fontFamily, fontSize: 14 },
+  label: { ...textStyles.body3 },
   labelEmpty: { color: colors.hairline, fontWeight: '400' },
   labelSelected: { color: colors.black, fontWeight: '700' },
   labelOther: { color: colors.secondaryText, fontWeight: '400' },

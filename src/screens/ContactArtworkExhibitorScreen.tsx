@@ -16,7 +16,7 @@ import { bilingual } from '../utils/language';
 import { defaultAlert, supabase } from '../utils/constants';
 import { LogWidget } from '../utils/log';
 import { emailMaxLength, messageMaxLength } from '../utils/settings';
-import { colors, fontFamily } from '../utils/theme';
+import { colors, textStyles } from '../utils/theme';
 import { useTapThrottle } from '../utils/throttle';
 import { TextField } from '../components/TextField';
 import { useMounted } from '../middlewares/useMounted';
@@ -180,19 +180,19 @@ export function ContactArtworkExhibitorScreen() {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.white },
-  appBarTitle: { fontFamily, fontSize: 17, fontWeight: '600', color: colors.black },
+  appBarTitle: { ...textStyles.barTitle, color: colors.black },
   content: { paddingHorizontal: 20, paddingBottom: 40 },
   row: { flexDirection: 'row', alignItems: 'center', paddingVertical: 16, gap: 12 },
-  rowText: { flex: 1, fontFamily, fontSize: 14, color: colors.black },
+  rowText: { flex: 1, ...textStyles.body3, color: colors.black },
   hairline: { height: 1, backgroundColor: colors.hairline },
   block: { paddingVertical: 16 },
-  label: { minWidth: 48, fontFamily, fontSize: 14, fontWeight: '700', color: colors.black },
+  label: { minWidth: 48, ...textStyles.body3bold, color: colors.black },
   required: { color: colors.alert },
-  note: { marginTop: 4, fontFamily, fontSize: 12, color: colors.secondaryText },
-  input: { marginTop: 10, minHeight: 44, paddingHorizontal: 12, paddingVertical: 10, borderWidth: 1, borderColor: colors.hairline, borderRadius: 4, fontFamily, fontSize: 14, color: colors.black },
+  note: { marginTop: 4, ...textStyles.caption, color: colors.secondaryText },
+  input: { marginTop: 10, minHeight: 44, paddingHorizontal: 12, paddingVertical: 10, borderWidth: 1, borderColor: colors.hairline, borderRadius: 4, ...textStyles.body3, color: colors.black },
   message: { minHeight: 120, maxHeight: 220 },
   inputError: { borderColor: colors.alert },
-  error: { marginTop: 6, fontFamily, fontSize: 12, color: colors.alert },
+  error: { marginTop: 6, ...textStyles.caption, color: colors.alert },
   send: { marginTop: 24 },
-  sendText: { fontFamily, fontSize: 15, fontWeight: '600', color: colors.white },
+  sendText: { ...textStyles.body2semibold, color: colors.white },
 });

@@ -3,7 +3,7 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { CloseAppBar } from '../components/CloseAppBar';
 import { useRouteArgs } from '../platform/navigation.react';
-import { colors, fontFamily } from '../utils/theme';
+import { colors, textStyles } from '../utils/theme';
 
 export function DetailScreen() {
   const { title, text } = useRouteArgs<'DetailScreen'>();
@@ -22,7 +22,7 @@ export function DetailScreen() {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.white },
-  title: { fontFamily, fontSize: 17, fontWeight: '600', color: colors.black },
+  title: { ...textStyles.barTitle, color: colors.black },
   body: { padding: 20 },
-  text: { fontFamily, fontSize: 14, lineHeight: 22, color: colors.black },
+  text: { ...textStyles.body3, lineHeight: 22, color: colors.black },
 });

@@ -41,7 +41,7 @@ import { svgIcon, type SvgAssetPath } from '../utils/icons';
 import { bilingual, isEventType, isKorean } from '../utils/language';
 import { LogWidget } from '../utils/log';
 import { openMap } from '../utils/openMap';
-import { colors, fontFamily, HexColor, Typography, TypographyVariant } from '../utils/theme';
+import { colors, fontFamily, HexColor, textStyles, Typography, TypographyVariant } from '../utils/theme';
 import { webAddress } from '../utils/webAddress';
 import { useMounted } from '../middlewares/useMounted';
 
@@ -372,18 +372,19 @@ const styles = StyleSheet.create({
   padded: { paddingHorizontal: 20, paddingVertical: 8 },
   flex: { flex: 1 },
   festival: { minHeight: 25, paddingHorizontal: 20, marginTop: 20 },
+  // The exhibition's name is the one bold title of this size.
   title: { fontFamily, fontSize: 22, fontWeight: '700', color: colors.black, marginTop: 8 },
-  heading: { fontFamily, fontSize: 18, fontWeight: '700', color: colors.black, marginBottom: 12 },
+  heading: { ...textStyles.header2bold, color: colors.black, marginBottom: 12 },
   infoRow: { flexDirection: 'row', alignItems: 'flex-start' },
   icon: { width: 20, height: 20, marginRight: 12, marginTop: 1 },
-  infoText: { fontFamily, fontSize: 14, lineHeight: 21, color: colors.black },
+  infoText: { ...textStyles.body3, lineHeight: 21, color: colors.black },
   datesRow: { gap: 6, alignItems: 'flex-start' },
-  badgeText: { fontFamily, fontSize: 12, color: colors.black },
+  badgeText: { ...textStyles.caption, color: colors.black },
   border: { borderWidth: 1, borderColor: colors.black },
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8, marginTop: 8 },
   chip: { borderRadius: 20, paddingHorizontal: 12, paddingVertical: 6 },
   outlined: { height: 44, borderRadius: 4, borderWidth: 1, borderColor: colors.black, alignItems: 'center', justifyContent: 'center' },
-  outlinedText: { fontFamily, fontSize: 14, color: colors.black },
+  outlinedText: { ...textStyles.body3, color: colors.black },
   thinDivider: { height: 1, backgroundColor: colors.hairline, marginVertical: 16 },
   thickDivider: { height: 8, backgroundColor: colors.lightFill, marginVertical: 16 },
   address: { flexDirection: 'row', alignItems: 'center', gap: 12 },

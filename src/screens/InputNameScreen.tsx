@@ -12,7 +12,7 @@ import { makeOnlyRoute, replace } from '../platform/navigation';
 import { useRouteArgs } from '../platform/navigation.react';
 import { defaultAlert } from '../utils/constants';
 import { nicknameMaxLength } from '../utils/settings';
-import { colors } from '../utils/theme';
+import { colors, textStyles } from '../utils/theme';
 import { TextField } from '../components/TextField';
 import { useMounted } from '../middlewares/useMounted';
 
@@ -139,12 +139,12 @@ export function InputNameScreen() {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.white, paddingHorizontal: 50 },
   fieldArea: { flex: 1, justifyContent: 'center', paddingBottom: 70 },
-  label: { fontSize: 12, color: colors.secondaryText },
-  input: { fontSize: 16, color: colors.black, paddingVertical: 8, borderBottomWidth: 1, borderBottomColor: colors.black },
+  label: { ...textStyles.caption, color: colors.secondaryText },
+  input: { ...textStyles.body1, color: colors.black, paddingVertical: 8, borderBottomWidth: 1, borderBottomColor: colors.black },
   inputError: { borderBottomColor: colors.alert },
-  error: { fontSize: 12, marginTop: 6, flexShrink: 1 },
+  error: { ...textStyles.caption, marginTop: 6, flexShrink: 1 },
   below: { flexDirection: 'row', justifyContent: 'space-between' },
-  counter: { fontSize: 12, marginTop: 6, marginLeft: 8, color: colors.secondaryText },
+  counter: { ...textStyles.caption, marginTop: 6, marginLeft: 8, color: colors.secondaryText },
   errorColor: { color: colors.alert },
-  nextText: { color: colors.white, fontSize: 18 },
+  nextText: { color: colors.white, ...textStyles.header2 },
 });

@@ -7,7 +7,7 @@ import { S, useS } from '../generated/S';
 import { openBox } from '../platform/boxes';
 import { replace } from '../platform/navigation';
 import { imageAsset } from '../utils/assets';
-import { colors } from '../utils/theme';
+import { colors, textStyles } from '../utils/theme';
 
 interface IntroPage {
   key: string;
@@ -105,10 +105,11 @@ const styles = StyleSheet.create({
   fill: { flex: 1 },
   page: { paddingHorizontal: 30, paddingVertical: 40, justifyContent: 'space-between', alignItems: 'center' },
   last: { paddingHorizontal: 30, paddingVertical: 20, justifyContent: 'center', alignItems: 'center' },
+  // The welcome title is larger than any other text.
   title: { color: colors.brandDeep, fontSize: 28, fontWeight: '400', textAlign: 'center' },
   titleTight: { lineHeight: 28 * 0.7 },
-  text: { color: colors.black, fontSize: 14, lineHeight: 14 * 1.4, textAlign: 'center', marginHorizontal: 10, marginTop: 35, marginBottom: 10 },
-  lastText: { color: colors.black, fontSize: 16, textAlign: 'center', marginHorizontal: 10, marginVertical: 35 },
+  text: { color: colors.black, ...textStyles.body3, lineHeight: 14 * 1.4, textAlign: 'center', marginHorizontal: 10, marginTop: 35, marginBottom: 10 },
+  lastText: { color: colors.black, ...textStyles.body1, textAlign: 'center', marginHorizontal: 10, marginVertical: 35 },
   picture: { flex: 1, width: '100%' },
-  buttonText: { color: colors.white, fontSize: 16, fontWeight: '400' },
+  buttonText: { color: colors.white, ...textStyles.body1 },
 });

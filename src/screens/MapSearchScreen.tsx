@@ -27,7 +27,7 @@ import { svgIcon } from '../utils/icons';
 import { closeSoftKeyboard } from '../utils/keyboard';
 import { isKorean } from '../utils/language';
 import { errorText, LogWidget } from '../utils/log';
-import { colors, fontFamily } from '../utils/theme';
+import { colors, textStyles } from '../utils/theme';
 import { TextField, TextFieldFrame } from '../components/TextField';
 
 export const RECENT_BOX = 'recent_search_results';
@@ -279,11 +279,11 @@ const styles = StyleSheet.create({
   back: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
   field: { flex: 1, height: 44, borderRadius: 22, backgroundColor: colors.lightFill, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16 },
   // The rounded field is the focus cue; the browser's square ring would cut across it.
-  input: { flex: 1, height: 44, fontFamily, fontSize: 15, color: colors.black },
+  input: { flex: 1, height: 44, ...textStyles.body2, color: colors.black },
   clear: { width: 28, height: 28, alignItems: 'center', justifyContent: 'center' },
   hairline: { height: 1, backgroundColor: colors.hairline },
   listPadding: { paddingHorizontal: 20, paddingVertical: 8 },
   loader: { margin: 20, alignItems: 'center' },
   center: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 24 },
-  error: { fontFamily, fontSize: 14, color: colors.black, textAlign: 'center', paddingVertical: 12 },
+  error: { ...textStyles.body3, color: colors.black, textAlign: 'center', paddingVertical: 12 },
 });

@@ -5,7 +5,7 @@ import { ArtistFollowingItem } from '../components/ArtistFollowingItem';
 import { CloseAppBar } from '../components/CloseAppBar';
 import { useS } from '../generated/S';
 import { useRouteArgs } from '../platform/navigation.react';
-import { colors, fontFamily } from '../utils/theme';
+import { colors, textStyles } from '../utils/theme';
 
 export function MoreArtistList() {
   const s = useS();
@@ -25,6 +25,6 @@ export function MoreArtistList() {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.white },
-  title: { fontFamily, fontSize: 17, fontWeight: '600', color: colors.black },
+  title: { ...textStyles.barTitle, color: colors.black },
   list: { paddingHorizontal: 20, paddingTop: 20, gap: 7 },
 });

@@ -15,7 +15,7 @@ import { useRouteArgs } from '../platform/navigation.react';
 import { useReactive } from '../platform/observable';
 import { blockUserAlert } from '../utils/constants';
 import { svgIcon } from '../utils/icons';
-import { colors } from '../utils/theme';
+import { colors, textStyles } from '../utils/theme';
 
 export function getIcon(type: string | undefined): ReactElement {
   const path = type === 'user' ? 'res/icons/icon-follow-light.svg' : type === 'review' ? 'res/icons/review.svg' : 'res/icons/exhibition.svg';
@@ -142,8 +142,8 @@ export function NotificationScreen() {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.white },
-  title: { color: colors.black, fontSize: 17, fontWeight: '600' },
+  title: { color: colors.black, ...textStyles.barTitle },
   empty: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  emptyText: { color: colors.black, fontSize: 14 },
+  emptyText: { color: colors.black, ...textStyles.body3 },
   divider: { height: 1, marginHorizontal: 20, backgroundColor: colors.shadow25 },
 });

@@ -36,7 +36,7 @@ import { showAlertDialog } from '../utils/dialogs';
 import { closeSoftKeyboard } from '../utils/keyboard';
 import { bilingual } from '../utils/language';
 import { errorText, LogWidget } from '../utils/log';
-import { colors, fontFamily } from '../utils/theme';
+import { colors, textStyles } from '../utils/theme';
 
 export const RECENT_BOX = 'recent_search_results';
 export const RECENT_KEY = 'search';
@@ -315,5 +315,5 @@ const styles = StyleSheet.create({
   listPadding: { paddingTop: 16, paddingBottom: 40 },
   loader: { paddingVertical: 20, alignItems: 'center' },
   center: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 24 },
-  message: { fontFamily, fontSize: 14, color: colors.black, textAlign: 'center' },
+  message: { ...textStyles.body3, color: colors.black, textAlign: 'center' },
 });

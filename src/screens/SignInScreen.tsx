@@ -18,7 +18,7 @@ import { imageAsset } from '../utils/assets';
 import { defaultAlert } from '../utils/constants';
 import { svgIcon } from '../utils/icons';
 import { googleDiscoveryUrl, googleSignIn, oauthRedirect } from '../utils/settings';
-import { colors } from '../utils/theme';
+import { colors, textStyles } from '../utils/theme';
 import { useMounted } from '../middlewares/useMounted';
 
 const BASE64URL = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789-_';
@@ -210,6 +210,6 @@ const styles = StyleSheet.create({
   logo: { width: 100, height: 100 },
   logoGap: { height: 10 },
   buttons: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 13, paddingBottom: 50 },
-  buttonText: { color: colors.black, fontSize: 16, fontWeight: '400' },
+  buttonText: { color: colors.black, ...textStyles.body1 },
   busy: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0, backgroundColor: colors.transparent, justifyContent: 'center', alignItems: 'center' },
 });

@@ -8,7 +8,7 @@ import { Agreement } from '../components/terms_and_conditions_screen/Agreement';
 import { S, useS } from '../generated/S';
 import { push, replace } from '../platform/navigation';
 import { defaultAlert } from '../utils/constants';
-import { colors } from '../utils/theme';
+import { colors, textStyles } from '../utils/theme';
 
 export function TermsAndConditionsScreen() {
   useS();
@@ -81,12 +81,12 @@ export function TermsAndConditionsScreen() {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.white, paddingHorizontal: 30 },
-  title: { fontSize: 22, fontWeight: '600', color: colors.black, textAlign: 'center', marginTop: 40, marginBottom: 100 },
+  title: { ...textStyles.header1bold, color: colors.black, textAlign: 'center', marginTop: 40, marginBottom: 100 },
   divider: { height: 80, justifyContent: 'center' },
   line: { height: 1, backgroundColor: colors.hairline },
   rows: { gap: 20 },
   fill: { flex: 1 },
   nextRow: { flexDirection: 'row', justifyContent: 'flex-end' },
   nextBox: { width: 88, height: 48, justifyContent: 'center' },
-  nextText: { color: colors.white, fontSize: 18 },
+  nextText: { color: colors.white, ...textStyles.header2 },
 });

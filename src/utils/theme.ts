@@ -231,18 +231,26 @@ export const textStyles = StyleSheet.create({
   header1bold: { fontFamily, ...variants.header1bold },
   /** The larger titles of the request pages and sheets. */
   pageTitle: { fontFamily, fontSize: 20, fontWeight: '600' },
+  /** The action texts of dialogs. */
+  dialogAction: { fontFamily, fontSize: 17, fontWeight: '400' },
   /** Centred titles of the app bars and pages. */
   barTitle: { fontFamily, fontSize: 17, fontWeight: '600' },
   header2: { fontFamily, ...variants.header2 },
+  header2semibold: { fontFamily, fontSize: 18, fontWeight: '600' },
   header2bold: { fontFamily, fontSize: 18, fontWeight: '700' },
   header3: { fontFamily, ...variants.header3 },
   header3bold: { fontFamily, ...variants.header3bold },
   body1: { fontFamily, ...variants.body1 },
   body2: { fontFamily, ...variants.body2 },
+  /** Labels of the main buttons and the titles of notices. */
+  body1semibold: { fontFamily, fontSize: 16, fontWeight: '600' },
+  body2semibold: { fontFamily, fontSize: 15, fontWeight: '600' },
   body3: { fontFamily, ...variants.body3 },
   body3bold: { fontFamily, fontSize: 14, fontWeight: '700' },
   paragraph3: { fontFamily, ...variants.paragraph3 },
   paragraph3bold: { fontFamily, ...variants.paragraph3bold },
+  /** The small print of dialogs, action sheets and chips. */
+  footnote: { fontFamily, fontSize: 13, fontWeight: '400' },
   /** Dates, hints and other secondary lines. */
   caption: { fontFamily, fontSize: 12, fontWeight: '400' },
   /** The small labels of badges. */

@@ -8,7 +8,7 @@ import type { Artwork } from '../../models/Artwork';
 import { push } from '../../platform/navigation';
 import { useReactive } from '../../platform/observable';
 import { LogWidget } from '../../utils/log';
-import { colors, fontFamily } from '../../utils/theme';
+import { colors, textStyles } from '../../utils/theme';
 import { SerialWrites } from '../../utils/serialWrites';
 import { useTapThrottle } from '../../utils/throttle';
 import { LikeButton } from '../LikeButton';
@@ -73,7 +73,7 @@ export function ArtworkBottomMenu({ artwork }: { artwork: Artwork }) {
 const styles = StyleSheet.create({
   bar: { flexDirection: 'row', alignItems: 'center', paddingTop: 10, paddingHorizontal: 20, borderTopWidth: 1, borderTopColor: colors.hairline, backgroundColor: colors.white },
   like: { alignItems: 'center', marginRight: 16 },
-  count: { fontFamily, fontSize: 12, color: colors.black },
+  count: { ...textStyles.caption, color: colors.black },
   contact: { flex: 1, height: 48, borderRadius: 30, borderWidth: 1, borderColor: colors.black, alignItems: 'center', justifyContent: 'center' },
-  contactText: { fontFamily, fontSize: 15, fontWeight: '600', color: colors.black },
+  contactText: { ...textStyles.body2semibold, color: colors.black },
 });

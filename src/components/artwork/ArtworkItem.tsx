@@ -5,7 +5,7 @@ import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import type { Artwork } from '../../models/Artwork';
 import { artworkPriceLine, artworkTitleLine } from '../../utils/artworkText';
 import { bilingual } from '../../utils/language';
-import { colors, fontFamily } from '../../utils/theme';
+import { colors, textStyles } from '../../utils/theme';
 import { NetworkImageLoader } from '../NetworkImageLoader';
 import { DocentHeadphone, openArtwork } from './openArtwork';
 
@@ -69,8 +69,8 @@ export function ArtworkItem({ artwork }: ArtworkItemProps) {
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'flex-start', marginTop: 10 },
-  names: { flex: 1, fontFamily, fontSize: 16, color: colors.black },
+  names: { flex: 1, ...textStyles.body1, color: colors.black },
   headphone: { marginLeft: 6 },
-  title: { marginTop: 4, fontFamily, fontSize: 14, color: colors.secondaryText },
-  price: { marginTop: 4, fontFamily, fontSize: 14, color: colors.black },
+  title: { marginTop: 4, ...textStyles.body3, color: colors.secondaryText },
+  price: { marginTop: 4, ...textStyles.body3, color: colors.black },
 });

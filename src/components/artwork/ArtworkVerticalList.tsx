@@ -5,7 +5,7 @@ import { useState } from 'react';
 import { ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { useS } from '../../generated/S';
 import type { Artwork } from '../../models/Artwork';
-import { colors, fontFamily } from '../../utils/theme';
+import { colors, textStyles } from '../../utils/theme';
 import { ArtworkItem } from './ArtworkItem';
 
 export interface ArtworkVerticalListProps {
@@ -92,5 +92,5 @@ const styles = StyleSheet.create({
   padding: { padding: gap },
   tile: { position: 'absolute' },
   empty: { paddingTop: 70, alignItems: 'center' },
-  emptyText: { fontFamily, fontSize: 14, color: colors.black, textAlign: 'center' },
+  emptyText: { ...textStyles.body3, color: colors.black, textAlign: 'center' },
 });

@@ -3,7 +3,7 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import type { Artwork } from '../../models/Artwork';
 
-import { colors, fontFamily } from '../../utils/theme';
+import { colors, textStyles } from '../../utils/theme';
 import { NetworkImageLoader } from '../NetworkImageLoader';
 import { DocentHeadphone, openArtwork } from './openArtwork';
 import { bilingual } from '../../utils/language';
@@ -30,6 +30,6 @@ export function SimpleArtworkItem({ artwork }: SimpleArtworkItemProps) {
 const styles = StyleSheet.create({
   tile: { width: 150, marginRight: 16 },
   row: { flexDirection: 'row', alignItems: 'flex-start', marginTop: 6 },
-  names: { flex: 1, fontFamily, fontSize: 16, color: colors.black },
+  names: { flex: 1, ...textStyles.body1, color: colors.black },
   headphone: { marginLeft: 9, marginTop: 4 },
 });

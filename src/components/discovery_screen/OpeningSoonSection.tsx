@@ -3,7 +3,7 @@ import { useMemo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { useS } from '../../generated/S';
 import type { Exhibition } from '../../models/Exhibition';
-import { colors, fontFamily } from '../../utils/theme';
+import { colors, textStyles } from '../../utils/theme';
 import { DiscoveryStrip } from './DiscoveryStrip';
 import { openingSoonStrip } from './stripItems';
 
@@ -24,6 +24,6 @@ export function OpeningSoonSection({ exhibitions }: { exhibitions: readonly Exhi
 const styles = StyleSheet.create({
   section: { backgroundColor: colors.white, paddingTop: 30, paddingBottom: 30 },
   head: { paddingHorizontal: 20, marginBottom: 20 },
-  heading: { fontFamily, fontSize: 22, color: colors.black },
-  content: { fontFamily, fontSize: 14, color: colors.black, marginTop: 6 },
+  heading: { ...textStyles.header1, color: colors.black },
+  content: { ...textStyles.body3, color: colors.black, marginTop: 6 },
 });

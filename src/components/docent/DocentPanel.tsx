@@ -3,7 +3,7 @@ import type { ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { useS } from '../../generated/S';
 import { svgIcon } from '../../utils/icons';
-import { colors, fontFamily } from '../../utils/theme';
+import { colors, textStyles } from '../../utils/theme';
 
 export function DocentPanel({ height, children }: { height: number; children: ReactNode }) {
   const s = useS();
@@ -33,7 +33,7 @@ export function DocentFailed() {
 const styles = StyleSheet.create({
   box: { marginHorizontal: 20, marginVertical: 10, paddingHorizontal: 14, paddingVertical: 10, borderRadius: 12, backgroundColor: colors.lightFill },
   header: { flexDirection: 'row', alignItems: 'center', height: 24 },
-  title: { marginLeft: 6, fontFamily, fontSize: 14, fontWeight: '600', color: colors.black },
+  title: { marginLeft: 6, ...textStyles.paragraph3bold, color: colors.black },
   failed: { flex: 1, justifyContent: 'center' },
-  failedText: { fontFamily, fontSize: 13, color: colors.secondaryText },
+  failedText: { ...textStyles.footnote, color: colors.secondaryText },
 });

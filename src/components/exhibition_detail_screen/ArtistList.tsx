@@ -5,7 +5,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { useS } from '../../generated/S';
 import type { Artist } from '../../models/Artist';
 import { push } from '../../platform/navigation';
-import { colors, fontFamily } from '../../utils/theme';
+import { colors, textStyles } from '../../utils/theme';
 import { ArtistFollowingItem } from '../ArtistFollowingItem';
 import { CustomBadge } from '../CustomBadge';
 
@@ -44,6 +44,6 @@ export function ArtistList({ artists }: ArtistListProps) {
 const styles = StyleSheet.create({
   list: { gap: 7 },
   more: { alignSelf: 'center', marginTop: 13 },
-  moreText: { fontFamily, fontSize: 14, color: colors.black },
+  moreText: { ...textStyles.body3, color: colors.black },
   border: { borderWidth: 1, borderColor: colors.black },
 });

@@ -12,7 +12,7 @@ import { push } from '../../platform/navigation';
 import { useReactive } from '../../platform/observable';
 import { defaultAlert } from '../../utils/constants';
 import { LogWidget } from '../../utils/log';
-import { colors, fontFamily } from '../../utils/theme';
+import { colors, textStyles } from '../../utils/theme';
 import { useTapThrottle } from '../../utils/throttle';
 import { SerialWrites } from '../../utils/serialWrites';
 import { setExhibitionLike } from '../likeWrite';
@@ -137,5 +137,5 @@ const styles = StyleSheet.create({
   bar: { backgroundColor: colors.white, borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: colors.hairline },
   row: { height: 72, flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 12 },
   heart: { alignItems: 'center' },
-  count: { fontFamily, fontSize: 12, color: colors.black },
+  count: { ...textStyles.caption, color: colors.black },
 });

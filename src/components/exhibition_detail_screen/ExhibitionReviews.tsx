@@ -8,7 +8,7 @@ import type { Review } from '../../models/Review';
 import { push } from '../../platform/navigation';
 import { useReactive } from '../../platform/observable';
 import { LogWidget } from '../../utils/log';
-import { colors, fontFamily } from '../../utils/theme';
+import { colors, textStyles } from '../../utils/theme';
 import { CustomBadge } from '../CustomBadge';
 import { FailedSection } from '../FailedSection';
 import { SimpleReviewItem } from '../review/SimpleReviewItem';
@@ -80,14 +80,14 @@ export function ExhibitionReviews({ exhibition, reviews, reviewCount, getReloadR
 
 const styles = StyleSheet.create({
   section: { paddingHorizontal: 20, paddingVertical: 10 },
-  heading: { fontFamily, fontSize: 18, fontWeight: '700', color: colors.black },
-  line: { fontFamily, fontSize: 14, color: colors.secondaryText, marginTop: 8 },
+  heading: { ...textStyles.header2bold, color: colors.black },
+  line: { ...textStyles.body3, color: colors.secondaryText, marginTop: 8 },
   write: { height: 40, marginTop: 12, borderRadius: 4, borderWidth: 1, borderColor: colors.black, alignItems: 'center', justifyContent: 'center' },
   writeDisabled: { borderColor: colors.hairline },
-  writeText: { fontFamily, fontSize: 14, color: colors.black },
+  writeText: { ...textStyles.body3, color: colors.black },
   writeTextDisabled: { color: colors.hairline },
   cards: { marginTop: 16, gap: 12 },
   more: { alignSelf: 'center', marginTop: 16 },
-  moreText: { fontFamily, fontSize: 14, color: colors.black },
+  moreText: { ...textStyles.body3, color: colors.black },
   border: { borderWidth: 1, borderColor: colors.black },
 });

@@ -3,7 +3,7 @@ import { useState } from 'react';
 import { Pressable, StyleSheet, Text } from 'react-native';
 import { useAuthState } from '../../middlewares/AuthState';
 import type { User } from '../../models/User';
-import { colors, fontFamily } from '../../utils/theme';
+import { colors, textStyles } from '../../utils/theme';
 import { CircleInitialAvatar } from '../CircleInitialAvatar';
 import { openUser, showBlockSuccess } from './openUser';
 
@@ -35,7 +35,7 @@ export function FollowerItem({ user }: FollowerItemProps) {
 }
 
 export const followRowStyles = StyleSheet.create({
-  name: { flex: 1, fontFamily, fontSize: 14, fontWeight: '700', color: colors.black, paddingHorizontal: 12 },
+  name: { flex: 1, ...textStyles.body3bold, color: colors.black, paddingHorizontal: 12 },
 });
 
 const styles = StyleSheet.create({

@@ -7,7 +7,7 @@ import { DateTime } from '../../models/DateTime';
 import { PickerDateRange } from '../../models/ExhibitionFilter';
 import { Reactive, useReactive } from '../../platform/observable';
 import { svgIcon } from '../../utils/icons';
-import { colors } from '../../utils/theme';
+import { colors, textStyles } from '../../utils/theme';
 
 /** Holds the picker's selection, so its owner can set and clear it. */
 export class DateRangePickerController {
@@ -125,15 +125,15 @@ export function DateRangePicker({ controller, onSelectionChanged, height }: Date
 
 const styles = StyleSheet.create({
   header: { flexDirection: 'row', alignItems: 'center', height: 32 },
-  title: { flex: 1, fontSize: 14, fontWeight: '700', color: colors.black },
+  title: { flex: 1, ...textStyles.body3bold, color: colors.black },
   arrow: { width: 32, height: 32, alignItems: 'center', justifyContent: 'center' },
   flip: { transform: [{ scaleX: -1 }] },
   week: { flexDirection: 'row' },
-  weekday: { flex: 1, textAlign: 'center', fontSize: 11, color: colors.secondaryText, paddingVertical: 4 },
+  weekday: { flex: 1, textAlign: 'center', ...textStyles.badge, color: colors.secondaryText, paddingVertical: 4 },
   cell: { flex: 1, height: 32, alignItems: 'center', justifyContent: 'center' },
   between: { backgroundColor: colors.lightGrey },
   dayCircle: { width: 28, height: 28, borderRadius: 14, alignItems: 'center', justifyContent: 'center' },
   edge: { backgroundColor: colors.primary },
-  dayText: { fontSize: 12, color: colors.black },
+  dayText: { ...textStyles.caption, color: colors.black },
   edgeText: { color: colors.white },
 });

@@ -13,7 +13,7 @@ import { supabase } from '../../utils/constants';
 import { svgIcon } from '../../utils/icons';
 import { isKorean } from '../../utils/language';
 import { LogWidget } from '../../utils/log';
-import { colors, fontFamily } from '../../utils/theme';
+import { colors, textStyles } from '../../utils/theme';
 import { DropdownButton3, type DropdownMenuItem } from '../dropdown/DropdownButton3';
 import { ExhibitionItem } from '../ExhibitionItem';
 import { ToggleBadge } from '../ToggleBadge';
@@ -184,7 +184,7 @@ const styles = StyleSheet.create({
   above: { paddingTop: 15 },
   below: { paddingBottom: 15 },
   empty: { flexGrow: 1, justifyContent: 'center', alignItems: 'stretch', paddingHorizontal: 20, paddingVertical: 30, gap: 20 },
-  emptyText: { fontFamily, fontSize: 14, color: colors.black, textAlign: 'center', lineHeight: 21 },
+  emptyText: { ...textStyles.body3, color: colors.black, textAlign: 'center', lineHeight: 21 },
   rowPlaceholder: { height: 40 },
   row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
   gap: { width: 8 },
@@ -201,9 +201,9 @@ const styles = StyleSheet.create({
     borderRadius: 10,
     backgroundColor: colors.white,
   },
-  pickerText: { fontFamily, fontSize: 14, color: colors.black },
+  pickerText: { ...textStyles.body3, color: colors.black },
   menu: { backgroundColor: colors.white, borderRadius: 10, borderWidth: 1, borderColor: colors.black },
   item: { flex: 1, flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: 6 },
-  itemText: { flexShrink: 1, fontFamily, fontSize: 14, fontWeight: '400', color: colors.black },
+  itemText: { flexShrink: 1, ...textStyles.body3, color: colors.black },
   bold: { fontWeight: '700' },
 });

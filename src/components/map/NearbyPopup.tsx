@@ -10,7 +10,7 @@ import type { ViewingRoom } from '../../models/ViewingRoom';
 import { push } from '../../platform/navigation';
 import { svgIcon } from '../../utils/icons';
 import { dt, isKorean } from '../../utils/language';
-import { colors, fontFamily } from '../../utils/theme';
+import { colors, textStyles } from '../../utils/theme';
 import { NetworkImageLoader } from '../NetworkImageLoader';
 
 export interface NearbyPopupProps {
@@ -82,13 +82,13 @@ const styles = StyleSheet.create({
   },
   row: { flexDirection: 'row', alignItems: 'flex-end', gap: 8 },
   column: { flex: 1, justifyContent: 'flex-end' },
-  question: { fontFamily, fontSize: 14, color: colors.black },
+  question: { ...textStyles.body3, color: colors.black },
   bold: { fontWeight: '700' },
   buttons: { flexDirection: 'row', justifyContent: 'flex-end', gap: 8, marginTop: 8 },
   button: { height: 28, paddingHorizontal: 12, borderRadius: 4, alignItems: 'center', justifyContent: 'center' },
   outlined: { borderWidth: 1, borderColor: colors.black },
   filled: { backgroundColor: colors.black },
-  noText: { fontFamily, fontSize: 12, color: colors.black },
-  goText: { fontFamily, fontSize: 12, color: colors.lightFill },
+  noText: { ...textStyles.caption, color: colors.black },
+  goText: { ...textStyles.caption, color: colors.lightFill },
   bar: { alignItems: 'center', paddingVertical: 8 },
 });

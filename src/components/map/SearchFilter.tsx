@@ -15,7 +15,7 @@ import { useReactive } from '../../platform/observable';
 import { put } from '../../platform/registry';
 import { formatSkeleton } from '../../utils/date';
 import { svgIcon } from '../../utils/icons';
-import { colors } from '../../utils/theme';
+import { colors, textStyles } from '../../utils/theme';
 import { CircleButton } from '../CircleButton';
 import { openSelectedMonth } from './SelectedMonth';
 
@@ -105,7 +105,7 @@ const styles = StyleSheet.create({
     boxShadow: `0px 2px 8px 0px ${colors.shadow15}`,
   },
   field: { flex: 1, height: 45, justifyContent: 'center', paddingLeft: 20 },
-  hint: { fontSize: 14, color: colors.grey },
+  hint: { ...textStyles.body3, color: colors.grey },
   clear: { width: 50, height: 45, alignItems: 'center', justifyContent: 'center' },
   calendar: { height: 45, paddingHorizontal: 16, alignItems: 'center', justifyContent: 'center' },
   bell: { width: 44, height: 44 },
@@ -122,5 +122,5 @@ const styles = StyleSheet.create({
     borderRadius: 16,
     backgroundColor: colors.lightFill,
   },
-  chipText: { fontSize: 13, color: colors.black },
+  chipText: { ...textStyles.footnote, color: colors.black },
 });

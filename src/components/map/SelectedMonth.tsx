@@ -9,7 +9,7 @@ import { useReactive } from '../../platform/observable';
 import { put } from '../../platform/registry';
 import { showCustomDialog } from '../../utils/dialogs';
 import { svgIcon } from '../../utils/icons';
-import { colors } from '../../utils/theme';
+import { colors, textStyles } from '../../utils/theme';
 import { DateRangePicker, DateRangePickerController } from './DateRangePicker';
 
 export function openSelectedMonth(): Promise<void> {
@@ -97,12 +97,12 @@ export function SelectedMonth({ close }: { close: () => void }) {
 const styles = StyleSheet.create({
   box: { width: 288, height: 443, padding: 20, backgroundColor: colors.white },
   header: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
-  title: { flex: 1, fontSize: 16, fontWeight: '700', color: colors.black },
-  note: { marginTop: 8, fontSize: 12, color: colors.grey },
+  title: { flex: 1, ...textStyles.header3bold, color: colors.black },
+  note: { marginTop: 8, ...textStyles.caption, color: colors.grey },
   picker: { marginTop: 20 },
   buttons: { flex: 1, flexDirection: 'row', alignItems: 'flex-end', gap: 18 },
   button: { flex: 1, height: 45, borderRadius: 20, alignItems: 'center', justifyContent: 'center' },
   reset: { borderWidth: 1, borderColor: colors.black },
-  resetText: { fontSize: 14, color: colors.black },
-  applyText: { fontSize: 14, color: colors.white },
+  resetText: { ...textStyles.body3, color: colors.black },
+  applyText: { ...textStyles.body3, color: colors.white },
 });

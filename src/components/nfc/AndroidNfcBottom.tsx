@@ -14,7 +14,7 @@ import { showAlertDialog, showModalBottomSheet } from '../../utils/dialogs';
 import { svgIcon } from '../../utils/icons';
 import { LogWidget } from '../../utils/log';
 import { NfcUtils } from '../../utils/NfcUtils';
-import { colors, fontFamily } from '../../utils/theme';
+import { colors, textStyles } from '../../utils/theme';
 
 const SHEET_HEIGHT = 379;
 
@@ -180,9 +180,9 @@ export function AndroidNfcBottom({ provenanceRequest, close }: AndroidNfcBottomP
 const styles = StyleSheet.create({
   sheet: { backgroundColor: colors.white, paddingHorizontal: 20, paddingTop: 32 },
   column: { flex: 1, alignItems: 'center' },
-  title: { fontFamily, fontSize: 20, fontWeight: '600', color: colors.black, textAlign: 'center' },
-  content: { fontFamily, fontSize: 14, color: colors.secondaryText, textAlign: 'center', marginTop: 8 },
+  title: { ...textStyles.pageTitle, color: colors.black, textAlign: 'center' },
+  content: { ...textStyles.body3, color: colors.secondaryText, textAlign: 'center', marginTop: 8 },
   icon: { marginTop: 28 },
   cancel: { height: 48, borderRadius: 24, backgroundColor: colors.lightFill, alignItems: 'center', justifyContent: 'center' },
-  cancelText: { fontFamily, fontSize: 16, color: colors.black },
+  cancelText: { ...textStyles.body1, color: colors.black },
 });

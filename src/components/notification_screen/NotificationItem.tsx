@@ -3,7 +3,7 @@ import { forwardRef, type ReactElement } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import type { NotificationModel } from '../../models/NotificationModel';
 import { formatSkeleton } from '../../utils/date';
-import { colors } from '../../utils/theme';
+import { colors, textStyles } from '../../utils/theme';
 import { SwipeDeleteRow, type SwipeRowMethods } from '../SwipeDeleteRow';
 
 export interface NotificationItemProps {
@@ -36,6 +36,6 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', padding: 20, backgroundColor: colors.white },
   unread: { backgroundColor: colors.lightFill },
   texts: { flex: 1, marginLeft: 12 },
-  text: { color: colors.black, fontSize: 14 },
+  text: { color: colors.black, ...textStyles.body3 },
   gap: { height: 4 },
 });

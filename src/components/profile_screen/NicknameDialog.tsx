@@ -5,7 +5,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useS } from '../../generated/S';
 import { defaultAlert } from '../../utils/constants';
 import { nicknameMaxLength } from '../../utils/settings';
-import { colors, fontFamily } from '../../utils/theme';
+import { colors, textStyles } from '../../utils/theme';
 import { TextField } from '../TextField';
 
 export interface NicknameDialogProps {
@@ -56,10 +56,9 @@ export function NicknameDialog({ current, close }: NicknameDialogProps) {
 
 const styles = StyleSheet.create({
   dialog: { backgroundColor: colors.white, borderRadius: 14, paddingTop: 18, width: 270 },
-  title: { fontFamily, fontSize: 17, fontWeight: '600', textAlign: 'center', color: colors.black, paddingHorizontal: 16, marginBottom: 12 },
+  title: { ...textStyles.barTitle, textAlign: 'center', color: colors.black, paddingHorizontal: 16, marginBottom: 12 },
   field: {
-    fontFamily,
-    fontSize: 14,
+    ...textStyles.body3,
     color: colors.black,
     marginHorizontal: 16,
     marginBottom: 18,
@@ -72,6 +71,6 @@ const styles = StyleSheet.create({
   actions: { flexDirection: 'row', borderTopWidth: StyleSheet.hairlineWidth, borderColor: colors.iosSeparator },
   action: { flex: 1, alignItems: 'center', paddingVertical: 11 },
   separator: { borderLeftWidth: StyleSheet.hairlineWidth, borderColor: colors.iosSeparator },
-  actionText: { fontFamily, fontSize: 17 },
+  actionText: { ...textStyles.dialogAction },
   cancel: { color: colors.dialogAction, fontWeight: '600' },
 });

@@ -2,7 +2,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 import type { Artwork } from '../../models/Artwork';
 
-import { colors, fontFamily } from '../../utils/theme';
+import { colors, textStyles } from '../../utils/theme';
 import { NetworkImageLoader } from '../NetworkImageLoader';
 import { bilingual } from '../../utils/language';
 
@@ -27,5 +27,5 @@ const styles = StyleSheet.create({
   card: { height: 88, borderRadius: 8, backgroundColor: colors.lightFill, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 12 },
   picture: { width: 64, height: 64, overflow: 'hidden' },
   column: { flex: 1, marginLeft: 10, justifyContent: 'center', alignItems: 'flex-start' },
-  text: { fontFamily, fontSize: 14, fontWeight: '400', color: colors.black },
+  text: { ...textStyles.body3, color: colors.black },
 });

@@ -2,7 +2,7 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useS } from '../../generated/S';
 import { svgIcon } from '../../utils/icons';
-import { colors, fontFamily } from '../../utils/theme';
+import { colors, textStyles } from '../../utils/theme';
 
 export function NextButton({ onPress }: { onPress: () => void }) {
   const s = useS();
@@ -35,7 +35,7 @@ const styles = StyleSheet.create({
   pill: { height: 40, borderRadius: 20, alignItems: 'center', justifyContent: 'center', flexDirection: 'row' },
   next: { backgroundColor: colors.black },
   back: { backgroundColor: colors.white, borderWidth: 1, borderColor: colors.black },
-  label: { fontFamily, fontSize: 14, color: colors.black },
+  label: { ...textStyles.body3, color: colors.black },
   nextLabel: { color: colors.white },
   leading: { position: 'absolute', left: 16 },
   trailing: { position: 'absolute', right: 16 },

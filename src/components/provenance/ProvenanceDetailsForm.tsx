@@ -15,7 +15,7 @@ import { svgIcon } from '../../utils/icons';
 import { setMyLocation } from '../../utils/location';
 import { LogWidget } from '../../utils/log';
 import { emailMaxLength } from '../../utils/settings';
-import { colors, fontFamily } from '../../utils/theme';
+import { colors, textStyles } from '../../utils/theme';
 import { CloseAppBar } from '../CloseAppBar';
 import { BackNextButtons } from './ProvenanceButtons';
 import { ProvenanceArtworkItem } from './ProvenanceArtworkItem';
@@ -241,16 +241,16 @@ const LINE = 20;
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.white },
   body: { paddingHorizontal: 20, paddingTop: 8 },
-  content: { fontFamily, fontSize: 14, fontWeight: '700', color: colors.black, marginTop: 24, marginBottom: 16 },
-  label: { fontFamily, fontSize: 14, color: colors.black, marginBottom: 6 },
+  content: { ...textStyles.body3bold, color: colors.black, marginTop: 24, marginBottom: 16 },
+  label: { ...textStyles.body3, color: colors.black, marginBottom: 6 },
   star: { color: colors.alert },
   field: { height: 40, flexDirection: 'row', alignItems: 'center', borderWidth: 1, borderColor: colors.hairline, borderRadius: 4, paddingHorizontal: 10 },
-  input: { flex: 1, fontFamily, fontSize: 14, color: colors.black, paddingVertical: 0 },
+  input: { flex: 1, ...textStyles.body3, color: colors.black, paddingVertical: 0 },
   readOnly: { lineHeight: 38 },
   hint: { color: colors.hairline },
   leading: { marginRight: 6 },
-  error: { fontFamily, fontSize: 14, color: colors.alert, height: LINE, lineHeight: LINE, marginTop: 2, marginBottom: 8 },
+  error: { ...textStyles.body3, color: colors.alert, height: LINE, lineHeight: LINE, marginTop: 2, marginBottom: 8 },
   gap: { height: LINE + 10 },
-  note: { height: 8 * LINE + 16, fontFamily, fontSize: 14, lineHeight: LINE, color: colors.black, borderWidth: 1, borderColor: colors.hairline, borderRadius: 4, padding: 8 },
+  note: { height: 8 * LINE + 16, ...textStyles.body3, lineHeight: LINE, color: colors.black, borderWidth: 1, borderColor: colors.hairline, borderRadius: 4, padding: 8 },
   foot: { marginTop: 24 },
 });

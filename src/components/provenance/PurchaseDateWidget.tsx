@@ -5,7 +5,7 @@ import { currentLocaleName, useS } from '../../generated/S';
 import { DateTime } from '../../models/DateTime';
 import { showCustomDialog } from '../../utils/dialogs';
 import { svgIcon } from '../../utils/icons';
-import { colors, fontFamily, Themes } from '../../utils/theme';
+import { colors, textStyles, Themes } from '../../utils/theme';
 
 /** Shows the dialog with `date` selected; resolves with the applied date, or undefined. */
 export function openPurchaseDateWidget(date: DateTime | undefined): Promise<DateTime | undefined> {
@@ -120,22 +120,22 @@ function SingleDateCalendar({ selected, onSelected }: { selected: DateTime | und
 const styles = StyleSheet.create({
   panel: { width: 288, height: 443, padding: 16, backgroundColor: colors.white },
   header: { flexDirection: 'row', alignItems: 'center' },
-  title: { flex: 1, fontFamily, fontSize: 16, fontWeight: '400', color: colors.black },
-  note: { fontFamily, fontSize: 14, color: colors.secondaryText, marginTop: 6 },
+  title: { flex: 1, ...textStyles.body1, color: colors.black },
+  note: { ...textStyles.body3, color: colors.secondaryText, marginTop: 6 },
   calendar: { height: 260, marginTop: 12 },
   monthRow: { flexDirection: 'row', alignItems: 'center', height: 32 },
-  monthTitle: { flex: 1, textAlign: 'center', fontFamily, fontSize: 14, fontWeight: '600', color: colors.black },
+  monthTitle: { flex: 1, textAlign: 'center', ...textStyles.paragraph3bold, color: colors.black },
   arrow: { width: 32, height: 32, alignItems: 'center', justifyContent: 'center' },
   week: { flexDirection: 'row' },
-  weekday: { flex: 1, textAlign: 'center', fontFamily, fontSize: 11, color: colors.secondaryText, paddingVertical: 4 },
+  weekday: { flex: 1, textAlign: 'center', ...textStyles.badge, color: colors.secondaryText, paddingVertical: 4 },
   cell: { flex: 1, height: 32, alignItems: 'center', justifyContent: 'center' },
   day: { width: 28, height: 28, borderRadius: 14, alignItems: 'center', justifyContent: 'center' },
   daySelected: { backgroundColor: colors.black },
-  dayText: { fontFamily, fontSize: 12, color: colors.black },
+  dayText: { ...textStyles.caption, color: colors.black },
   dayTextSelected: { color: colors.white },
   buttons: { flex: 1, flexDirection: 'row', alignItems: 'flex-end', gap: 12 },
   button: { flex: 1, height: 45, alignItems: 'center', justifyContent: 'center' },
   reset: { borderWidth: 1, borderColor: colors.black, backgroundColor: colors.white },
-  resetText: { fontFamily, fontSize: 14, color: colors.black },
-  applyText: { fontFamily, fontSize: 14, color: colors.white },
+  resetText: { ...textStyles.body3, color: colors.black },
+  applyText: { ...textStyles.body3, color: colors.white },
 });

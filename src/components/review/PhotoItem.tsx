@@ -6,7 +6,7 @@ import { useS } from '../../generated/S';
 import { RemoteImage } from '../../platform/image';
 import type { PickedFile } from '../../platform/picker';
 import { svgIcon } from '../../utils/icons';
-import { colors, fontFamily } from '../../utils/theme';
+import { colors, textStyles } from '../../utils/theme';
 import { NetworkImageLoader } from '../NetworkImageLoader';
 
 export interface PhotoItemProps {
@@ -52,7 +52,7 @@ const styles = StyleSheet.create({
   picture: { position: 'absolute', left: 0, bottom: 0, width: 72, height: 72, overflow: 'hidden' },
   fill: { width: 72, height: 72 },
   band: { position: 'absolute', left: 0, bottom: 0, width: 72, height: 20, backgroundColor: colors.black, alignItems: 'center', justifyContent: 'center' },
-  bandText: { fontFamily, fontSize: 12, fontWeight: '400', color: colors.white },
+  bandText: { ...textStyles.caption, color: colors.white },
   remove: {
     position: 'absolute',
     top: 0,

@@ -3,7 +3,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 import { useS } from '../../generated/S';
 import { isKorean } from '../../utils/language';
-import { colors, fontFamily } from '../../utils/theme';
+import { colors, textStyles } from '../../utils/theme';
 
 /** The message tables have no text for it: the Korean one, and its English rendering. */
 export function deletedReviewText(): string {
@@ -21,5 +21,5 @@ export function RemovedReviewItem() {
 
 const styles = StyleSheet.create({
   box: { height: 120, borderRadius: 32, backgroundColor: colors.lightFill, alignItems: 'center', justifyContent: 'center' },
-  text: { fontFamily, fontSize: 14, color: colors.secondaryText, textAlign: 'center' },
+  text: { ...textStyles.body3, color: colors.secondaryText, textAlign: 'center' },
 });

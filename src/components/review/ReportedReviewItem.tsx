@@ -1,7 +1,7 @@
 // What a card shows in place of a review the signed-in user reported. It takes no taps.
 import { StyleSheet, Text, View } from 'react-native';
 import { useS } from '../../generated/S';
-import { colors, fontFamily } from '../../utils/theme';
+import { colors, textStyles } from '../../utils/theme';
 
 export function ReportedReviewItem() {
   const s = useS();
@@ -14,5 +14,5 @@ export function ReportedReviewItem() {
 
 const styles = StyleSheet.create({
   box: { height: 120, borderRadius: 32, backgroundColor: colors.lightFill, alignItems: 'center', justifyContent: 'center' },
-  text: { fontFamily, fontSize: 14, color: colors.secondaryText, textAlign: 'center' },
+  text: { ...textStyles.body3, color: colors.secondaryText, textAlign: 'center' },
 });

@@ -11,7 +11,7 @@ import { defaultAlert } from '../../utils/constants';
 import { dt, isKorean } from '../../utils/language';
 import { LogWidget } from '../../utils/log';
 import { getShareTextTemplate, shareText } from '../../utils/share';
-import { colors, fontFamily } from '../../utils/theme';
+import { colors, textStyles } from '../../utils/theme';
 import { SerialWrites } from '../../utils/serialWrites';
 import { useTapThrottle } from '../../utils/throttle';
 import { LikeButton } from '../LikeButton';
@@ -92,5 +92,5 @@ const styles = StyleSheet.create({
   },
   gap: { width: 16 },
   heartBox: { width: 40, height: 40, alignItems: 'center', justifyContent: 'center' },
-  count: { fontFamily, fontSize: 16, fontWeight: '400', color: colors.black, marginLeft: 4 },
+  count: { ...textStyles.body1, color: colors.black, marginLeft: 4 },
 });

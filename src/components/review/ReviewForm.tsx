@@ -10,7 +10,7 @@ import { defaultAlert } from '../../utils/constants';
 import { svgIcon } from '../../utils/icons';
 import { errorText, LogWidget } from '../../utils/log';
 import type { LocalFile, SupabaseStorage } from '../../utils/storage';
-import { colors, fontFamily } from '../../utils/theme';
+import { colors, textStyles } from '../../utils/theme';
 import { CloseAppBar } from '../CloseAppBar';
 import { LoadingIndicator } from '../LoadingIndicator';
 import { TextField } from '../TextField';
@@ -206,17 +206,17 @@ function AddImage({ count, onTap }: { count: number; onTap: () => void }) {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.white },
-  title: { fontFamily, fontSize: 17, fontWeight: '600', color: colors.black },
+  title: { ...textStyles.barTitle, color: colors.black },
   done: { height: 56, justifyContent: 'center', paddingLeft: 12, marginRight: 8 },
-  doneText: { fontFamily, fontSize: 16, fontWeight: '600', color: colors.black },
+  doneText: { ...textStyles.body1semibold, color: colors.black },
   body: { paddingTop: 20, paddingBottom: 40 },
-  label: { fontFamily, fontSize: 14, fontWeight: '700', color: colors.black, marginLeft: 20, marginBottom: 12 },
+  label: { ...textStyles.body3bold, color: colors.black, marginLeft: 20, marginBottom: 12 },
   padded: { marginHorizontal: 20 },
   required: { color: colors.alert },
   strip: { height: 81, flexGrow: 0 },
   stripContent: { paddingLeft: 20, alignItems: 'flex-end' },
   add: { width: 72, height: 72, marginRight: 20, borderWidth: 1, borderColor: colors.black, alignItems: 'center', justifyContent: 'center' },
-  addCount: { marginTop: 2, fontFamily, fontSize: 12, fontWeight: '400', color: colors.black },
+  addCount: { marginTop: 2, ...textStyles.caption, color: colors.black },
   divider: { height: 1, backgroundColor: colors.lightGrey, margin: 20 },
   input: {
     minHeight: 120,
@@ -225,13 +225,12 @@ const styles = StyleSheet.create({
     borderWidth: 1,
     borderColor: colors.black,
     borderRadius: 0,
-    fontFamily,
-    fontSize: 14,
+    ...textStyles.body3,
     lineHeight: 20,
     color: colors.black,
   },
   under: { flexDirection: 'row', marginTop: 6 },
-  error: { flex: 1, fontFamily, fontSize: 12, color: colors.alert },
-  counter: { fontFamily, fontSize: 12, color: colors.secondaryText },
+  error: { flex: 1, ...textStyles.caption, color: colors.alert },
+  counter: { ...textStyles.caption, color: colors.secondaryText },
   cover: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, backgroundColor: colors.transparent, alignItems: 'center', justifyContent: 'center' },
 });

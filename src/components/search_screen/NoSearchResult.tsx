@@ -5,7 +5,7 @@ import { openUrl } from '../../platform/launcher';
 import { isKorean } from '../../utils/language';
 import { LogWidget } from '../../utils/log';
 import { missingExhibitionForms } from '../../utils/settings';
-import { colors, fontFamily } from '../../utils/theme';
+import { colors, textStyles } from '../../utils/theme';
 import { RoundButton } from '../RoundButton';
 
 export function openMissingExhibitionForm(): void {
@@ -28,7 +28,7 @@ export function NoSearchResult() {
 
 const styles = StyleSheet.create({
   box: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 40, gap: 16 },
-  title: { fontFamily, fontSize: 18, fontWeight: '700', color: colors.black, textAlign: 'center' },
-  content: { fontFamily, fontSize: 14, color: colors.secondaryText, textAlign: 'center', marginBottom: 8 },
-  button: { fontFamily, fontSize: 15, color: colors.white, paddingHorizontal: 40 },
+  title: { ...textStyles.header2bold, color: colors.black, textAlign: 'center' },
+  content: { ...textStyles.body3, color: colors.secondaryText, textAlign: 'center', marginBottom: 8 },
+  button: { ...textStyles.body2, color: colors.white, paddingHorizontal: 40 },
 });

@@ -7,7 +7,7 @@ import { LoadingIndicator } from '../LoadingIndicator';
 import { LocalizationModel } from '../../models/LocalizationModel';
 import { WebPageView } from '../../platform/webview';
 import { dt } from '../../utils/language';
-import { colors } from '../../utils/theme';
+import { colors, textStyles } from '../../utils/theme';
 import { useMounted } from '../../middlewares/useMounted';
 
 export interface PolicyPageProps {
@@ -46,5 +46,5 @@ export function PolicyPage({ title, address, testID }: PolicyPageProps) {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.white },
-  title: { color: colors.black, fontSize: 17, fontWeight: '600' },
+  title: { color: colors.black, ...textStyles.barTitle },
 });

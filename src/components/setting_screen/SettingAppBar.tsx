@@ -5,7 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { S, useS } from '../../generated/S';
 import { pop } from '../../platform/navigation';
 import { svgIcon } from '../../utils/icons';
-import { colors } from '../../utils/theme';
+import { colors, textStyles } from '../../utils/theme';
 
 // Black at 25 %; the theme has no name for it yet.
 
@@ -33,7 +33,7 @@ const styles = StyleSheet.create({
   bar: { backgroundColor: colors.white },
   toolbar: { height: 56, flexDirection: 'row', alignItems: 'center' },
   title: { position: 'absolute', left: 0, right: 0, top: 0, bottom: 0, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 72 },
-  titleText: { color: colors.black, fontSize: 17, fontWeight: '600' },
+  titleText: { color: colors.black, ...textStyles.barTitle },
   leading: { width: 56, height: 56, alignItems: 'center', justifyContent: 'center' },
   line: { height: 1, backgroundColor: colors.shadow25 },
 });

@@ -1,7 +1,7 @@
 // One tappable row of the settings and language pages: the text and an arrow at the right.
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { svgIcon } from '../../utils/icons';
-import { colors } from '../../utils/theme';
+import { colors, textStyles } from '../../utils/theme';
 
 export function SettingRow({ text, onPress }: { text: string; onPress: () => void }) {
   return (
@@ -19,6 +19,6 @@ export function SettingDivider() {
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', paddingHorizontal: 20, paddingVertical: 16 },
-  text: { color: colors.black, fontSize: 14, flexShrink: 1 },
+  text: { color: colors.black, ...textStyles.body3, flexShrink: 1 },
   divider: { height: 1, marginHorizontal: 20, backgroundColor: colors.hairline },
 });

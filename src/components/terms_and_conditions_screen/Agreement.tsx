@@ -2,7 +2,7 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import Svg, { Path } from 'react-native-svg';
 import { svgIcon } from '../../utils/icons';
-import { colors } from '../../utils/theme';
+import { colors, textStyles } from '../../utils/theme';
 
 export interface AgreementProps {
   text: string;
@@ -43,6 +43,6 @@ const styles = StyleSheet.create({
   box: { width: 20, height: 20, borderWidth: 1, borderColor: colors.black, borderRadius: 2, alignItems: 'center', justifyContent: 'center' },
   ticked: { backgroundColor: colors.black },
   rest: { flex: 1, flexDirection: 'row', alignItems: 'center', marginLeft: 20, minHeight: 28 },
-  label: { flex: 1, color: colors.black, fontSize: 16 },
+  label: { flex: 1, color: colors.black, ...textStyles.body1 },
   arrow: { marginLeft: 10 },
 });

@@ -6,7 +6,7 @@ import type { UserController } from '../../controllers/UserController';
 import { FollowType } from '../../models/enums';
 import type { User } from '../../models/User';
 import { useReactive } from '../../platform/observable';
-import { colors, fontFamily } from '../../utils/theme';
+import { colors, textStyles } from '../../utils/theme';
 import { CircleInitialAvatar } from '../CircleInitialAvatar';
 import { EliteBadge } from '../EliteBadge';
 import { ToggleBadge } from '../ToggleBadge';
@@ -59,9 +59,9 @@ export function UserItem({ user, followerCount, controller, onFollow }: UserItem
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 20, height: 60 },
   column: { flex: 1, marginLeft: 12, marginRight: 12, alignItems: 'flex-start' },
-  name: { fontFamily, fontSize: 17, fontWeight: '600', color: colors.black },
+  name: { ...textStyles.barTitle, color: colors.black },
   line: { flexDirection: 'row', alignItems: 'center' },
   eliteLine: { marginTop: 3 },
   badge: { marginRight: 12 },
-  count: { fontFamily, fontSize: 14, fontWeight: '400', color: colors.grey },
+  count: { ...textStyles.body3, color: colors.grey },
 });

@@ -1,6 +1,6 @@
 // The three tabs of a user's page over a bottom line; the selected tab is bold.
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { colors, fontFamily } from '../../utils/theme';
+import { colors, textStyles } from '../../utils/theme';
 
 export interface UserTabBarProps {
   labels: readonly string[];
@@ -31,6 +31,6 @@ const styles = StyleSheet.create({
   bar: { height: 56, flexDirection: 'row', backgroundColor: colors.white, borderBottomWidth: 1, borderBottomColor: colors.lightFill },
   tab: { flex: 1, alignItems: 'center', justifyContent: 'center', borderBottomWidth: 2, borderBottomColor: colors.transparent },
   selectedTab: { borderBottomColor: colors.black },
-  label: { fontFamily, fontSize: 15, fontWeight: '400', color: colors.secondaryText },
+  label: { ...textStyles.body2, color: colors.secondaryText },
   selectedLabel: { fontWeight: '700', color: colors.black },
 });

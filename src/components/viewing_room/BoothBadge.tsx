@@ -1,6 +1,6 @@
 // A room's booth code as a light grey pill; nothing without a code.
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
-import { colors, fontFamily } from '../../utils/theme';
+import { colors, textStyles } from '../../utils/theme';
 import { CustomBadge } from '../CustomBadge';
 
 export function BoothBadge({ code, height, style }: { code: string | undefined; height: number; style?: StyleProp<ViewStyle> }) {
@@ -13,5 +13,5 @@ export function BoothBadge({ code, height, style }: { code: string | undefined; 
 }
 
 const styles = StyleSheet.create({
-  text: { fontFamily, fontSize: 12, color: colors.black },
+  text: { ...textStyles.caption, color: colors.black },
 });

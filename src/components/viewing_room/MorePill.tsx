@@ -1,6 +1,6 @@
 // The centred white pill with a black border under the room strips.
 import { Pressable, StyleSheet, View } from 'react-native';
-import { colors, fontFamily } from '../../utils/theme';
+import { colors, textStyles } from '../../utils/theme';
 import { CustomBadge } from '../CustomBadge';
 
 export function MorePill({ text, height, onPress }: { text: string; height: number; onPress: () => void }) {
@@ -15,6 +15,6 @@ export function MorePill({ text, height, onPress }: { text: string; height: numb
 
 const styles = StyleSheet.create({
   center: { alignItems: 'center' },
-  text: { fontFamily, fontSize: 14, color: colors.black },
+  text: { ...textStyles.body3, color: colors.black },
   border: { borderWidth: 1, borderColor: colors.black },
 });

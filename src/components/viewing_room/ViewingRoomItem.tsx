@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import type { ViewingRoom } from '../../models/ViewingRoom';
 import { push } from '../../platform/navigation';
 
-import { colors, fontFamily } from '../../utils/theme';
+import { colors, textStyles } from '../../utils/theme';
 import { NetworkImageLoader } from '../NetworkImageLoader';
 import { BoothBadge } from './BoothBadge';
 import { bilingual } from '../../utils/language';
@@ -67,5 +67,5 @@ const styles = StyleSheet.create({
   gap: { width: 4, height: 4 },
   line: { flexDirection: 'row', alignItems: 'center', marginTop: 14 },
   badge: { marginRight: 10 },
-  name: { flex: 1, fontFamily, fontSize: 16, color: colors.black },
+  name: { flex: 1, ...textStyles.body1, color: colors.black },
 });

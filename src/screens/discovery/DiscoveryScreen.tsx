@@ -15,7 +15,7 @@ import type { Discovery } from '../../models/Discovery';
 import type { Exhibition } from '../../models/Exhibition';
 import { supabase } from '../../utils/constants';
 import { LogWidget } from '../../utils/log';
-import { colors, fontFamily, Typography, TypographyVariant } from '../../utils/theme';
+import { colors, textStyles, Typography, TypographyVariant } from '../../utils/theme';
 
 interface DiscoveryData {
   /** Null when that read failed: its part says so and offers a retry. */
@@ -126,8 +126,8 @@ const styles = StyleSheet.create({
   },
   title: { flex: 1 },
   cityLabel: { height: 32, paddingHorizontal: 12, borderWidth: 1, borderColor: colors.black, borderRadius: 20, justifyContent: 'center' },
-  cityText: { fontFamily, fontSize: 16, color: colors.black },
+  cityText: { ...textStyles.body1, color: colors.black },
   list: { flex: 1 },
   center: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 24 },
-  message: { fontFamily, fontSize: 14, color: colors.black, textAlign: 'center' },
+  message: { ...textStyles.body3, color: colors.black, textAlign: 'center' },
 });

@@ -22,7 +22,7 @@ import { showActionSheet, showCustomDialog } from '../../utils/dialogs';
 import { svgIcon } from '../../utils/icons';
 import { errorText, LogWidget } from '../../utils/log';
 import { SupabaseStorage } from '../../utils/storage';
-import { colors, fontFamily } from '../../utils/theme';
+import { colors, textStyles } from '../../utils/theme';
 import { useMounted } from '../../middlewares/useMounted';
 
 export interface ProfileScreenProps {
@@ -177,13 +177,13 @@ export function ProfileScreen({ isSelected }: ProfileScreenProps) {
 const styles = StyleSheet.create({
   fill: { flex: 1, backgroundColor: colors.white },
   bar: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, minHeight: 56 },
-  title: { flex: 1, fontFamily, fontSize: 18, fontWeight: '600', color: colors.black },
+  title: { flex: 1, ...textStyles.header2semibold, color: colors.black },
   action: { width: 40, height: 40, alignItems: 'center', justifyContent: 'center' },
   dot: { position: 'absolute', top: 9, right: 9, width: 6, height: 6, borderRadius: 3, backgroundColor: colors.alert },
   body: { paddingHorizontal: 20, paddingBottom: 20 },
   userRow: { flexDirection: 'row', alignItems: 'center', paddingVertical: 20 },
   uploading: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, borderRadius: 30, backgroundColor: colors.white50, overflow: 'hidden' },
   userColumn: { flex: 1, marginLeft: 16, alignItems: 'flex-start' },
-  nickname: { fontFamily, fontSize: 20, fontWeight: '600', color: colors.black },
+  nickname: { ...textStyles.pageTitle, color: colors.black },
   elite: { marginTop: 6 },
 });

@@ -24,7 +24,7 @@ import { useReactive } from '../../platform/observable';
 import { supabase } from '../../utils/constants';
 import { svgIcon } from '../../utils/icons';
 import { bilingual, isKorean } from '../../utils/language';
-import { colors, fontFamily } from '../../utils/theme';
+import { colors, textStyles } from '../../utils/theme';
 
 const SIDE = 20;
 const LABEL_WIDTH = 96;
@@ -212,27 +212,27 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.white },
   list: { paddingBottom: 24 },
   titleBlock: { alignItems: 'center', paddingVertical: 20, paddingHorizontal: SIDE },
-  title: { fontFamily, fontSize: 20, fontWeight: '600', color: colors.black, textAlign: 'center' },
-  subtitle: { fontFamily, fontSize: 13, color: colors.secondaryText, marginTop: 4 },
+  title: { ...textStyles.pageTitle, color: colors.black, textAlign: 'center' },
+  subtitle: { ...textStyles.footnote, color: colors.secondaryText, marginTop: 4 },
   facts: { paddingHorizontal: SIDE, paddingTop: 24, gap: 10 },
   fact: { flexDirection: 'row', alignItems: 'center' },
-  factLabel: { width: LABEL_WIDTH, fontFamily, fontSize: 14, fontWeight: '700', color: colors.black },
-  factValue: { flex: 1, fontFamily, fontSize: 14, color: colors.black },
+  factLabel: { width: LABEL_WIDTH, ...textStyles.body3bold, color: colors.black },
+  factValue: { flex: 1, ...textStyles.body3, color: colors.black },
   assurance: { marginHorizontal: SIDE, marginTop: 24, paddingVertical: 20, paddingHorizontal: 16, backgroundColor: colors.lightFill, borderRadius: 8, alignItems: 'center' },
-  assuranceText: { fontFamily, fontSize: 14, color: colors.black, textAlign: 'center' },
+  assuranceText: { ...textStyles.body3, color: colors.black, textAlign: 'center' },
   assuranceMark: { marginTop: 12 },
   artists: { marginTop: 24, marginHorizontal: SIDE, borderTopWidth: 1, borderBottomWidth: 1, borderColor: colors.hairline, paddingVertical: 16 },
-  heading: { fontFamily, fontSize: 16, fontWeight: '700', color: colors.black, marginBottom: 12 },
+  heading: { ...textStyles.header3bold, color: colors.black, marginBottom: 12 },
   artist: { flexDirection: 'row', alignItems: 'center', paddingVertical: 8, gap: 12 },
-  artistName: { flex: 1, fontFamily, fontSize: 14, color: colors.black },
+  artistName: { flex: 1, ...textStyles.body3, color: colors.black },
   provenance: { marginTop: 24, paddingHorizontal: SIDE, gap: 12 },
   box: { borderWidth: 1, borderColor: colors.hairline, borderRadius: 10, padding: 16, gap: 10 },
   badges: { flexDirection: 'row', flexWrap: 'wrap', gap: 6 },
   badge: { borderRadius: 12, paddingHorizontal: 10, height: 24, alignItems: 'center', justifyContent: 'center' },
-  badgeText: { fontFamily, fontSize: 12, color: colors.white, textAlign: 'center' },
-  line: { fontFamily, fontSize: 14, color: colors.black, lineHeight: 20 },
+  badgeText: { ...textStyles.caption, color: colors.white, textAlign: 'center' },
+  line: { ...textStyles.body3, color: colors.black, lineHeight: 20 },
   pastLine: { backgroundColor: colors.lightFill, borderRadius: 8, paddingHorizontal: 12, paddingVertical: 10 },
   foot: { borderTopWidth: 1, borderTopColor: colors.hairline, paddingTop: 12, paddingHorizontal: SIDE, alignItems: 'center', backgroundColor: colors.white },
   footButton: { height: 44, borderRadius: 22, borderWidth: 1, borderColor: colors.black, paddingHorizontal: 24, alignItems: 'center', justifyContent: 'center', alignSelf: 'stretch' },
-  footText: { fontFamily, fontSize: 14, color: colors.black },
+  footText: { ...textStyles.body3, color: colors.black },
 });

@@ -2,7 +2,7 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useS } from '../../generated/S';
 import { popCount } from '../../platform/navigation';
-import { colors, fontFamily } from '../../utils/theme';
+import { colors, textStyles } from '../../utils/theme';
 
 /** The completion page and the tag, upload, details and purpose pages. */
 const REQUEST_PAGES = 5;
@@ -21,7 +21,7 @@ export function ProvenanceCompleteScreen() {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.white, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 20 },
-  text: { fontFamily, fontSize: 20, fontWeight: '600', color: colors.black, textAlign: 'center', lineHeight: 28 },
+  text: { ...textStyles.pageTitle, color: colors.black, textAlign: 'center', lineHeight: 28 },
   okay: { marginTop: 32, height: 48, borderRadius: 24, backgroundColor: colors.black, paddingHorizontal: 48, justifyContent: 'center' },
-  okayText: { fontFamily, fontSize: 16, color: colors.white },
+  okayText: { ...textStyles.body1, color: colors.white },
 });

@@ -20,7 +20,7 @@ import { put } from '../../platform/registry';
 import { svgIcon } from '../../utils/icons';
 import { lastKnownLocation, setMyLocation } from '../../utils/location';
 import { LogWidget } from '../../utils/log';
-import { colors, fontFamily } from '../../utils/theme';
+import { colors, textStyles } from '../../utils/theme';
 import { useMounted } from '../../middlewares/useMounted';
 
 export const PLACE_ZOOM = 17;
@@ -144,7 +144,7 @@ export function ProvenanceLocationScreen() {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.white },
-  hint: { flex: 1, fontFamily, fontSize: 14, color: colors.secondaryText },
+  hint: { flex: 1, ...textStyles.body3, color: colors.secondaryText },
   fill: { flex: 1 },
   card: {
     position: 'absolute',
@@ -159,9 +159,9 @@ const styles = StyleSheet.create({
     paddingTop: 10,
   },
   grab: { alignItems: 'center', marginBottom: 16 },
-  name: { fontFamily, fontSize: 20, fontWeight: '600', color: colors.black },
+  name: { ...textStyles.pageTitle, color: colors.black },
   lastRow: { flexDirection: 'row', alignItems: 'flex-end', marginTop: 6, gap: 12 },
-  address: { flex: 1, fontFamily, fontSize: 14, fontWeight: '400', color: colors.secondaryText, minHeight: 40 },
+  address: { flex: 1, ...textStyles.body3, color: colors.secondaryText, minHeight: 40 },
   select: { height: 28, borderRadius: 14, backgroundColor: colors.black, paddingHorizontal: 16, justifyContent: 'center' },
-  selectText: { fontFamily, fontSize: 12, color: colors.white },
+  selectText: { ...textStyles.caption, color: colors.white },
 });

@@ -13,7 +13,7 @@ import { RequestProvenanceUpdateModel } from '../../models/RequestProvenanceUpda
 import { push } from '../../platform/navigation';
 import { useRouteArgs } from '../../platform/navigation.react';
 import { svgIcon } from '../../utils/icons';
-import { colors, fontFamily } from '../../utils/theme';
+import { colors, textStyles } from '../../utils/theme';
 
 export function ProvenanceStep1Screen() {
   const s = useS();
@@ -67,8 +67,8 @@ export function ProvenanceStep1Screen() {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.white },
   body: { flexGrow: 1, paddingHorizontal: 20, paddingTop: 8 },
-  content: { fontFamily, fontSize: 14, fontWeight: '700', color: colors.black, marginTop: 24, marginBottom: 12 },
+  content: { ...textStyles.body3bold, color: colors.black, marginTop: 24, marginBottom: 12 },
   option: { flexDirection: 'row', alignItems: 'center', paddingVertical: 10 },
-  optionText: { fontFamily, fontSize: 14, color: colors.black, marginLeft: 8 },
+  optionText: { ...textStyles.body3, color: colors.black, marginLeft: 8 },
   flex: { flexGrow: 1, minHeight: 24 },
 });

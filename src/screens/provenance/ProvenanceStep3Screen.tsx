@@ -17,7 +17,7 @@ import { showCustomDialog } from '../../utils/dialogs';
 import { svgIcon } from '../../utils/icons';
 import { LogWidget } from '../../utils/log';
 import { SupabaseStorage } from '../../utils/storage';
-import { colors, fontFamily } from '../../utils/theme';
+import { colors, fontFamily, textStyles } from '../../utils/theme';
 import { useMounted } from '../../middlewares/useMounted';
 
 const MB = 1048576;
@@ -164,25 +164,26 @@ export function ProvenanceStep3Screen() {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.white },
   body: { flexGrow: 1, paddingHorizontal: 20, paddingTop: 8 },
-  content: { fontFamily, fontSize: 14, fontWeight: '700', color: colors.black, marginTop: 24, marginBottom: 16 },
+  content: { ...textStyles.body3bold, color: colors.black, marginTop: 24, marginBottom: 16 },
   box: { height: 208, borderRadius: 10, borderWidth: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 16 },
   boxEmpty: { borderStyle: 'dashed', borderColor: colors.grey },
   boxFilled: { borderStyle: 'solid', borderColor: colors.grey },
-  boxText: { fontFamily, fontSize: 14, color: colors.black, textAlign: 'center' },
+  boxText: { ...textStyles.body3, color: colors.black, textAlign: 'center' },
   light: { fontWeight: '300', color: colors.secondaryText },
   upload: { height: 40, borderRadius: 20, backgroundColor: colors.black, paddingHorizontal: 28, justifyContent: 'center', marginTop: 10 },
-  uploadText: { fontFamily, fontSize: 14, color: colors.white },
-  complete: { fontFamily, fontSize: 14, fontWeight: '600', color: colors.black, marginTop: 4 },
+  uploadText: { ...textStyles.body3, color: colors.white },
+  complete: { ...textStyles.paragraph3bold, color: colors.black, marginTop: 4 },
   fileBar: { alignSelf: 'stretch', height: 56, borderRadius: 8, backgroundColor: colors.lightFill, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 14, marginTop: 10 },
   fileTexts: { flex: 1 },
+  // Only a file's name is set in medium weight.
   fileName: { fontFamily, fontSize: 14, fontWeight: '500', color: colors.black },
-  fileSize: { fontFamily, fontSize: 12, color: colors.secondaryText },
+  fileSize: { ...textStyles.caption, color: colors.secondaryText },
   flex: { flexGrow: 1, minHeight: 24 },
   loading: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, alignItems: 'center', justifyContent: 'center' },
   dialog: { width: 300, height: 180, backgroundColor: colors.white, alignItems: 'center', justifyContent: 'space-between', overflow: 'hidden' },
   dialogCross: { alignSelf: 'stretch', alignItems: 'flex-end', paddingTop: 12, paddingRight: 12 },
-  dialogTitle: { fontFamily, fontSize: 16, fontWeight: '600', color: colors.alert },
-  dialogContent: { fontFamily, fontSize: 14, color: colors.black },
+  dialogTitle: { ...textStyles.body1semibold, color: colors.alert },
+  dialogContent: { ...textStyles.body3, color: colors.black },
   dialogOk: { alignSelf: 'stretch', height: 52, backgroundColor: colors.lightFill, alignItems: 'center', justifyContent: 'center' },
-  dialogOkText: { fontFamily, fontSize: 14, color: colors.black },
+  dialogOkText: { ...textStyles.body3, color: colors.black },
 });

@@ -9,7 +9,7 @@ import { useS } from '../../generated/S';
 import { pop } from '../../platform/navigation';
 import { useRouteArgs } from '../../platform/navigation.react';
 import { svgIcon } from '../../utils/icons';
-import { colors, fontFamily } from '../../utils/theme';
+import { colors, textStyles } from '../../utils/theme';
 
 export const SHEET_DELAY_MS = 2000;
 
@@ -43,7 +43,7 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.white },
   bar: { height: 56, flexDirection: 'row', justifyContent: 'flex-end', alignItems: 'center', paddingHorizontal: 16 },
   close: { flexDirection: 'row', alignItems: 'center', gap: 4 },
-  closeText: { fontFamily, fontSize: 14, color: colors.black },
+  closeText: { ...textStyles.body3, color: colors.black },
   body: { paddingHorizontal: 20, paddingTop: 24, gap: 32 },
-  title: { fontFamily, fontSize: 20, fontWeight: '600', color: colors.black, textAlign: 'center', lineHeight: 28 },
+  title: { ...textStyles.pageTitle, color: colors.black, textAlign: 'center', lineHeight: 28 },
 });

@@ -15,7 +15,7 @@ import { pop } from '../../platform/navigation';
 import { svgIcon } from '../../utils/icons';
 import { closeSoftKeyboard } from '../../utils/keyboard';
 import { LogWidget } from '../../utils/log';
-import { colors, fontFamily } from '../../utils/theme';
+import { colors, textStyles } from '../../utils/theme';
 import { TextField } from '../../components/TextField';
 import { useMounted } from '../../middlewares/useMounted';
 import { useDebouncedSearch } from '../../middlewares/useSearch';
@@ -116,7 +116,7 @@ export function SearchGoogleScreen() {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.white },
-  input: { flex: 1, fontFamily, fontSize: 14, color: colors.black, paddingVertical: 0 },
+  input: { flex: 1, ...textStyles.body3, color: colors.black, paddingVertical: 0 },
   fill: { flex: 1 },
   list: { paddingHorizontal: 20, paddingTop: 12 },
   loading: { flex: 1, paddingBottom: 100 },

@@ -33,7 +33,7 @@ import { blockUserAlert, defaultAlert, supabase } from '../../utils/constants';
 import { getDateRageFormat } from '../../utils/date';
 import { svgIcon } from '../../utils/icons';
 import { dt } from '../../utils/language';
-import { colors, fontFamily } from '../../utils/theme';
+import { colors, textStyles } from '../../utils/theme';
 import { SerialWrites } from '../../utils/serialWrites';
 import { useTapThrottle } from '../../utils/throttle';
 
@@ -255,13 +255,13 @@ const styles = StyleSheet.create({
   noPhoto: { height: 20 },
   author: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 20 },
   authorTexts: { flex: 1, marginLeft: 12, marginRight: 12, alignItems: 'flex-start' },
-  nickname: { fontFamily, fontSize: 17, fontWeight: '600', color: colors.black },
+  nickname: { ...textStyles.barTitle, color: colors.black },
   countLine: { flexDirection: 'row', alignItems: 'center', marginTop: 3 },
   elite: { marginRight: 12 },
-  count: { fontFamily, fontSize: 14, color: colors.grey },
+  count: { ...textStyles.body3, color: colors.grey },
   disabled: { opacity: 0.3 },
   exhibition: { margin: 20, padding: 16, borderWidth: 1, borderColor: colors.black, borderRadius: 20 },
-  exhibitionTitle: { fontFamily, fontSize: 16, fontWeight: '700', color: colors.black },
-  exhibitionDates: { fontFamily, fontSize: 14, color: colors.secondaryText, marginTop: 6 },
-  text: { fontFamily, fontSize: 15, lineHeight: 22, color: colors.black, paddingHorizontal: 20, paddingBottom: 20 },
+  exhibitionTitle: { ...textStyles.header3bold, color: colors.black },
+  exhibitionDates: { ...textStyles.body3, color: colors.secondaryText, marginTop: 6 },
+  text: { ...textStyles.body2, lineHeight: 22, color: colors.black, paddingHorizontal: 20, paddingBottom: 20 },
 });

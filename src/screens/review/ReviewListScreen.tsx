@@ -17,7 +17,7 @@ import { useRouteArgs } from '../../platform/navigation.react';
 import { useReactive } from '../../platform/observable';
 import { supabase } from '../../utils/constants';
 import { svgIcon } from '../../utils/icons';
-import { colors, fontFamily, Themes } from '../../utils/theme';
+import { colors, textStyles, Themes } from '../../utils/theme';
 
 export function ReviewListScreen() {
   const s = useS();
@@ -114,11 +114,11 @@ const styles = StyleSheet.create({
   bar: { backgroundColor: colors.white },
   toolbar: { height: 56, flexDirection: 'row', alignItems: 'center' },
   titleBox: { position: 'absolute', left: 0, right: 0, top: 0, bottom: 0, alignItems: 'center', justifyContent: 'center' },
-  title: { fontFamily, fontSize: 17, fontWeight: '600', color: colors.black },
+  title: { ...textStyles.barTitle, color: colors.black },
   leading: { width: 56, height: 56, alignItems: 'center', justifyContent: 'center' },
   flex: { flex: 1 },
   write: { height: 56, justifyContent: 'center', paddingLeft: 12, marginRight: 20 },
-  writeText: { fontFamily, fontSize: 16, color: colors.black },
+  writeText: { ...textStyles.body1, color: colors.black },
   writeOff: { opacity: 0.26 },
   list: { paddingHorizontal: 20, paddingTop: 16, paddingBottom: 24 },
   row: { marginBottom: 16 },

@@ -11,7 +11,7 @@ import { useRouteArgs } from '../../platform/navigation.react';
 import { defaultAlert } from '../../utils/constants';
 import { LogWidget } from '../../utils/log';
 import { reportMaxLength } from '../../utils/settings';
-import { colors, fontFamily } from '../../utils/theme';
+import { colors, textStyles } from '../../utils/theme';
 import { useTapThrottle } from '../../utils/throttle';
 import { TextField } from '../../components/TextField';
 import { useMounted } from '../../middlewares/useMounted';
@@ -98,9 +98,9 @@ export function ReviewReportScreen() {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.white },
-  title: { fontFamily, fontSize: 17, fontWeight: '600', color: colors.black },
+  title: { ...textStyles.barTitle, color: colors.black },
   body: { padding: 20 },
-  label: { fontFamily, fontSize: 14, fontWeight: '700', color: colors.black },
+  label: { ...textStyles.body3bold, color: colors.black },
   required: { color: colors.alert },
   input: {
     marginTop: 12,
@@ -110,12 +110,11 @@ const styles = StyleSheet.create({
     borderWidth: 1,
     borderColor: colors.black,
     borderRadius: 0,
-    fontFamily,
-    fontSize: 14,
+    ...textStyles.body3,
     lineHeight: 20,
     color: colors.black,
   },
-  error: { marginTop: 6, fontFamily, fontSize: 12, color: colors.alert },
+  error: { marginTop: 6, ...textStyles.caption, color: colors.alert },
   send: { marginTop: 40 },
-  sendText: { fontFamily, fontSize: 18, color: colors.white },
+  sendText: { ...textStyles.header2, color: colors.white },
 });

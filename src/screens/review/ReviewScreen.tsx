@@ -20,7 +20,7 @@ import { useReactive } from '../../platform/observable';
 import { supabase } from '../../utils/constants';
 import { isKorean } from '../../utils/language';
 import { lastKnownLocation } from '../../utils/location';
-import { colors, fontFamily, Typography, TypographyVariant } from '../../utils/theme';
+import { colors, textStyles, Typography, TypographyVariant } from '../../utils/theme';
 import { useTapThrottle } from '../../utils/throttle';
 import { cityName, cityOfName, REVIEW_CITIES, useReviewTab } from './reviewTab';
 
@@ -134,5 +134,5 @@ const styles = StyleSheet.create({
   row: { marginBottom: 16 },
   loader: { paddingVertical: 16, alignItems: 'center' },
   center: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 24 },
-  message: { fontFamily, fontSize: 14, color: colors.black, textAlign: 'center' },
+  message: { ...textStyles.body3, color: colors.black, textAlign: 'center' },
 });

@@ -4,7 +4,7 @@ import { SettingAppBar } from '../../components/setting_screen/SettingAppBar';
 import { S, useS } from '../../generated/S';
 import { openUrl } from '../../platform/launcher';
 import { helpDeskEmail } from '../../utils/settings';
-import { colors } from '../../utils/theme';
+import { colors, textStyles } from '../../utils/theme';
 
 export function HelpDeskScreen() {
   useS();
@@ -26,8 +26,8 @@ export function HelpDeskScreen() {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.white },
   body: { padding: 20, alignSelf: 'stretch' },
-  hours: { color: colors.black, fontSize: 14, fontWeight: '700' },
-  content: { color: colors.black, fontSize: 14, marginTop: 20 },
+  hours: { color: colors.black, ...textStyles.body3bold },
+  content: { color: colors.black, ...textStyles.body3, marginTop: 20 },
   button: { marginTop: 20, height: 40, borderRadius: 20, borderWidth: 1, borderColor: colors.black, alignItems: 'center', justifyContent: 'center' },
-  buttonText: { color: colors.black, fontSize: 16 },
+  buttonText: { color: colors.black, ...textStyles.body1 },
 });

@@ -16,7 +16,7 @@ import { useReactive } from '../../platform/observable';
 import { defaultAlert } from '../../utils/constants';
 import { showAlertDialog } from '../../utils/dialogs';
 import { NotificationTool } from '../../controllers/notificationTool';
-import { colors } from '../../utils/theme';
+import { colors, textStyles } from '../../utils/theme';
 
 /** Opening the settings with notifications on: a refused permission turns them off. */
 export async function _updateNotification(
@@ -128,12 +128,12 @@ const styles = StyleSheet.create({
   list: { flex: 1 },
   fullDivider: { height: 1, backgroundColor: colors.hairline },
   alarm: { padding: 20 },
-  alarmTitle: { color: colors.black, fontSize: 17, fontWeight: '600' },
+  alarmTitle: { color: colors.black, ...textStyles.barTitle },
   alarmRow: { flexDirection: 'row', alignItems: 'center', marginTop: 20 },
-  alarmText: { flex: 1, color: colors.black, fontSize: 14, marginRight: 20 },
+  alarmText: { flex: 1, color: colors.black, ...textStyles.body3, marginRight: 20 },
   greyDivider: { height: 1, backgroundColor: colors.grey },
   bottomRow: { flexDirection: 'row', justifyContent: 'space-between', paddingHorizontal: 10 },
   textButton: { paddingHorizontal: 8, paddingVertical: 12 },
-  deleteText: { color: colors.alert, fontSize: 14 },
-  logOutText: { color: colors.black, fontSize: 14 },
+  deleteText: { color: colors.alert, ...textStyles.body3 },
+  logOutText: { color: colors.black, ...textStyles.body3 },
 });

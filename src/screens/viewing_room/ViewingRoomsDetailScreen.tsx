@@ -16,7 +16,7 @@ import { push } from '../../platform/navigation';
 import { useRouteArgs } from '../../platform/navigation.react';
 
 import { svgIcon } from '../../utils/icons';
-import { colors, fontFamily } from '../../utils/theme';
+import { colors, textStyles } from '../../utils/theme';
 import { bilingual } from '../../utils/language';
 
 function _buildViewingRoom(room: ViewingRoom, seeMore: string) {
@@ -89,12 +89,12 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
   },
-  hint: { flex: 1, marginLeft: 8, fontFamily, fontSize: 14, color: colors.secondaryText },
+  hint: { flex: 1, marginLeft: 8, ...textStyles.body3, color: colors.secondaryText },
   section: { paddingTop: 16 },
   header: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 20 },
   names: { flex: 1, marginHorizontal: 10, justifyContent: 'center' },
   booth: { marginBottom: 4, minWidth: 48 },
-  name: { fontFamily, fontSize: 14, fontWeight: '700', color: colors.black },
+  name: { ...textStyles.body3bold, color: colors.black },
   strip: { height: 210, marginTop: 8 },
   divider: { height: 1, marginHorizontal: 20, backgroundColor: colors.hairline },
 });

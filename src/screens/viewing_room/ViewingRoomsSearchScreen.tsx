@@ -24,7 +24,7 @@ import { useRouteArgs } from '../../platform/navigation.react';
 import { supabase } from '../../utils/constants';
 import { svgIcon } from '../../utils/icons';
 import { closeSoftKeyboard } from '../../utils/keyboard';
-import { colors, fontFamily } from '../../utils/theme';
+import { colors, textStyles } from '../../utils/theme';
 import { TextField, TextFieldFrame } from '../../components/TextField';
 import { bilingual } from '../../utils/language';
 
@@ -304,7 +304,7 @@ const styles = StyleSheet.create({
   back: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
   field: { flex: 1, height: 48, borderRadius: 24, backgroundColor: colors.lightFill, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 18 },
   // The rounded field is the focus cue; the browser's square ring would cut across it.
-  input: { flex: 1, height: 48, fontFamily, fontSize: 15, color: colors.black },
+  input: { flex: 1, height: 48, ...textStyles.body2, color: colors.black },
   clear: { marginLeft: 8 },
   hairline: { height: 1, backgroundColor: colors.hairline },
   tabBar: { flexDirection: 'row', borderBottomWidth: 1, borderBottomColor: colors.hairline },
@@ -313,7 +313,7 @@ const styles = StyleSheet.create({
   results: { padding: 20 },
   row: { height: 80, flexDirection: 'row', alignItems: 'center' },
   flexText: { flex: 1, marginHorizontal: 12 },
-  bold: { fontFamily, fontSize: 14, fontWeight: '700', color: colors.black },
-  grey: { marginTop: 2, fontFamily, fontSize: 14, color: colors.secondaryText },
+  bold: { ...textStyles.body3bold, color: colors.black },
+  grey: { marginTop: 2, ...textStyles.body3, color: colors.secondaryText },
   pill: { marginLeft: 4 },
 });
