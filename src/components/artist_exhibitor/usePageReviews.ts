@@ -1,7 +1,7 @@
 // The REVIEWS tab's reviews, read a page at a time once the tab is first shown: further pages
 // as the list nears its end. A new choice (exhibition or blocked authors) starts again from the
 // first page; the paging itself is the app's one paged list.
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useEffect } from 'react';
 import { _fetchPageReviews, PAGE_REVIEW_PAGE_SIZE } from '../../controllers/artistExhibitorQueries';
 import { usePagedList } from '../../middlewares/usePagedList';
 import type { Review } from '../../models/Review';
@@ -17,29 +17,35 @@ export interface PageReviews {
   loadMore: () => void;
 }
 
+/** Where a page starts, with the choice it was read for. */
+interface Cursor {
+  choice: string;
+  from: number;
+}
+
 const logged = (error: unknown) => LogWidget.debug(`_fetchPageReviews Error : ${String(error)}`);
 
 export function usePageReviews(kind: PageKind, id: string, exhibitionId: string | undefined, blockedUserIds: ReadonlySet<string>, active: boolean): PageReviews {
-  const list = usePagedList<Review>({
-    load: async (from) => (await _fetchPageReviews(supabase, { kind, id, exhibitionId, blockedUserIds, from, to: from + PAGE_REVIEW_PAGE_SIZE - 1 })).reviews,
+  const choice = `${exhibitionId ?? ''}|${[...blockedUserIds].sort().join(',')}`;
+  const list = usePagedList<Review, Cursor>({
+    load: async ({ from }) => (await _fetchPageReviews(supabase, { kind, id, exhibitionId, blockedUserIds, from, to: from + PAGE_REVIEW_PAGE_SIZE - 1 })).reviews,
     pageSize: PAGE_REVIEW_PAGE_SIZE,
-    first: 0,
+    first: { choice, from: 0 },
+    after: (cursor) => ({ choice: cursor.choice, from: cursor.from + PAGE_REVIEW_PAGE_SIZE }),
   });
 
-  // Only a new choice (or the first visit of the tab) starts a read; until then the list of the
-  // last choice is not shown.
-  const key = `${kind}|${id}|${exhibitionId ?? ''}|${[...blockedUserIds].sort().join(',')}`;
-  const [requested, setRequested] = useState<string | null>(null);
-  const { clear, reload, loadMore } = list;
+  // Only a new choice (or the first visit of the tab) starts a read; the list of an earlier
+  // choice is never shown under this one.
+  const { clear, reload, loadMore, status } = list;
+  const current = list.cursor.choice === choice && status !== 'idle';
   useEffect(() => {
-    if (!active || requested === key) return;
-    setRequested(key);
+    if (!active || current) return;
     clear();
     reload().catch(logged);
-  }, [active, key, requested, clear, reload]);
+  }, [active, current, clear, reload]);
 
-  const more = useCallback(() => void loadMore().catch(logged), [loadMore]);
-
-  const current = requested === key;
-  return { reviews: current ? list.items : [], loading: !current || list.status === 'idle' || list.status === 'loading', loadMore: more };
+  const more = useCallback(() => {
+    if (current) loadMore().catch(logged);
+  }, [current, loadMore]);
+  return { reviews: current ? list.items : [], loading: !current || status === 'loading', loadMore: more };
 }
