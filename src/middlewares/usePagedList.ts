@@ -138,7 +138,8 @@ export function usePagedList<T, C = number, E = never>(options: PagedListOptions
   );
 
   const loadMore = useCallback(async (): Promise<readonly T[] | null> => {
-    if (!now.current.hasMore || firstPagesLoading.current > 0) return null;
+    // Nothing shown yet (or a first page that failed): there is no next page to ask for.
+    if (now.current.status !== 'loaded' || !now.current.hasMore || firstPagesLoading.current > 0) return null;
     const { pageSize, after = byOffset<C>(pageSize), append = atEnd } = optionsRef.current;
     const current = mounted.latest();
     const cursor = after(now.current.cursor, now.current.items);

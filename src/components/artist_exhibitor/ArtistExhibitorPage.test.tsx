@@ -144,6 +144,27 @@ it('with reviews of several exhibitions, the chooser narrows them and "All" show
   expect(screen.getByText('Lovely')).toBeTruthy();
 });
 
+it('REVIEWS reads pages of 20 as the list nears its end, asks a failed page again, and stops after a short page', async () => {
+  account(false);
+  fetchArtist.mockResolvedValue(artist([show('a', Array.from({ length: 25 }, (_, i) => review(`r${i}`, 'a', `Review ${i}`)))]));
+  await open();
+  await tap(tab('Reviews'));
+  const nearEnd = async () => {
+    await act(async () => fireEvent(screen.getByText('Review 0'), 'endReached'));
+    await flushPromises();
+  };
+  fetchPageReviews.mockRejectedValueOnce(new Error('offline'));
+  await nearEnd();
+  await nearEnd();
+  await nearEnd();
+  expect(fetchPageReviews.mock.calls.map(([, q]) => [q.from, q.to])).toEqual([
+    [0, 19],
+    [20, 39],
+    [20, 39],
+  ]);
+  expect(screen.getByText('Review 0')).toBeTruthy();
+});
+
 it('signed out, a follow tap only asks to sign in: the bar and the count stay', async () => {
   const c = account(false);
   fetchArtist.mockResolvedValue(artist([], [new Follow({ id: 'f1' })]));
