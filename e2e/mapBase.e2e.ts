@@ -147,7 +147,8 @@ test('without a network the offline layer stays, inland from the medium shapes a
   page.on('pageerror', (e) => errors.push(e.message));
   await page.route(`${TILE_HOST}**`, (route: Route) => route.abort('internetdisconnected'));
   await page.context().grantPermissions(['geolocation']);
-  await page.context().setGeolocation({ latitude: 37.5665, longitude: 126.978 });
+  // Inland Seoul, beside a seeded venue, so the wider views have markers to wait for.
+  await page.context().setGeolocation({ latitude: 37.5705, longitude: 126.988 });
   const chunks = shapeChunks(page);
   await openMap(page);
   await expect.poll(() => chunks).toContain('50m');
