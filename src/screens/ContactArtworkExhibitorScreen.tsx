@@ -5,7 +5,7 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { CircleInitialAvatar } from '../components/CircleInitialAvatar';
 import { CloseAppBar } from '../components/CloseAppBar';
 import { NetworkImageLoader } from '../components/NetworkImageLoader';
-import { RoundButton } from '../components/RoundButton';
+import { SendButton } from '../components/SendButton';
 import { _loadMyEmail, _send } from '../controllers/roomQueries';
 import { S, useS } from '../generated/S';
 import { useAuthState } from '../middlewares/AuthState';
@@ -20,6 +20,7 @@ import { colors, textStyles } from '../utils/theme';
 import { useTapThrottle } from '../utils/throttle';
 import { TextField } from '../components/TextField';
 import { useMounted } from '../middlewares/useMounted';
+import { pageStyles } from './pageStyles';
 
 // A whole address: the local part's usual marks (no comma, no blank), then a domain of
 // letter-or-digit labels that may hold inner hyphens, ending in a name of letters. Nothing may
@@ -111,8 +112,8 @@ export function ContactArtworkExhibitorScreen() {
   const exhibitorName = bilingual(exhibitor?.engName, exhibitor?.korName);
 
   return (
-    <View style={styles.page}>
-      <CloseAppBar title={<Text style={styles.appBarTitle}>{s.CONTACT}</Text>} showBack showBorder showClose={false} />
+    <View style={pageStyles.page}>
+      <CloseAppBar title={<Text style={pageStyles.title}>{s.CONTACT}</Text>} showBack showBorder showClose={false} />
       <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={styles.content}>
         <View style={styles.row}>
           <Text style={styles.label}>{s.TO}</Text>
@@ -170,17 +171,13 @@ export function ContactArtworkExhibitorScreen() {
           />
           {messageError && <Text style={styles.error}>{s.MESSAGE_VALID}</Text>}
         </View>
-        <View style={styles.send}>
-          <RoundButton child={<Text style={styles.sendText}>{s.SEND}</Text>} verticalPadding={14} onPressed={onSend} />
-        </View>
+        <SendButton marginTop={24} textStyle={textStyles.body2semibold} onPressed={onSend} />
       </ScrollView>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: colors.white },
-  appBarTitle: { ...textStyles.barTitle, color: colors.black },
   content: { paddingHorizontal: 20, paddingBottom: 40 },
   row: { flexDirection: 'row', alignItems: 'center', paddingVertical: 16, gap: 12 },
   rowText: { flex: 1, ...textStyles.body3, color: colors.black },
@@ -193,6 +190,4 @@ const styles = StyleSheet.create({
   message: { minHeight: 120, maxHeight: 220 },
   inputError: { borderColor: colors.alert },
   error: { marginTop: 6, ...textStyles.caption, color: colors.alert },
-  send: { marginTop: 24 },
-  sendText: { ...textStyles.body2semibold, color: colors.white },
 });

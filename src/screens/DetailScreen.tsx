@@ -4,13 +4,14 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { CloseAppBar } from '../components/CloseAppBar';
 import { useRouteArgs } from '../platform/navigation.react';
 import { colors, textStyles } from '../utils/theme';
+import { pageStyles } from './pageStyles';
 
 export function DetailScreen() {
   const { title, text } = useRouteArgs<'DetailScreen'>();
   const insets = useSafeAreaInsets();
   return (
-    <View style={styles.page}>
-      <CloseAppBar title={<Text style={styles.title} numberOfLines={1}>{title ?? ''}</Text>} showBack showClose={false} showBorder={false} />
+    <View style={pageStyles.page}>
+      <CloseAppBar title={<Text style={pageStyles.title} numberOfLines={1}>{title ?? ''}</Text>} showBack showClose={false} showBorder={false} />
       <ScrollView contentContainerStyle={[styles.body, { paddingBottom: 20 + insets.bottom }]}>
         <Text style={styles.text} selectable>
           {text ?? ''}
@@ -21,8 +22,6 @@ export function DetailScreen() {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: colors.white },
-  title: { ...textStyles.barTitle, color: colors.black },
   body: { padding: 20 },
   text: { ...textStyles.body3, lineHeight: 22, color: colors.black },
 });

@@ -11,6 +11,7 @@ import { svgIcon } from '../../utils/icons';
 import { errorText, LogWidget } from '../../utils/log';
 import type { LocalFile, SupabaseStorage } from '../../utils/storage';
 import { colors, textStyles } from '../../utils/theme';
+import { useTapThrottle } from '../../utils/throttle';
 import { CloseAppBar } from '../CloseAppBar';
 import { LoadingIndicator } from '../LoadingIndicator';
 import { TextField } from '../TextField';
@@ -119,6 +120,28 @@ export function useSendOnce<T>(auth: SendAuth, storage: SupabaseStorage) {
   };
 
   return { isSending, shown, send };
+}
+
+/**
+ * The form's text and its rule: an empty text marks the field instead of sending; otherwise
+ * `done` runs the send, one per tap, logging what it throws under `label`.
+ */
+export function useReviewText(initial: string) {
+  const [text, setText] = useState(initial);
+  const [isValid, setValid] = useState(true);
+  const throttle = useTapThrottle();
+  const onChangeText = (value: string) => {
+    setText(value);
+    if (!isValid) setValid(true);
+  };
+  const done = (run: () => Promise<void>, label: string) => {
+    if (text.length === 0) {
+      setValid(false);
+      return;
+    }
+    void throttle.run(() => run().catch((error: unknown) => LogWidget.debug(`${label} error : ${String(error)}`)));
+  };
+  return { fields: { text, onChangeText, isValid }, done };
 }
 
 export interface ReviewFormProps {

@@ -1,7 +1,7 @@
 // What the two author cards share: the opening tap, the action sheet with its report, edit and
 // delete, the author row and the like heart. The cards never query the backend themselves.
-import { useEffect, useState, type ReactNode } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { useEffect, useState, type ReactElement, type ReactNode } from 'react';
+import { FlatList, Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 import { FirebaseAnalyticsController } from '../../controllers/FirebaseAnalyticsController';
 import { S, useS } from '../../generated/S';
 import type { AuthState } from '../../middlewares/AuthState';
@@ -14,7 +14,7 @@ import { showActionSheet } from '../../utils/dialogs';
 import { svgIcon } from '../../utils/icons';
 import { dt } from '../../utils/language';
 import { LogWidget } from '../../utils/log';
-import { colors, textStyles } from '../../utils/theme';
+import { colors, textStyles, Themes } from '../../utils/theme';
 import type { TapThrottle } from '../../utils/throttle';
 import { CircleInitialAvatar } from '../CircleInitialAvatar';
 import { CustomBadge } from '../CustomBadge';
@@ -179,6 +179,35 @@ export const reviewListStyles = StyleSheet.create({
   list: { padding: 20, gap: 16 },
 });
 
+export interface ReviewFeedProps {
+  reviews: readonly Review[];
+  renderItem: (review: Review) => ReactElement | null;
+  listStyle: StyleProp<ViewStyle>;
+  emptyStyle: StyleProp<ViewStyle>;
+}
+
+/** A page's reviews in a list that does not bounce, or the words that there are none. */
+export function ReviewFeed({ reviews, renderItem, listStyle, emptyStyle }: ReviewFeedProps) {
+  const s = useS();
+  if (reviews.length === 0) {
+    return (
+      <View style={emptyStyle}>
+        <Text style={styles.emptyText}>{s.NO_REVIEW}</Text>
+      </View>
+    );
+  }
+  return (
+    <FlatList
+      data={reviews}
+      keyExtractor={(review, i) => review.id ?? String(i)}
+      renderItem={({ item }) => renderItem(item)}
+      contentContainerStyle={listStyle}
+      bounces={false}
+      overScrollMode="never"
+    />
+  );
+}
+
 export const cardStyles = StyleSheet.create({
   card: { borderWidth: 1, borderColor: colors.hairline, borderRadius: 32, padding: 20, backgroundColor: colors.white },
   photo: { borderRadius: 12, overflow: 'hidden', height: 172, marginBottom: 16 },
@@ -195,4 +224,5 @@ const styles = StyleSheet.create({
   eliteText: { ...textStyles.badge, color: colors.black },
   menu: { width: 32, height: 40, alignItems: 'center', justifyContent: 'center' },
   heartBox: { width: 40, height: 40, alignItems: 'center', justifyContent: 'center' },
+  emptyText: { ...Themes.light.baseText, textAlign: 'center' },
 });

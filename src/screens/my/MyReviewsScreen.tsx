@@ -1,11 +1,11 @@
 // The signed-in user's own reviews, newest first. Read once; afterwards changed only by the
 // account's review events (a new review at the top, an edit in its place, a deletion gone).
-import { FlatList, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 import { AppBarPageState } from '../../components/AppBarPageState';
 import { CloseAppBar } from '../../components/CloseAppBar';
 import { enter, keyedById, newestFirst, put, without, type Keyed } from '../../components/liked/likedGroups';
 import { MyReviewItem } from '../../components/review/MyReviewItem';
-import { reviewListStyles } from '../../components/review/reviewCard';
+import { ReviewFeed, reviewListStyles } from '../../components/review/reviewCard';
 import { UserController, type ReviewEvent } from '../../controllers/UserController';
 import { useS } from '../../generated/S';
 import type { Review } from '../../models/Review';
@@ -56,20 +56,7 @@ export function MyReviewsScreen() {
   return (
     <View style={styles.page}>
       <CloseAppBar title={<Text style={styles.title}>{s.MY_REVIEW}</Text>} showBack showClose={false} showBorder />
-      {reviews.length === 0 ? (
-        <View style={styles.empty}>
-          <Text style={styles.emptyText}>{s.NO_REVIEW}</Text>
-        </View>
-      ) : (
-        <FlatList
-          data={reviews}
-          keyExtractor={(review, i) => review.id ?? String(i)}
-          renderItem={({ item }) => <MyReviewItem review={item} />}
-          contentContainerStyle={reviewListStyles.list}
-          bounces={false}
-          overScrollMode="never"
-        />
-      )}
+      <ReviewFeed reviews={reviews} renderItem={(item) => <MyReviewItem review={item} />} listStyle={reviewListStyles.list} emptyStyle={styles.empty} />
     </View>
   );
 }

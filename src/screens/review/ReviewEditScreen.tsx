@@ -3,7 +3,7 @@
 import { useState } from 'react';
 import { AppBarPageState } from '../../components/AppBarPageState';
 import { PhotoItem } from '../../components/review/PhotoItem';
-import { photosToAdd, pickReviewPhotos, ReviewForm, useSendOnce } from '../../components/review/ReviewForm';
+import { photosToAdd, pickReviewPhotos, ReviewForm, useReviewText, useSendOnce } from '../../components/review/ReviewForm';
 import { _loadReviewPhotos, storedPhotos } from '../../controllers/reviewQueries';
 import { useAuthState } from '../../middlewares/AuthState';
 import { usePageData } from '../../middlewares/usePageData';
@@ -11,9 +11,7 @@ import type { Review } from '../../models/Review';
 import { useRouteArgs } from '../../platform/navigation.react';
 import type { PickedFile } from '../../platform/picker';
 import { supabase } from '../../utils/constants';
-import { LogWidget } from '../../utils/log';
 import { SupabaseStorage } from '../../utils/storage';
-import { useTapThrottle } from '../../utils/throttle';
 
 export function ReviewEditScreen() {
   const { review } = useRouteArgs<'ReviewEditScreen'>();
@@ -30,19 +28,12 @@ export function ReviewEditScreen() {
 /** The page itself, once the stored photos are known. */
 function ReviewEditForm({ review, storedUrls }: { review: Review; storedUrls: string[] }) {
   const auth = useAuthState();
-  const [text, setText] = useState(() => review.reviewContent ?? '');
-  const throttle = useTapThrottle();
-  const [isValid, setValid] = useState(true);
+  const { fields, done } = useReviewText(review.reviewContent ?? '');
   const [images, setImages] = useState<PickedFile[]>([]);
   const [imageUrls, setImageUrls] = useState<string[]>(storedUrls);
   const [storage] = useState(() => new SupabaseStorage());
   const { isSending, shown, send } = useSendOnce<Review>(auth, storage);
   const held = imageUrls.length + images.length;
-
-  const onChangeText = (value: string) => {
-    setText(value);
-    if (!isValid) setValid(true);
-  };
 
   const _getImage = async () => {
     const picked = await pickReviewPhotos(held);
@@ -65,16 +56,8 @@ function ReviewEditForm({ review, storedUrls }: { review: Review; storedUrls: st
         files = files.slice(1);
       }
       additional.push(...(await upload(files)));
-      return auth.userController.updateReview(review, text, additional, mainImageURL);
+      return auth.userController.updateReview(review, fields.text, additional, mainImageURL);
     });
-
-  const onDone = () => {
-    if (text.length === 0) {
-      setValid(false);
-      return;
-    }
-    void throttle.run(() => _updateReview().catch((error: unknown) => LogWidget.debug(`review edit error : ${String(error)}`)));
-  };
 
   return (
     <ReviewForm
@@ -86,11 +69,9 @@ function ReviewEditForm({ review, storedUrls }: { review: Review; storedUrls: st
       ]}
       photoCount={held}
       onAddPhoto={() => void _getImage()}
-      text={text}
-      onChangeText={onChangeText}
-      isValid={isValid}
+      {...fields}
       sending={isSending}
-      onDone={onDone}
+      onDone={() => done(_updateReview, 'review edit')}
     />
   );
 }

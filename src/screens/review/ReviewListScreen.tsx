@@ -1,9 +1,10 @@
 // Every review of one exhibition, newest first, read once and afterwards changed only by the
 // account's review events. "WRITE" is live once the user has checked in at the exhibition.
-import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { PageState } from '../../components/PageState';
 import { ReviewItem } from '../../components/review/ReviewItem';
+import { ReviewFeed } from '../../components/review/reviewCard';
 import { applyExhibitionReviewEvent } from '../../components/review/reviewListEvents';
 import { useReviewEvents } from '../../components/review/useReviewEvents';
 import { _loadExhibitionReviews } from '../../controllers/reviewQueries';
@@ -17,7 +18,7 @@ import { useRouteArgs } from '../../platform/navigation.react';
 import { useReactive } from '../../platform/observable';
 import { supabase } from '../../utils/constants';
 import { svgIcon } from '../../utils/icons';
-import { colors, textStyles, Themes } from '../../utils/theme';
+import { colors, textStyles } from '../../utils/theme';
 
 export function ReviewListScreen() {
   const s = useS();
@@ -49,26 +50,20 @@ export function ReviewListScreen() {
     <View style={styles.page} testID="review-list-screen">
       <ListAppBar title={s.REVIEW} writeLabel={s.WRITE} writeEnabled={_isCheckIn} onWrite={write} backLabel={s.BACK} />
       <PageState page={page} loadingSize={50}>
-        {(reviews) =>
-          reviews.length === 0 || !exhibition ? (
-            <View style={styles.empty}>
-              <Text style={styles.emptyText}>{s.NO_REVIEW}</Text>
-            </View>
-          ) : (
-            <FlatList
-              data={reviews}
-              keyExtractor={(review, i) => review.id ?? String(i)}
-              renderItem={({ item }) => (
+        {(reviews) => (
+          <ReviewFeed
+            reviews={exhibition ? reviews : []}
+            renderItem={(item) =>
+              exhibition ? (
                 <View style={styles.row}>
                   <ReviewItem review={item} exhibition={exhibition} />
                 </View>
-              )}
-              contentContainerStyle={styles.list}
-              bounces={false}
-              overScrollMode="never"
-            />
-          )
-        }
+              ) : null
+            }
+            listStyle={styles.list}
+            emptyStyle={styles.empty}
+          />
+        )}
       </PageState>
     </View>
   );
@@ -123,5 +118,4 @@ const styles = StyleSheet.create({
   list: { paddingHorizontal: 20, paddingTop: 16, paddingBottom: 24 },
   row: { marginBottom: 16 },
   empty: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 24 },
-  emptyText: { ...Themes.light.baseText, textAlign: 'center' },
 });

@@ -3,7 +3,7 @@
 import { useRef, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { CloseAppBar } from '../../components/CloseAppBar';
-import { RoundButton } from '../../components/RoundButton';
+import { SendButton } from '../../components/SendButton';
 import { S, useS } from '../../generated/S';
 import { useAuthState } from '../../middlewares/AuthState';
 import { pop } from '../../platform/navigation';
@@ -15,6 +15,7 @@ import { colors, textStyles } from '../../utils/theme';
 import { useTapThrottle } from '../../utils/throttle';
 import { TextField } from '../../components/TextField';
 import { useMounted } from '../../middlewares/useMounted';
+import { pageStyles } from '../pageStyles';
 
 /** The reason field's error text: "REPORT_HINT" from a refused send until the next change. */
 export function validateReviewText(isValid: boolean): string | undefined {
@@ -68,8 +69,8 @@ export function ReviewReportScreen() {
   const error = validateReviewText(isValid);
 
   return (
-    <View style={styles.page}>
-      <CloseAppBar title={<Text style={styles.title}>{s.REPORT}</Text>} showBack showBorder showClose={false} />
+    <View style={pageStyles.page}>
+      <CloseAppBar title={<Text style={pageStyles.title}>{s.REPORT}</Text>} showBack showBorder showClose={false} />
       <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={styles.body}>
         <Text style={styles.label}>
           {s.REPORT_TITLE}
@@ -88,17 +89,13 @@ export function ReviewReportScreen() {
           style={styles.input}
         />
         {error !== undefined && <Text style={styles.error}>{error}</Text>}
-        <View style={styles.send}>
-          <RoundButton child={<Text style={styles.sendText}>{s.SEND}</Text>} verticalPadding={14} onPressed={onSend} />
-        </View>
+        <SendButton marginTop={40} textStyle={textStyles.header2} onPressed={onSend} />
       </ScrollView>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: colors.white },
-  title: { ...textStyles.barTitle, color: colors.black },
   body: { padding: 20 },
   label: { ...textStyles.body3bold, color: colors.black },
   required: { color: colors.alert },
@@ -115,6 +112,4 @@ const styles = StyleSheet.create({
     color: colors.black,
   },
   error: { marginTop: 6, ...textStyles.caption, color: colors.alert },
-  send: { marginTop: 40 },
-  sendText: { ...textStyles.header2, color: colors.white },
 });

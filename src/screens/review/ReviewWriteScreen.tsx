@@ -7,29 +7,22 @@ import {
   photosToAdd,
   pickReviewPhotos,
   ReviewForm,
+  useReviewText,
   useSendOnce,
   WRITE_PHOTO_BYTES,
 } from '../../components/review/ReviewForm';
 import { useAuthState } from '../../middlewares/AuthState';
 import { useRouteArgs } from '../../platform/navigation.react';
 import type { PickedFile } from '../../platform/picker';
-import { LogWidget } from '../../utils/log';
 import { SupabaseStorage } from '../../utils/storage';
-import { useTapThrottle } from '../../utils/throttle';
 
 export function ReviewWriteScreen() {
   const { exhibition } = useRouteArgs<'ReviewWriteScreen'>();
   const auth = useAuthState();
-  const [text, setText] = useState('');
-  const throttle = useTapThrottle();
-  const [isValid, setValid] = useState(true);
+  const { fields, done } = useReviewText('');
   const [images, setImages] = useState<PickedFile[]>([]);
   const [storage] = useState(() => new SupabaseStorage());
   const { isSending, shown, send } = useSendOnce<true>(auth, storage);
-  const onChangeText = (value: string) => {
-    setText(value);
-    if (!isValid) setValid(true);
-  };
 
   const _getImage = async () => {
     const picked = await pickReviewPhotos(images.length);
@@ -45,16 +38,8 @@ export function ReviewWriteScreen() {
       const [main, ...others] = images;
       const mainImageURL = main ? (await upload([main]))[0] : undefined;
       const additional = await upload(others);
-      return (await auth.userController.insertReview(exhibition, text, additional, mainImageURL)) ? true : null;
+      return (await auth.userController.insertReview(exhibition, fields.text, additional, mainImageURL)) ? true : null;
     });
-
-  const onDone = () => {
-    if (text.length === 0) {
-      setValid(false);
-      return;
-    }
-    void throttle.run(() => _sendReview().catch((error: unknown) => LogWidget.debug(`review send error : ${String(error)}`)));
-  };
 
   return (
     <ReviewForm
@@ -63,11 +48,9 @@ export function ReviewWriteScreen() {
       ))}
       photoCount={images.length}
       onAddPhoto={() => void _getImage()}
-      text={text}
-      onChangeText={onChangeText}
-      isValid={isValid}
+      {...fields}
       sending={isSending}
-      onDone={onDone}
+      onDone={() => done(_sendReview, 'review send')}
     />
   );
 }
