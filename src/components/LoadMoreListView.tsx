@@ -2,12 +2,14 @@
 // showing the owner's loader row meanwhile, with pull-to-refresh when the owner offers one.
 import { useEffect, useRef, useState, type ReactElement } from 'react';
 import {
+  ActivityIndicator,
   FlatList,
   Platform,
   RefreshControl,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
   type StyleProp,
+  View,
   type ViewStyle,
 } from 'react-native';
 import { colors } from '../utils/theme';
@@ -27,6 +29,15 @@ export interface LoadMoreListViewProps {
   padding?: StyleProp<ViewStyle>;
   /** Background of the pull-to-refresh spinner. */
   refreshBackgroundColor?: string;
+}
+
+/** The usual loader row: a grey spinner in a box of the owner's spacing. */
+export function ListLoader({ style }: { style: StyleProp<ViewStyle> }) {
+  return (
+    <View style={style}>
+      <ActivityIndicator color={colors.grey} />
+    </View>
+  );
 }
 
 const settleDelayMs = 50;

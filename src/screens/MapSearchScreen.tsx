@@ -2,12 +2,12 @@
 // the text, 100 at a time, then once the places a web place search finds for it. A tapped row
 // closes the page with where the map should go; the texts of those taps are kept, newest first.
 import { useRef, useState, type ReactElement } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { fetchGooglePlace } from '../apis/googlePlaces';
 import { DataNotificationText } from '../components/DataNotificationText';
 import { LoadingIndicator } from '../components/LoadingIndicator';
-import { LoadMoreListView } from '../components/LoadMoreListView';
+import { ListLoader, LoadMoreListView } from '../components/LoadMoreListView';
 import { exhibitionTitle, SearchExhibitionItem } from '../components/map_search_screen/SearchExhibitionItem';
 import { PlaceItem } from '../components/PlaceItem';
 import { RecentSearchList } from '../components/search_screen/RecentSearchList';
@@ -23,12 +23,13 @@ import type { MapSearchResult } from '../models/MapSearchResult';
 import { PlaceAndExhibitionItem } from '../models/PlaceAndExhibitionItem';
 import { pop } from '../platform/navigation';
 import { supabase } from '../utils/constants';
-import { svgIcon } from '../utils/icons';
 import { closeSoftKeyboard } from '../utils/keyboard';
+import { SearchBody } from '../components/search_screen/SearchBody';
+import { pageStyles } from './pageStyles';
 import { isKorean } from '../utils/language';
 import { errorText, LogWidget } from '../utils/log';
 import { colors, textStyles } from '../utils/theme';
-import { TextField, TextFieldFrame } from '../components/TextField';
+import { BackSearchHeader } from '../components/search_screen/BackSearchHeader';
 
 export const RECENT_BOX = 'recent_search_results';
 export const RECENT_KEY = 'map';
@@ -216,70 +217,36 @@ export function MapSearchScreen() {
         onLoadMore={_loadMore}
         itemCount={results.length + (failed ? 1 : 0)}
         itemBuilder={itemBuilder}
-        loadingWidget={
-          <View style={styles.loader}>
-            <ActivityIndicator color={colors.grey} />
-          </View>
-        }
+        loadingWidget={<ListLoader style={styles.loader} />}
         padding={styles.listPadding}
       />
     );
   }
 
   return (
-    <View style={[styles.page, { paddingTop: insets.top }]} testID="map-search-screen">
-      <View style={styles.header}>
-        <Pressable accessibilityRole="button" accessibilityLabel={s.BACK} onPress={() => pop()} style={styles.back} hitSlop={8}>
-          {svgIcon('res/icons/chevron-left-light.svg', { width: 10, height: 20 })}
-        </Pressable>
-        <TextFieldFrame style={styles.field}>
-          <TextField
-            value={searchController}
-            onChangeText={_onSearchChanged}
-            onSubmitEditing={(e) => _submitSearchText(e.nativeEvent.text)}
-            placeholder={s.MAP_SEARCH_HINT}
-            placeholderTextColor={colors.secondaryText}
-            accessibilityLabel={s.MAP_SEARCH_HINT}
-            returnKeyType="search"
-            enterKeyHint="search"
-            autoFocus
-            autoCorrect={false}
-            autoCapitalize="none"
-            style={styles.input}
-          />
-          {searchController !== '' && (
-            <Pressable
-              accessibilityRole="button"
-              accessibilityLabel={s.CLOSE}
-              onPress={() => {
-                _setField('');
-                _clearSearchResults();
-              }}
-              hitSlop={8}
-              style={styles.clear}
-            >
-              {svgIcon('res/icons/cross_light.svg', { width: 16, height: 16 })}
-            </Pressable>
-          )}
-        </TextFieldFrame>
-      </View>
+    <View style={[pageStyles.page, { paddingTop: insets.top }]} testID="map-search-screen">
+      <BackSearchHeader
+        text={searchController}
+        hint={s.MAP_SEARCH_HINT}
+        onChanged={_onSearchChanged}
+        onSubmitted={_submitSearchText}
+        onCleared={() => {
+          _setField('');
+          _clearSearchResults();
+        }}
+        fieldHeight={44}
+        fieldPadding={16}
+        clearIconSize={16}
+        clearStyle={styles.clear}
+        inputProps={{ enterKeyHint: 'search', autoCapitalize: 'none' }}
+      />
       <View style={styles.hairline} />
-      {/* A tap in the body closes the keyboard; so does a drag, which moves the focus away. */}
-      <View style={styles.flex} onTouchStart={closeSoftKeyboard}>
-        {body}
-      </View>
+      <SearchBody>{body}</SearchBody>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: colors.white },
-  flex: { flex: 1 },
-  header: { flexDirection: 'row', alignItems: 'center', paddingRight: 20, paddingVertical: 8 },
-  back: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
-  field: { flex: 1, height: 44, borderRadius: 22, backgroundColor: colors.lightFill, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16 },
-  // The rounded field is the focus cue; the browser's square ring would cut across it.
-  input: { flex: 1, height: 44, ...textStyles.body2, color: colors.black },
   clear: { width: 28, height: 28, alignItems: 'center', justifyContent: 'center' },
   hairline: { height: 1, backgroundColor: colors.hairline },
   listPadding: { paddingHorizontal: 20, paddingVertical: 8 },

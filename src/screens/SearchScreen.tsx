@@ -2,12 +2,12 @@
 // each kind with its exact count and in pages of 100; the last five searches while the field
 // is empty, and an invitation to report a missing exhibition when nothing matches.
 import { useRef, useState, type ReactElement } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { ExhibitionItem } from '../components/ExhibitionItem';
 import { FollowingItem } from '../components/FollowingItem';
 import { LoadingIndicator } from '../components/LoadingIndicator';
-import { LoadMoreListView } from '../components/LoadMoreListView';
+import { ListLoader, LoadMoreListView } from '../components/LoadMoreListView';
 import { NoSearchResult } from '../components/search_screen/NoSearchResult';
 import { RecentSearchList } from '../components/search_screen/RecentSearchList';
 import { SearchField } from '../components/search_screen/SearchField';
@@ -34,6 +34,8 @@ import { push } from '../platform/navigation';
 import { supabase } from '../utils/constants';
 import { showAlertDialog } from '../utils/dialogs';
 import { closeSoftKeyboard } from '../utils/keyboard';
+import { SearchBody } from '../components/search_screen/SearchBody';
+import { pageStyles } from './pageStyles';
 import { bilingual } from '../utils/language';
 import { errorText, LogWidget } from '../utils/log';
 import { colors, textStyles } from '../utils/theme';
@@ -245,11 +247,7 @@ export function SearchScreen() {
         onLoadMore={() => loadMore(kind)}
         itemCount={count}
         itemBuilder={itemBuilder}
-        loadingWidget={
-          <View style={styles.loader}>
-            <ActivityIndicator color={colors.grey} />
-          </View>
-        }
+        loadingWidget={<ListLoader style={styles.loader} />}
         padding={styles.listPadding}
       />
     );
@@ -272,7 +270,7 @@ export function SearchScreen() {
   } else {
     const labels = [s.EXHIBITIONS, s.ARTISTS, s.EXHIBITORS];
     body = (
-      <View style={styles.flex}>
+      <View style={pageStyles.flex}>
         <View style={styles.tabBar} accessibilityRole="tablist">
           {labels.map((label, i) => (
             <Pressable key={label} accessibilityRole="tab" aria-selected={shownTab === i} accessibilityState={{ selected: shownTab === i }} onPress={() => onTabTap(i)} style={styles.tab}>
@@ -286,7 +284,7 @@ export function SearchScreen() {
   }
 
   return (
-    <View style={[styles.page, { paddingTop: insets.top }]} testID="search-screen">
+    <View style={[pageStyles.page, { paddingTop: insets.top }]} testID="search-screen">
       <SearchField
         text={searchController}
         onChanged={_onSearchChanged}
@@ -296,17 +294,12 @@ export function SearchScreen() {
           _clearSearchResults();
         }}
       />
-      {/* A tap in the body closes the keyboard; a drag moves the focus away from the field. */}
-      <View style={styles.flex} onTouchStart={closeSoftKeyboard}>
-        {body}
-      </View>
+      <SearchBody>{body}</SearchBody>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: colors.white },
-  flex: { flex: 1 },
   recent: { flex: 1, paddingTop: 8 },
   tabBar: { flexDirection: 'row', borderBottomWidth: 1, borderBottomColor: colors.hairline },
   tab: { flex: 1 },

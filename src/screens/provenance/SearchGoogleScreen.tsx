@@ -14,6 +14,7 @@ import { PlaceAndExhibitionItem } from '../../models/PlaceAndExhibitionItem';
 import { pop } from '../../platform/navigation';
 import { svgIcon } from '../../utils/icons';
 import { closeSoftKeyboard } from '../../utils/keyboard';
+import { SearchBody } from '../../components/search_screen/SearchBody';
 import { LogWidget } from '../../utils/log';
 import { colors, textStyles } from '../../utils/theme';
 import { TextField } from '../../components/TextField';
@@ -95,7 +96,7 @@ export function SearchGoogleScreen() {
           </Pressable>
         )}
       </PlaceSearchBar>
-      <View style={styles.fill} onTouchStart={closeSoftKeyboard}>
+      <SearchBody>
         {isLoading ? (
           <View style={styles.loading}>
             <LoadingIndicator size={50} />
@@ -109,7 +110,7 @@ export function SearchGoogleScreen() {
             renderItem={({ item }) => (item.place ? <PlaceItem place={item.place} query={text} onTap={() => pop(item.place)} /> : null)}
           />
         )}
-      </View>
+      </SearchBody>
     </View>
   );
 }
@@ -117,7 +118,6 @@ export function SearchGoogleScreen() {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.white },
   input: { flex: 1, ...textStyles.body3, color: colors.black, paddingVertical: 0 },
-  fill: { flex: 1 },
   list: { paddingHorizontal: 20, paddingTop: 12 },
   loading: { flex: 1, paddingBottom: 100 },
 });

@@ -1,11 +1,11 @@
 // The review tab: the newest reviews of one city, or those of the users the signed-in user
 // follows, 30 at a time, kept current by the account's review events.
 import { useEffect } from 'react';
-import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { LoadingIndicator } from '../../components/LoadingIndicator';
 import { FailedState } from '../../components/PageState';
-import { LoadMoreListView } from '../../components/LoadMoreListView';
+import { ListLoader, LoadMoreListView } from '../../components/LoadMoreListView';
 import { RemovedReviewItem } from '../../components/review/RemovedReviewItem';
 import { ReviewItem } from '../../components/review/ReviewItem';
 import { Select } from '../../components/Select';
@@ -95,9 +95,7 @@ export function ReviewScreen() {
           itemCount={tab.reviews.length}
           itemBuilder={(index) => <ReviewRow review={tab.reviews[index]} me={me} />}
           loadingWidget={
-            <View style={styles.loader}>
-              <ActivityIndicator color={colors.grey} />
-            </View>
+            <ListLoader style={styles.loader} />
           }
           padding={styles.list}
         />

@@ -18,14 +18,12 @@ import { usePageData } from '../../middlewares/usePageData';
 import { SEARCH_DEBOUNCE_MS, useDebouncedSearch, useRecentSearches, withRecentText as recentWithText } from '../../middlewares/useSearch';
 import type { Artwork } from '../../models/Artwork';
 import type { ViewingRoom } from '../../models/ViewingRoom';
-import { pop } from '../../platform/navigation';
 import { useRouteArgs } from '../../platform/navigation.react';
 
 import { supabase } from '../../utils/constants';
-import { svgIcon } from '../../utils/icons';
 import { closeSoftKeyboard } from '../../utils/keyboard';
 import { colors, textStyles } from '../../utils/theme';
-import { TextField, TextFieldFrame } from '../../components/TextField';
+import { BackSearchHeader } from '../../components/search_screen/BackSearchHeader';
 import { bilingual } from '../../utils/language';
 
 export const RECENT_BOX = 'recent_viewing_room_search_results';
@@ -246,30 +244,17 @@ export function ViewingRoomsSearchScreen() {
 
   return (
     <View style={styles.page}>
-      <View style={styles.header}>
-        <Pressable accessibilityRole="button" accessibilityLabel={s.BACK} onPress={() => pop()} style={styles.back} hitSlop={8}>
-          {svgIcon('res/icons/chevron-left-light.svg', { width: 10, height: 20 })}
-        </Pressable>
-        <TextFieldFrame style={styles.field}>
-          <TextField
-            accessibilityLabel={s.VIEWING_ROOM_SEARCH_HINT}
-            value={text}
-            onChangeText={_onSearchChanged}
-            onSubmitEditing={(e) => _submitSearchText(e.nativeEvent.text)}
-            placeholder={s.VIEWING_ROOM_SEARCH_HINT}
-            placeholderTextColor={colors.secondaryText}
-            autoFocus
-            autoCorrect={false}
-            returnKeyType="search"
-            style={styles.input}
-          />
-          {text !== '' && (
-            <Pressable accessibilityRole="button" accessibilityLabel={s.CLOSE} onPress={_clearText} hitSlop={8} style={styles.clear}>
-              {svgIcon('res/icons/cross_light.svg', { width: 14, height: 14 })}
-            </Pressable>
-          )}
-        </TextFieldFrame>
-      </View>
+      <BackSearchHeader
+        text={text}
+        hint={s.VIEWING_ROOM_SEARCH_HINT}
+        onChanged={_onSearchChanged}
+        onSubmitted={_submitSearchText}
+        onCleared={_clearText}
+        fieldHeight={48}
+        fieldPadding={18}
+        clearIconSize={14}
+        clearStyle={styles.clear}
+      />
       {!hasResults && <View style={styles.hairline} />}
       <Pressable style={styles.flex} onPress={() => Keyboard.dismiss()} accessible={false}>
         {body()}
@@ -300,11 +285,6 @@ function Separator() {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.white },
   flex: { flex: 1 },
-  header: { flexDirection: 'row', alignItems: 'center', paddingRight: 20, paddingVertical: 8 },
-  back: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
-  field: { flex: 1, height: 48, borderRadius: 24, backgroundColor: colors.lightFill, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 18 },
-  // The rounded field is the focus cue; the browser's square ring would cut across it.
-  input: { flex: 1, height: 48, ...textStyles.body2, color: colors.black },
   clear: { marginLeft: 8 },
   hairline: { height: 1, backgroundColor: colors.hairline },
   tabBar: { flexDirection: 'row', borderBottomWidth: 1, borderBottomColor: colors.hairline },
