@@ -7,6 +7,7 @@ import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 import { CircleButton } from '../components/CircleButton';
 import { CustomMapBottomSheet } from '../components/map/CustomMapBottomSheet';
 import { clipped } from '../components/map/clip';
+import { ClusterMapView } from '../components/map/ClusterMapView';
 import { ClusterMapOwner, MAP_CAMERA_ZOOM, signedInUserController } from '../components/map/ClusterMapOwner';
 import { markerLabel } from '../components/map/mapLabels';
 import { LoadingIndicator } from '../components/LoadingIndicator';
@@ -19,7 +20,7 @@ import type { Discovery } from '../models/Discovery';
 import type { Exhibition } from '../models/Exhibition';
 import { MarkerType } from '../models/enums';
 import { useScreenStore } from '../middlewares/useScreenStore';
-import { MapView, normalizeLatLng, type CameraPosition, type LatLngBounds, type MapMarker, type MapViewController } from '../platform/map';
+import { normalizeLatLng, type CameraPosition, type LatLngBounds, type MapMarker, type MapViewController } from '../platform/map';
 import { pop } from '../platform/navigation';
 import { useRouteArgs } from '../platform/navigation.react';
 import { now } from '../utils/date';
@@ -239,16 +240,7 @@ export function ClusterDetailMapScreen() {
     <View style={[styles.page, safe]} testID="cluster-detail-map-screen">
       <View style={styles.body}>
         <View style={styles.fill} onLayout={state.onMapLayout}>
-          <MapView
-            testID="cluster-detail-map"
-            initialCamera={{ target: state._myLocation, zoom: state.discovery.zoom ?? MAP_CAMERA_ZOOM, bearing: 0, tilt: 0 }}
-            markers={state.markers}
-            bottomPadding={state.mapBottomPadding}
-            showsUserLocation
-            onMapCreated={state.onMapCreated}
-            onCameraMove={state.onCameraMove}
-            onCameraIdle={state.onCameraIdle}
-          />
+          <ClusterMapView owner={state} testID="cluster-detail-map" target={state._myLocation} zoom={state.discovery.zoom ?? MAP_CAMERA_ZOOM} />
         </View>
         <CustomMapBottomSheet
           exhibitions={state.exhibitions}

@@ -8,6 +8,7 @@ import { showAdBottomSheetOverMapTab } from '../components/AdBottomSheet';
 import { LoadingIndicator } from '../components/LoadingIndicator';
 import { CustomMapBottomSheet } from '../components/map/CustomMapBottomSheet';
 import { clipped } from '../components/map/clip';
+import { ClusterMapView } from '../components/map/ClusterMapView';
 import { ClusterMapOwner, MAP_CAMERA_ZOOM, signedInUserController } from '../components/map/ClusterMapOwner';
 import { markerLabel } from '../components/map/mapLabels';
 import { MarkerDetail } from '../components/map/MarkerDetail';
@@ -26,7 +27,7 @@ import { BottomSheetScaleType, MarkerType } from '../models/enums';
 import type { ExhibitionFilter } from '../models/ExhibitionFilter';
 import { useScreenStore } from '../middlewares/useScreenStore';
 import { distanceBetween } from '../platform/geolocation';
-import { MapView, type MapMarker, type MapViewController } from '../platform/map';
+import type { MapMarker, MapViewController } from '../platform/map';
 import type { PagerController } from '../platform/pager';
 import { put } from '../platform/registry';
 import { defaultAlert, supabase } from '../utils/constants';
@@ -389,16 +390,7 @@ export function ExhibitionMapScreen() {
   }
   return (
     <View style={styles.page} testID="exhibition-map-screen">
-      <MapView
-        testID="exhibition-map"
-        initialCamera={{ target: state.myLocation, zoom: MAP_CAMERA_ZOOM, bearing: 0, tilt: 0 }}
-        markers={state.markers}
-        bottomPadding={state.mapBottomPadding}
-        showsUserLocation
-        onMapCreated={state.onMapCreated}
-        onCameraMove={state.onCameraMove}
-        onCameraIdle={state.onCameraIdle}
-      />
+      <ClusterMapView owner={state} testID="exhibition-map" target={state.myLocation} zoom={MAP_CAMERA_ZOOM} />
       <SearchFilter searchText={state.searchText} onSearchResult={state._moveLocation} onClear={state._removeSearchResult} />
       {state.isRegionLoading ? (
         <View style={[styles.regionLoading, { top: top + 70 }]} pointerEvents="none" testID="region-loading">

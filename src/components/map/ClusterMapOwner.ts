@@ -41,6 +41,10 @@ export abstract class ClusterMapOwner extends MapSheetOwner {
   protected abstract clusterItems(): readonly Exhibition[];
   /** The device position the my-location button found. */
   protected abstract keepMyLocation(position: LatLng): void;
+  /** The map view exists. */
+  abstract onMapCreated: (controller: MapViewController) => void;
+  /** The camera has come to rest. */
+  abstract onCameraIdle: () => void;
 
   initState(): void {
     super.initState();
