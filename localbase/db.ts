@@ -7,6 +7,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { Worker } from 'node:worker_threads';
 import pg from 'pg';
+import { isPgError } from './rest/errors.ts';
 
 export interface Conn {
   query<T = Record<string, unknown>>(sql: string, params?: unknown[]): Promise<T[]>;
@@ -70,8 +71,6 @@ const poolTimeout = () => new EngineError('53300', 'Timed out acquiring connecti
 /** The connection to the server broke (terminated, reset, refused): 08006 connection_failure. */
 const connectionLost = (err: unknown) =>
   new EngineError('08006', `connection to the database failed: ${err instanceof Error ? err.message : String(err)}`);
-
-const hasSqlState = (err: unknown) => err instanceof Error && /^[0-9A-Z]{5}$/.test(String((err as { code?: unknown }).code));
 
 export interface DatabaseOptions {
   databaseUrl?: string;
@@ -324,7 +323,7 @@ async function openPostgres(url: string, waitMs: number): Promise<Database> {
 
   /** Errors of the wire (no SQLSTATE: reset, refused, terminated) and of the pool's wait, as database errors. */
   const engineError = (err: unknown): unknown => {
-    if (hasSqlState(err)) return err;
+    if (isPgError(err)) return err;
     if (err instanceof Error && /timeout exceeded when trying to connect/.test(err.message)) return poolTimeout();
     return connectionLost(err);
   };

@@ -265,10 +265,13 @@ function remember(ctx: RestContext, caller: Caller, sql: string, values: unknown
  * asks for a connection: a client repeating it holds none of the others' connections.
  */
 function refuseKnown(ctx: RestContext, caller: Caller, sql: string, values: unknown[]): void {
+  // Nothing refused yet: no key to build (it holds the whole statement and its values).
+  const known = refusals.get(ctx.db);
+  if (!known?.size) return;
   const key = refusalKey(caller, sql, values);
-  const kept = key === undefined ? undefined : refusals.get(ctx.db)?.get(key);
+  const kept = key === undefined ? undefined : known.get(key);
   if (!kept) return;
-  if (kept.until < Date.now()) refusals.get(ctx.db)!.delete(key!);
+  if (kept.until < Date.now()) known.delete(key!);
   else throw kept.error;
 }
 
@@ -625,13 +628,14 @@ async function readWith(
   if (plan) return explain(ctx, caller, req, plan, statementWith(prefer.count ? exactTotal : 'NULL'), p, readOnly);
   const sql = statementWith(COUNT_MARK);
   // Only an estimated count decides its statement inside the transaction.
-  if (prefer.count !== 'estimated') refuseKnown(ctx, caller, sql.replace(COUNT_MARK, prefer.count === 'exact' ? exactTotal : 'NULL'), p.values);
+  const decided = prefer.count === 'estimated' ? undefined : sql.replace(COUNT_MARK, prefer.count === 'exact' ? exactTotal : 'NULL');
+  if (decided !== undefined) refuseKnown(ctx, caller, decided, p.values);
   const [row] = await callAs(ctx, caller, req, prefer, readOnly, async (c) => {
     let planned: number | undefined;
     if (prefer.count === 'planned' || prefer.count === 'estimated') planned = await plannedRows(c, `SELECT 1 ${countFrom}`, countValues);
     // estimated: counted exactly while that stays within a page's row cap, the planner's estimate past it.
     const exact = prefer.count === 'exact' || (prefer.count === 'estimated' && !(ctx.maxRows > 0 && planned! > ctx.maxRows));
-    const rows = await statement<{ body: string | null; size: number | null; n: number; total: number | null }>(ctx, caller, c, sql.replace(COUNT_MARK, exact ? exactTotal : 'NULL'), p.values);
+    const rows = await statement<{ body: string | null; size: number | null; n: number; total: number | null }>(ctx, caller, c, decided ?? sql.replace(COUNT_MARK, exact ? exactTotal : 'NULL'), p.values);
     // An estimate is never fewer than the rows the page found.
     return exact ? rows : rows.map((r) => ({ ...r, total: planned === undefined ? null : Math.max(planned, range.offset + r.n) }));
   });

@@ -8,7 +8,7 @@ import type { Exhibition } from '../models/Exhibition';
 import { useReactive } from '../platform/observable';
 import { convertDateTimeToText, convertDateTimeToTextByEvent, getDateRageFormat, getDateRageFormatByEvent, now } from '../utils/date';
 import { bilingual, isEventType } from '../utils/language';
-import { LogWidget } from '../utils/log';
+import { errorText, LogWidget } from '../utils/log';
 import { colors, textStyles } from '../utils/theme';
 import { useTapThrottle, type TapThrottle } from '../utils/throttle';
 import { SerialWrites } from '../utils/serialWrites';
@@ -118,7 +118,7 @@ function HeartBox({ auth, throttle, writes, exhibition, rebuild }: HeartBoxProps
         }),
       );
     } catch (error) {
-      LogWidget.error(`like error : ${error instanceof Error ? error.message : String(error)}`);
+      LogWidget.error(`like error : ${errorText(error)}`);
     }
     rebuild();
   };

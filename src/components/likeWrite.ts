@@ -4,8 +4,9 @@ import { englishFirst, FirebaseAnalyticsController } from '../controllers/Fireba
 import type { UserController } from '../controllers/UserController';
 import { S } from '../generated/S';
 import type { Exhibition } from '../models/Exhibition';
+import type { Review } from '../models/Review';
 import { defaultAlert } from '../utils/constants';
-import { LogWidget } from '../utils/log';
+import { errorText, LogWidget } from '../utils/log';
 
 /**
  * Sets a like to `liked` unless the account already holds it. A failed write is said on the
@@ -16,7 +17,7 @@ export async function setLike(isLiked: () => boolean, update: (liked: boolean) =
   try {
     await update(liked);
   } catch (error) {
-    LogWidget.error(`like error : ${error instanceof Error ? error.message : String(error)}`);
+    LogWidget.error(`like error : ${errorText(error)}`);
     defaultAlert(S.lookup('ERROR_NOTIFICATION'), 'bottom');
     return false;
   }
@@ -35,4 +36,9 @@ export async function setExhibitionLike(controller: UserController, exhibition: 
   const name = englishFirst(exhibition.engTitle, exhibition.korTitle);
   if (liked) analytics.logSelectExhibitionLike(exhibition.id, name);
   else analytics.logSelectExhibitionCancelLike(exhibition.id, name);
+}
+
+/** A review's like (no analytics event of its own). */
+export function setReviewLike(controller: UserController, review: Review, liked: boolean): Promise<boolean> {
+  return setLike(() => controller.isLikeByReview(review), (like) => controller.updateLikeReview(like, review), liked);
 }

@@ -2,7 +2,7 @@
 import type { SupabaseClient } from '../platform/backend';
 import { Artwork } from '../models/Artwork';
 import { ViewingRoom } from '../models/ViewingRoom';
-import { LogWidget } from '../utils/log';
+import { errorText, LogWidget } from '../utils/log';
 import { isMissingRow } from './missingRow';
 
 /** A room with its exhibitor and its artworks' tile fields (the year too: the tiles show it). */
@@ -49,8 +49,7 @@ export async function _loadArtwork(client: SupabaseClient, artworkId: string): P
     }
     return data === null ? null : Artwork.fromJson(data);
   } catch (cause) {
-    const text = cause instanceof Error ? cause.message : ((cause as { message?: string } | null)?.message ?? String(cause));
-    throw new Error(`_loadArtwork error : ${text}`, { cause });
+    throw new Error(`_loadArtwork error : ${errorText(cause)}`, { cause });
   }
 }
 

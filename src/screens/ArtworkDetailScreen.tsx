@@ -79,7 +79,7 @@ type Section = 'artists' | 'images' | 'docent' | 'facts' | 'description' | 'divi
 export function ArtworkDetailScreen() {
   const s = useS();
   const { artworkId, isPlay } = useRouteArgs<'ArtworkDetailScreen'>();
-  const page = usePageData(() => _fetchData(artworkId), [artworkId], { label: '_loadArtwork', isEmpty: (artwork) => artwork === null });
+  const page = usePageData(() => _fetchData(artworkId), [artworkId], { label: '_loadArtwork' });
 
   if (page.status !== 'loaded' || !page.data) {
     return (

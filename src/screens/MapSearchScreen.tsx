@@ -15,7 +15,7 @@ import { _fetchExhibitions, MAP_SEARCH_PAGE_SIZE } from '../controllers/mapSearc
 import { useS } from '../generated/S';
 import { useMounted } from '../middlewares/useMounted';
 import { usePagedList } from '../middlewares/usePagedList';
-import { SEARCH_DEBOUNCE_MS, useDebouncedSearch, useRecentSearches, withRecentText as recentWithText } from '../middlewares/useSearch';
+import { useDebouncedSearch, useRecentSearches, withRecentText as recentWithText } from '../middlewares/useSearch';
 import { normalizeLatLng } from '../models/ClusterItem';
 import { MarkerType } from '../models/enums';
 import type { Exhibition } from '../models/Exhibition';
@@ -33,7 +33,6 @@ import { BackSearchHeader } from '../components/search_screen/BackSearchHeader';
 
 export const RECENT_BOX = 'recent_search_results';
 export const RECENT_KEY = 'map';
-export const DEBOUNCE_MS = SEARCH_DEBOUNCE_MS;
 
 /** The list with `text` at the front and no other copy of it; a blank text changes nothing. */
 export function withRecentText(list: readonly string[], text: string): string[] {
@@ -85,7 +84,7 @@ export function MapSearchScreen() {
   });
   const results = list.items;
   const recent = useRecentSearches({ box: RECENT_BOX, key: RECENT_KEY, read: readRecent, add: withRecentText });
-  const debounced = useDebouncedSearch(DEBOUNCE_MS);
+  const debounced = useDebouncedSearch();
   const { _cancelDebounceSearching, lastSearchTextRef } = debounced;
 
   function _setField(text: string): void {

@@ -25,7 +25,7 @@ import {
 import { useS } from '../generated/S';
 import { useMounted } from '../middlewares/useMounted';
 import { usePagedList } from '../middlewares/usePagedList';
-import { SEARCH_DEBOUNCE_MS, useDebouncedSearch, useRecentSearches, withRecentText as recentWithText } from '../middlewares/useSearch';
+import { useDebouncedSearch, useRecentSearches, withRecentText as recentWithText } from '../middlewares/useSearch';
 import type { Artist } from '../models/Artist';
 import { FollowType } from '../models/enums';
 import type { Exhibition } from '../models/Exhibition';
@@ -43,7 +43,6 @@ import { colors, textStyles } from '../utils/theme';
 export const RECENT_BOX = 'recent_search_results';
 export const RECENT_KEY = 'search';
 export const RECENT_LIMIT = 5;
-export const DEBOUNCE_MS = SEARCH_DEBOUNCE_MS;
 
 type Three<T> = [T, T, T];
 type Kind = 0 | 1 | 2;
@@ -88,7 +87,7 @@ export function SearchScreen() {
   const mounted = useMounted();
   const lists = [useKindList(0, searchedText), useKindList(1, searchedText), useKindList(2, searchedText)] as const;
   const recent = useRecentSearches({ box: RECENT_BOX, key: RECENT_KEY, read: readRecent, add: withRecentText });
-  const debounced = useDebouncedSearch(DEBOUNCE_MS);
+  const debounced = useDebouncedSearch();
   const { _cancelDebounceSearching, lastSearchTextRef } = debounced;
 
   function _onSearchChanged(text: string): void {

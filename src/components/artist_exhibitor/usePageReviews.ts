@@ -1,12 +1,12 @@
 // The REVIEWS tab's reviews, read a page at a time once the tab is first shown: further pages
 // as the list nears its end. A new choice (exhibition or blocked authors) starts again from the
 // first page; the paging itself is the app's one paged list.
-import { useCallback, useEffect } from 'react';
+import { useCallback, useEffect, useMemo } from 'react';
 import { _fetchPageReviews, PAGE_REVIEW_PAGE_SIZE } from '../../controllers/artistExhibitorQueries';
 import { usePagedList } from '../../middlewares/usePagedList';
 import type { Review } from '../../models/Review';
 import { supabase } from '../../utils/constants';
-import { LogWidget } from '../../utils/log';
+import { errorText, LogWidget } from '../../utils/log';
 import type { PageKind } from './pageLists';
 
 export interface PageReviews {
@@ -23,10 +23,10 @@ interface Cursor {
   from: number;
 }
 
-const logged = (error: unknown) => LogWidget.debug(`_fetchPageReviews Error : ${String(error)}`);
+const logged = (error: unknown) => LogWidget.debug(`_fetchPageReviews Error : ${errorText(error)}`);
 
 export function usePageReviews(kind: PageKind, id: string, exhibitionId: string | undefined, blockedUserIds: ReadonlySet<string>, active: boolean): PageReviews {
-  const choice = `${exhibitionId ?? ''}|${[...blockedUserIds].sort().join(',')}`;
+  const choice = useMemo(() => `${exhibitionId ?? ''}|${[...blockedUserIds].sort().join(',')}`, [exhibitionId, blockedUserIds]);
   const list = usePagedList<Review, Cursor>({
     load: async ({ from }) => (await _fetchPageReviews(supabase, { kind, id, exhibitionId, blockedUserIds, from, to: from + PAGE_REVIEW_PAGE_SIZE - 1 })).reviews,
     pageSize: PAGE_REVIEW_PAGE_SIZE,

@@ -8,7 +8,7 @@ import { FollowType } from '../../models/enums';
 import type { User } from '../../models/User';
 import { haptics } from '../../platform/haptics';
 import { defaultAlert } from '../../utils/constants';
-import { LogWidget } from '../../utils/log';
+import { errorText, LogWidget } from '../../utils/log';
 import type { SerialWrites } from '../../utils/serialWrites';
 import type { TapThrottle } from '../../utils/throttle';
 
@@ -41,7 +41,7 @@ export async function followUserTap(target: User, gate: FollowUserGate): Promise
       ),
     );
   } catch (error) {
-    LogWidget.debug(`follow error : ${error instanceof Error ? error.message : String(error)}`);
+    LogWidget.debug(`follow error : ${errorText(error)}`);
     defaultAlert(S.lookup('ERROR_NOTIFICATION'), 'bottom');
   }
 }

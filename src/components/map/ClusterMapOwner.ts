@@ -16,7 +16,7 @@ import type { Reactive } from '../../platform/observable';
 import { find, isRegistered } from '../../platform/registry';
 import { defaultAlert } from '../../utils/constants';
 import { setMyLocation } from '../../utils/location';
-import { LogWidget } from '../../utils/log';
+import { errorText, LogWidget } from '../../utils/log';
 import { MapSheetOwner } from './MapSheetOwner';
 
 /** The camera zoom of the first camera, of search results and of the my-location button. */
@@ -73,7 +73,7 @@ export abstract class ClusterMapOwner extends MapSheetOwner {
 
   /** Rebuilds the markers of the items the manager holds. */
   protected recluster(): void {
-    this._clusterManager._updateClusters().catch((e: unknown) => LogWidget.error(`marker error : ${String(e)}`));
+    this._clusterManager._updateClusters().catch((e: unknown) => LogWidget.error(`marker error : ${errorText(e)}`));
   }
 
   /** The map view exists: it takes the maps' style, and the manager reads its camera by id. */

@@ -9,13 +9,13 @@ import { LocalizationModel } from '../../models/LocalizationModel';
 import type { Review } from '../../models/Review';
 import { defaultAlert } from '../../utils/constants';
 import { dt, isKorean } from '../../utils/language';
-import { LogWidget } from '../../utils/log';
+import { errorText, LogWidget } from '../../utils/log';
 import { getShareTextTemplate, shareText } from '../../utils/share';
 import { colors, textStyles } from '../../utils/theme';
 import { SerialWrites } from '../../utils/serialWrites';
 import { useTapThrottle } from '../../utils/throttle';
 import { LikeButton } from '../LikeButton';
-import { setLike } from '../likeWrite';
+import { setReviewLike } from '../likeWrite';
 import { ShareIconButton } from '../ShareIconButton';
 import { useMounted } from '../../middlewares/useMounted';
 
@@ -54,13 +54,13 @@ export function ReviewBottomMenu({ review }: { review: Review }) {
       await throttle.run(() =>
         auth.validateSignIn(() =>
           writes.run(async () => {
-            const changed = await setLike(() => controller.isLikeByReview(review), (like) => controller.updateLikeReview(like, review), next);
+            const changed = await setReviewLike(controller, review, next);
             if (changed && mounted()) setLikeCounts((n) => (next ? n + 1 : Math.max(0, n - 1)));
           }),
         ),
       );
     } catch (error) {
-      LogWidget.debug(`updateLikeReview error : ${error instanceof Error ? error.message : String(error)}`);
+      LogWidget.debug(`updateLikeReview error : ${errorText(error)}`);
     }
     if (mounted()) setBuilds((n) => n + 1);
   };

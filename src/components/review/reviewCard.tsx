@@ -13,13 +13,13 @@ import { defaultAlert } from '../../utils/constants';
 import { showActionSheet } from '../../utils/dialogs';
 import { svgIcon } from '../../utils/icons';
 import { dt } from '../../utils/language';
-import { LogWidget } from '../../utils/log';
+import { errorText, LogWidget } from '../../utils/log';
 import { colors, textStyles, Themes } from '../../utils/theme';
 import type { TapThrottle } from '../../utils/throttle';
 import { CircleInitialAvatar } from '../CircleInitialAvatar';
 import { CustomBadge } from '../CustomBadge';
 import { LikeButton } from '../LikeButton';
-import { setLike } from '../likeWrite';
+import { setReviewLike } from '../likeWrite';
 import { useMounted } from '../../middlewares/useMounted';
 
 /** The review's own exhibition title in the interface language; empty without the link. */
@@ -51,7 +51,7 @@ export function runReload(onReload: (() => unknown) | undefined): void {
   if (!onReload) return;
   Promise.resolve()
     .then(onReload)
-    .catch((error: unknown) => LogWidget.debug(`review reload error : ${error instanceof Error ? error.message : String(error)}`));
+    .catch((error: unknown) => LogWidget.debug(`review reload error : ${errorText(error)}`));
 }
 
 export interface ReviewCardOptions {
@@ -125,11 +125,11 @@ export function ReviewLikeHeart({ review, auth, throttle }: ReviewLikeHeartProps
   const _onLike = async (next: boolean) => {
     try {
       await throttle.run(async () => {
-        if (auth.isSignIn()) await setLike(() => controller.isLikeByReview(review), (like) => controller.updateLikeReview(like, review), next);
+        if (auth.isSignIn()) await setReviewLike(controller, review, next);
         else await auth.recoverSupabaseSession();
       });
     } catch (error) {
-      LogWidget.debug(`updateLikeReview error : ${error instanceof Error ? error.message : String(error)}`);
+      LogWidget.debug(`updateLikeReview error : ${errorText(error)}`);
     }
     if (mounted()) setBuilds((n) => n + 1);
   };

@@ -61,7 +61,7 @@ export function ReviewScreen() {
 
   // Only this chip is throttled, and only a signed-in user gets past it.
   const chooseFollowing = () => throttle.run(() => auth.validateSignIn(() => tab.chooseFilter('following')));
-  const cities = tab.cityItems.length > 0 ? tab.cityItems : REVIEW_CITIES;
+  const cities = REVIEW_CITIES;
 
   return (
     <View style={[styles.page, { paddingTop: insets.top }]} testID="review-screen">

@@ -17,18 +17,18 @@ const city = (korName: string): Area => CityLangConverter.kor.get(korName)!;
 
 /** The cities of the tab's picker, in menu order. */
 export const REVIEW_CITIES: readonly Area[] = [city('전체'), city('대한민국'), city('뉴욕'), city('런던')];
-export const ALL_CITY = REVIEW_CITIES[0];
-export const KOREA_CITY = REVIEW_CITIES[1];
+const ALL_CITY = REVIEW_CITIES[0];
+const KOREA_CITY = REVIEW_CITIES[1];
 
 /** The box that makes Korea the first city; both edges belong to it. */
-export const REVIEW_KOREA_BOX = {
+const REVIEW_KOREA_BOX = {
   south: 32.711162,
   north: 38.581604,
   west: 124.398648,
   east: 130.515134,
 };
 
-export function isInReviewKoreaBox({ latitude, longitude }: LatLng): boolean {
+function isInReviewKoreaBox({ latitude, longitude }: LatLng): boolean {
   const box = REVIEW_KOREA_BOX;
   return latitude >= box.south && latitude <= box.north && longitude >= box.west && longitude <= box.east;
 }
@@ -50,7 +50,7 @@ export function cityOfName(name: string): Area | undefined {
 }
 
 /** Whether a review of this city belongs in the tab's list: every review for All, else by its venue's area. */
-export function isAddReviewArea(area: Area, review: Review): boolean {
+function isAddReviewArea(area: Area, review: Review): boolean {
   if (area.engName === 'All') return true;
   const location = review.exhibition?.location;
   if (!location) return false;
@@ -61,7 +61,7 @@ export function isAddReviewArea(area: Area, review: Review): boolean {
  * The tab's paged list: a new review enters at the top only under the All chip and in the
  * chosen city. Reloads and reports change no row (the tab refetches, the card turns itself).
  */
-export function applyTabReviewEvent(reviews: readonly Review[], event: ReviewEvent, accepts: (review: Review) => boolean): readonly Review[] {
+function applyTabReviewEvent(reviews: readonly Review[], event: ReviewEvent, accepts: (review: Review) => boolean): readonly Review[] {
   switch (event.status) {
     case 'add':
       return accepts(event.review) ? insertFirst(reviews, event.review) : reviews;
@@ -91,7 +91,6 @@ export interface ReviewTab {
   failed: boolean;
   /** Kept as the area itself, so that a language change leaves it the same city. */
   _currentCity: Area;
-  cityItems: readonly Area[];
   filter: ReviewFilter;
   offset: number;
   hasMore: boolean;
@@ -108,7 +107,6 @@ export interface ReviewTab {
 
 export function useReviewTab(deps: ReviewTabDeps): ReviewTab {
   const depsRef = useRef(deps);
-  const [cityItems, setCityItems] = useState<readonly Area[]>([]);
   const [shown, setShown] = useState<{ city: Area; filter: ReviewFilter }>({ city: ALL_CITY, filter: deps.filter ?? 'all' });
   // What the loads and the event rule read between renders.
   const chosen = useRef(shown);
@@ -171,7 +169,6 @@ export function useReviewTab(deps: ReviewTabDeps): ReviewTab {
 
   /** The start-up step: the cities, the first city from the last known position, then the first page. */
   const init = (lastKnownPosition: LatLng | null): Promise<void> => {
-    setCityItems(REVIEW_CITIES);
     choose({ city: defaultReviewCity(lastKnownPosition, depsRef.current.isKorean()) });
     return _fetchData();
   };
@@ -208,7 +205,6 @@ export function useReviewTab(deps: ReviewTabDeps): ReviewTab {
     isLoading: list.status === 'idle' || list.status === 'loading',
     failed: list.status === 'failed',
     _currentCity: shown.city,
-    cityItems,
     filter: shown.filter,
     offset: list.cursor,
     hasMore: list.hasMore,

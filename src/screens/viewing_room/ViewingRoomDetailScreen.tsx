@@ -38,7 +38,7 @@ function sectionsOf(room: ViewingRoom): Section[] {
 export function ViewingRoomDetailScreen() {
   const s = useS();
   const { viewingRoomId, isPlay } = useRouteArgs<'ViewingRoomDetailScreen'>();
-  const page = usePageData(() => _fetchData(viewingRoomId), [viewingRoomId], { label: '_loadViewingRoom', isEmpty: (room) => room === null });
+  const page = usePageData(() => _fetchData(viewingRoomId), [viewingRoomId], { label: '_loadViewingRoom' });
   const title = s.VIEWING_ROOM;
 
   if (page.status !== 'loaded' || !page.data) {

@@ -15,7 +15,7 @@ import { openViewingRoom } from '../../components/viewing_room/ViewingRoomItem';
 import { _loadViewingRooms } from '../../controllers/roomQueries';
 import { useS } from '../../generated/S';
 import { usePageData } from '../../middlewares/usePageData';
-import { SEARCH_DEBOUNCE_MS, useDebouncedSearch, useRecentSearches, withRecentText as recentWithText } from '../../middlewares/useSearch';
+import { useDebouncedSearch, useRecentSearches, withRecentText as recentWithText } from '../../middlewares/useSearch';
 import type { Artwork } from '../../models/Artwork';
 import type { ViewingRoom } from '../../models/ViewingRoom';
 import { useRouteArgs } from '../../platform/navigation.react';
@@ -29,7 +29,6 @@ import { bilingual } from '../../utils/language';
 export const RECENT_BOX = 'recent_viewing_room_search_results';
 export const RECENT_KEY = 'viewingRoomSearch';
 export const MAX_RECENT = 20;
-export const DEBOUNCE_MS = SEARCH_DEBOUNCE_MS;
 
 const GALLERY_TAB = 0;
 
@@ -130,7 +129,7 @@ export function ViewingRoomsSearchScreen() {
   const selectedTab = useRef(GALLERY_TAB);
   const rooms = useRef<Map<string, ViewingRoom>>(new Map());
   const recentSearches = useRecentSearches({ box: RECENT_BOX, key: RECENT_KEY, read: readRecent, add: withRecentText });
-  const debounced = useDebouncedSearch(DEBOUNCE_MS);
+  const debounced = useDebouncedSearch();
   const { _cancelDebounceSearching, lastSearchTextRef } = debounced;
 
   const _clearSearchResults = () => {
