@@ -46,20 +46,28 @@ const deliberate = [
   },
   {
     library: 'react-native-gesture-handler',
-    // The root's gesture view and the one swipe-to-delete row built on its Swipeable.
-    files: ['src/main.tsx', 'src/components/SwipeDeleteRow.tsx'],
+    // The one swipe-to-delete row built on its Swipeable.
+    files: ['src/components/SwipeDeleteRow.tsx'],
   },
   {
     library: '@gorhom/bottom-sheet',
     // The map's sheet and its scrolling list are the library's sheet and list.
-    files: ['src/components/map/CustomMapBottomSheet.tsx', 'src/components/map/ExhibitionList.tsx'],
+    files: ['src/components/map/MapSheet.tsx'],
   },
   {
     library: 'react-native-reanimated',
     // The animated values that the map's sheets and their followers move by.
-    files: ['src/components/map/CustomMapBottomSheet.tsx', 'src/components/map/MarkerDetail.tsx', 'src/components/map/TopModalSheet.tsx'],
+    files: ['src/components/map/MapSheet.tsx', 'src/components/map/MarkerDetail.tsx', 'src/components/map/TopModalSheet.tsx'],
   },
 ];
+
+// The views drawn with the gesture and animation libraries come in one chunk after the first
+// view (src/components/motionKit.ts): the rest of the app reaches them through components/motion,
+// which stands in for them until then. A direct import would pull the libraries into the first view.
+const motionKit = {
+  members: ['src/components/map/MapSheet.tsx', 'src/components/map/MarkerDetail.tsx', 'src/components/map/TopModalSheet.tsx', 'src/components/SwipeDeleteRow.tsx', 'src/platform/pager/index.tsx', 'src/platform/zoomGallery/index.tsx'],
+  imports: ['**/map/MapSheet', '**/map/MarkerDetail', '**/map/TopModalSheet', '**/SwipeDeleteRow', '**/platform/pager', '**/platform/zoomGallery', '**/motionKit'],
+};
 
 const restricted = (libraries) => ['error', { patterns: libraries.map((group) => ({ group: [group, `${group}/*`], message: 'Use the module in src/platform/ instead.' })) }];
 const allDeliberate = deliberate.map((d) => d.library);
@@ -74,6 +82,13 @@ module.exports = defineConfig([
     files: ['src/**/*.{ts,tsx}'],
     ignores: ['src/platform/**', 'src/**/*.test.{ts,tsx}'],
     rules: { 'no-restricted-imports': restricted([...platformOnly, ...allDeliberate]) },
+  },
+  {
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/**/*.test.{ts,tsx}', 'src/components/motionKit.ts', 'src/components/motionLoader*.ts', ...motionKit.members],
+    rules: {
+      '@typescript-eslint/no-restricted-imports': ['error', { patterns: [{ group: motionKit.imports, allowTypeImports: true, message: 'Use components/motion: the motion kit loads after the first view.' }] }],
+    },
   },
   // Each named file may use the libraries it is named for, and no other.
   ...exceptionFiles.map((file) => ({

@@ -3,7 +3,6 @@ import Constants from 'expo-constants';
 import { registerRootComponent } from 'expo';
 import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { DialogHost } from './components/DialogHost';
 import { LogWidget } from './utils/log';
@@ -20,6 +19,7 @@ import { loadFonts } from './platform/fonts';
 import { navigatorKey, setBackInterceptor } from './platform/navigation';
 import { NavigatorHost } from './platform/navigation.react';
 import { appLocale, appRebuild } from './platform/locale';
+import { GestureRoot } from './platform/gestureRoot';
 import { guardDragClicks } from './platform/press';
 import { Reactive, useReactive } from './platform/observable';
 import { keepSplash } from './platform/splash';
@@ -104,13 +104,13 @@ export function Quorvane() {
   }, []);
 
   return (
-    <GestureHandlerRootView style={styles.fill}>
+    <GestureRoot style={styles.fill}>
       <SafeAreaProvider>
         <NavigatorHost routes={routes} initialRouteName="/InitScreen" theme={Themes.navigationTheme} />
         <MessageBarHost />
         <DialogHost />
       </SafeAreaProvider>
-    </GestureHandlerRootView>
+    </GestureRoot>
   );
 }
 

@@ -11,7 +11,7 @@ import { useS } from '../generated/S';
 import type { ExhibitionAd } from '../models/ExhibitionAd';
 import { LocalizationModel } from '../models/LocalizationModel';
 import { currentRoute, navigatorKey, push, routeName, routeObserver } from '../platform/navigation';
-import { PagedView } from '../platform/pager';
+import { PagedView } from './motion';
 import { find, isRegistered } from '../platform/registry';
 import { dialogStack, showModalBottomSheet } from '../utils/dialogs';
 import { svgIcon } from '../utils/icons';

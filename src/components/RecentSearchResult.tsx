@@ -5,7 +5,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useS } from '../generated/S';
 import { svgIcon } from '../utils/icons';
 import { colors, textStyles } from '../utils/theme';
-import { SwipeDeleteRow, type SwipeRowMethods } from './SwipeDeleteRow';
+import { SwipeDeleteRow, type SwipeRowMethods } from './motion';
 
 export interface RecentSearchResultProps {
   /** Newest first. */

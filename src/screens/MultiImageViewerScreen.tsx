@@ -9,7 +9,8 @@ import { useS } from '../generated/S';
 import { RemoteImage } from '../platform/image';
 import { pop } from '../platform/navigation';
 import { useRouteArgs } from '../platform/navigation.react';
-import { ZoomGallery, type Size } from '../platform/zoomGallery';
+import type { Size } from '../platform/zoomGallery';
+import { ZoomGallery } from '../components/motion';
 import { svgIcon } from '../utils/icons';
 import { colors } from '../utils/theme';
 

@@ -4,7 +4,7 @@ import { FlatList, StyleSheet, Text, View } from 'react-native';
 import { CloseAppBar } from '../components/CloseAppBar';
 import { LogWidget } from '../utils/log';
 import { NotificationItem } from '../components/notification_screen/NotificationItem';
-import type { SwipeRowMethods } from '../components/SwipeDeleteRow';
+import type { SwipeRowMethods } from '../components/motion';
 import { RequiredSignIn } from '../components/RequiredSignIn';
 import type { UserController } from '../controllers/UserController';
 import { useS } from '../generated/S';

@@ -5,7 +5,8 @@ import { Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { FirebaseAnalyticsController, englishFirst } from '../../controllers/FirebaseAnalyticsController';
 import type { Exhibition } from '../../models/Exhibition';
 import { push } from '../../platform/navigation';
-import { PagedView, type PagerController } from '../../platform/pager';
+import type { PagerController } from '../../platform/pager';
+import { PagedView } from '../motion';
 import { colors } from '../../utils/theme';
 import { NetworkImageLoader } from '../NetworkImageLoader';
 

@@ -1,8 +1,7 @@
 // The sheet's list of the exhibitions the map shows; when it is empty, the map tab offers a
 // district picker whose GO moves the map there.
-import { BottomSheetFlatList, BottomSheetScrollView } from '@gorhom/bottom-sheet';
 import { useEffect, useRef, useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { FlatList, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { englishFirst, FirebaseAnalyticsController } from '../../controllers/FirebaseAnalyticsController';
 import { getDistricts } from '../../controllers/mapQueries';
 import { currentLocaleName, S, useS } from '../../generated/S';
@@ -26,19 +25,29 @@ export interface ExhibitionListProps {
   hiddenBelow?: number;
   /** Screen space below the sheet (the tab bar): the district menu ends above it. */
   menuBottomInset?: number;
+  /** The scrolling views it is drawn in: the draggable sheet gives its own, which hand a drag at the top to the sheet. */
+  containers?: ListContainers;
 }
+
+export interface ListContainers {
+  FlatList: typeof FlatList;
+  ScrollView: typeof ScrollView;
+}
+
+const plainContainers: ListContainers = { FlatList, ScrollView };
 
 const INITIAL_DISTRICT = 'seoul';
 const DISTRICT_ITEM_HEIGHT = 40;
 const DIVIDER_ITEM_HEIGHT = 4;
 const LIST_END = 30;
 
-export function ExhibitionList({ exhibitions, mapController, hiddenBelow = 0, menuBottomInset = 0 }: ExhibitionListProps) {
+export function ExhibitionList({ exhibitions, mapController, hiddenBelow = 0, menuBottomInset = 0, containers = plainContainers }: ExhibitionListProps) {
   useS();
+  const { FlatList: List, ScrollView: Scroller } = containers;
   const below = { paddingBottom: LIST_END + hiddenBelow };
   if (exhibitions.length > 0) {
     return (
-      <BottomSheetFlatList
+      <List
         data={exhibitions as Exhibition[]}
         keyExtractor={(e: Exhibition, i: number) => e.id ?? String(i)}
         renderItem={({ item, index }: { item: Exhibition; index: number }) => (
@@ -53,7 +62,7 @@ export function ExhibitionList({ exhibitions, mapController, hiddenBelow = 0, me
     );
   }
   return (
-    <BottomSheetScrollView contentContainerStyle={[styles.empty, below]} testID="map-exhibition-list-empty">
+    <Scroller contentContainerStyle={[styles.empty, below]} testID="map-exhibition-list-empty">
       {mapController ? (
         <>
           <Text style={styles.emptyText}>{S.lookup('NO_EXHIBITIONS_INSTEAD_OF')}</Text>
@@ -62,7 +71,7 @@ export function ExhibitionList({ exhibitions, mapController, hiddenBelow = 0, me
       ) : (
         <Text style={styles.emptyText}>{S.lookup('NO_EXHIBITIONS')}</Text>
       )}
-    </BottomSheetScrollView>
+    </Scroller>
   );
 }
 

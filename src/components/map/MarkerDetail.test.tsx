@@ -14,7 +14,8 @@ import { resetRegistry } from '../../platform/registry';
 import { flushPromises } from '../../utils/testing/flushPromises';
 import { MarkerDetail } from './MarkerDetail';
 import { NearbyPopup } from './NearbyPopup';
-import { showTopModalSheet, TopModalSheetHost } from './TopModalSheet';
+import { TopModalSheetHost } from './TopModalSheet';
+import { showTopModalSheet } from './topModalSheets';
 
 jest.mock('../../platform/analytics', () => ({ logEvent: jest.fn(async () => {}) }));
 jest.mock('../../platform/navigation', () => ({ push: jest.fn(async () => undefined) }));

@@ -1,41 +1,18 @@
 // A sheet that slides down from the top of the screen over a transparent barrier: the map
 // stays in sight, and a tap outside the sheet closes it.
-import { useEffect, useState, type ReactNode } from 'react';
+import { useEffect, useState } from 'react';
 import { Modal, Pressable, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 import Animated, { Easing, useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
 import { scheduleOnRN } from 'react-native-worklets';
 import { S } from '../../generated/S';
-import { Reactive, useReactive } from '../../platform/observable';
+import { useReactive } from '../../platform/observable';
+import { openTopSheets, type TopSheetEntry } from './topModalSheets';
 
 const SLIDE_MS = 250;
 
-interface TopSheetEntry {
-  id: number;
-  render: (close: () => void) => ReactNode;
-  close: () => void;
-}
-
-const shown = new Reactive<TopSheetEntry[]>([]);
-let nextId = 1;
-
-/** Shows `render`'s sheet at the top; resolves once it has closed. */
-export function showTopModalSheet(render: (close: () => void) => ReactNode): Promise<void> {
-  return new Promise((resolve) => {
-    const id = nextId++;
-    let closed = false;
-    const close = () => {
-      if (closed) return;
-      closed = true;
-      shown.value = shown.value.filter((e) => e.id !== id);
-      resolve();
-    };
-    shown.value = [...shown.value, { id, render, close }];
-  });
-}
-
 /** Draws the open top sheets; placed once by the screen that opens them. */
 export function TopModalSheetHost() {
-  const entries = useReactive(shown);
+  const entries = useReactive(openTopSheets);
   return (
     <>
       {entries.map((entry) => (

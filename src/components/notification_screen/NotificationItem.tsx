@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import type { NotificationModel } from '../../models/NotificationModel';
 import { formatSkeleton } from '../../utils/date';
 import { colors, textStyles } from '../../utils/theme';
-import { SwipeDeleteRow, type SwipeRowMethods } from '../SwipeDeleteRow';
+import { SwipeDeleteRow, type SwipeRowMethods } from '../motion';
 
 export interface NotificationItemProps {
   notification: NotificationModel;

@@ -2,16 +2,15 @@
 // returning to this build's own address, where the next start finishes the sign-in;
 // Google in a popup that hands its return address back to this page.
 import type { SupabaseClient } from '@supabase/supabase-js';
-import * as WebBrowser from 'expo-web-browser';
 import { exchangeCallbackUrl, isCallbackFor } from './callback';
-import { signInWithGoogle } from './google';
 import type { AuthPlatform, BrowserProvider, BrowserSignInResult, RedirectOutcome } from './types';
 
 export type { BrowserProvider, BrowserSignInResult, GoogleSignInRequest, RedirectOutcome } from './types';
 export { AuthCallbackError } from './callback';
 
-// In the Google popup this posts the return address to the opener, which closes the popup.
-WebBrowser.maybeCompleteAuthSession();
+// In the Google popup this posts the return address to the opener, which closes the popup. Only
+// a popup has an opener; the sign-in libraries load with the sign-in, not with every start.
+if (typeof window !== 'undefined' && window.opener) void import('expo-web-browser').then((browser) => browser.maybeCompleteAuthSession());
 
 /** The redirect address of the sign-in this tab left for, kept across the page change. */
 const PENDING_KEY = 'pellivo:oauth-redirect';
@@ -59,6 +58,6 @@ export const authPlatform: AuthPlatform = {
   oauthRedirectAddress: () => `${origin()}/login-callback/`,
   googleRedirectAddress: () => `${origin()}/google_auth`,
   signInWithBrowser,
-  signInWithGoogle,
+  signInWithGoogle: (client, request) => import('./google').then((google) => google.signInWithGoogle(client, request)),
   completeRedirectSignIn,
 };
