@@ -50,3 +50,54 @@ test('the discovery tab is built, and reads its lists, on its first visit and th
   await expect(page.getByRole('tab', { name: 'Discovery' })).toHaveAttribute('aria-selected', 'true');
   expect(discoveryReads()).toBe(reads);
 });
+
+test('the map sheet stands in place before its gesture libraries arrive, which come only after the tab bar; it drags before and after', async ({ page }) => {
+  let release!: () => void;
+  const held = new Promise<void>((resolve) => (release = resolve));
+  await page.route(/\/motionKit-[0-9a-f]+\.js$/, async (route) => {
+    await held;
+    await route.continue();
+  });
+  await page.addInitScript(() => {
+    new MutationObserver((_changes, observer) => {
+      if (document.querySelector('[role=tablist]')) {
+        (window as unknown as { tabBarAt: number }).tabBarAt = performance.now();
+        observer.disconnect();
+      }
+    }).observe(document, { subtree: true, childList: true });
+  });
+  await startIn(page, 'en');
+  const handle = page.getByTestId('map-bottom-sheet-handle');
+  const handleTop = async () => (await handle.boundingBox())!.y;
+  const area = (await page.getByTestId('map-bottom-sheet-area').boundingBox())!;
+  const half = area.y + area.height / 2;
+  await expect.poll(async () => Math.abs((await handleTop()) - half)).toBeLessThan(4);
+  await expect(page.getByRole('button', { name: 'Current', exact: true })).toBeVisible();
+  await expect(page.getByRole('button', { name: 'My location' })).toBeVisible();
+
+  // The last stretch slowly, point by point, so that the sheet stays where it is let go.
+  const drag = async (toY: number) => {
+    const box = (await handle.boundingBox())!;
+    const x = box.x + box.width / 2;
+    const from = box.y + box.height / 2;
+    const direction = Math.sign(toY - from);
+    await page.mouse.move(x, from);
+    await page.mouse.down();
+    await page.mouse.move(x, toY - direction * 24, { steps: 12 });
+    for (let i = 23; i >= 0; i--) await page.mouse.move(x, toY - direction * i);
+    await page.mouse.up();
+  };
+  await drag(10);
+  await expect.poll(handleTop).toBeLessThan(60);
+
+  release();
+  const kitStart = async () =>
+    page.evaluate(() => performance.getEntriesByType('resource').find((e) => /motionKit-/.test(e.name))?.startTime ?? null);
+  await expect.poll(kitStart).not.toBeNull();
+  const tabBarAt = await page.evaluate(() => (window as unknown as { tabBarAt: number }).tabBarAt);
+  expect(await kitStart()).toBeGreaterThan(tabBarAt);
+  // The draggable sheet takes over where the still one was, and drags back to half.
+  await expect.poll(handleTop).toBeLessThan(60);
+  await drag(half);
+  await expect.poll(async () => Math.abs((await handleTop()) - half)).toBeLessThan(4);
+});

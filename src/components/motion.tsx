@@ -84,6 +84,8 @@ function StillPages<T>({ data, width: viewWidth, height, pageWidth, renderPage, 
           if (g.dx < -w * TURN_SHARE || g.vx < -FLICK_VELOCITY) turn(at + 1);
           else if (g.dx > w * TURN_SHARE || g.vx > FLICK_VELOCITY) turn(at - 1);
         },
+        // A drag over text selects it in the browser; that must not end the drag.
+        onPanResponderTerminationRequest: () => false,
         onPanResponderTerminate: () => setDrag(0),
       }),
     [],

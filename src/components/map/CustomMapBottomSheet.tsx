@@ -4,14 +4,15 @@
 // libraries are in (in the browser they come after the first view), a still sheet of the same
 // look stands in, under the same controller, so the owner's inset and camera never wait.
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { StyleSheet, useWindowDimensions, View, type LayoutChangeEvent } from 'react-native';
+import { PanResponder, StyleSheet, useWindowDimensions, View, type LayoutChangeEvent } from 'react-native';
+import { TAP_SLOP } from '../../platform/press';
 import { BottomSheetScale } from '../../models/BottomSheetScale';
 import { BottomSheetScaleType } from '../../models/enums';
 import { useMotionKit } from '../motion';
 import { clipped, useUnscrolledChildren } from './clip';
 import { MapSheetController, type SheetDriver } from './MapSheetController';
 import { MyLocationButton } from './MyLocationButton';
-import { BUTTON_ABOVE_SHEET, nearestSnap, SheetContent, sheetStyles, snapSizesOf, useSheetFlags, type CustomMapBottomSheetProps, type SheetProps } from './sheetParts';
+import { BUTTON_ABOVE_SHEET, MIN_HEIGHT, nearestSnap, SheetContent, sheetStyles, snapSizesOf, useSheetFlags, type CustomMapBottomSheetProps, type SheetProps } from './sheetParts';
 
 export type { CustomMapBottomSheetProps } from './sheetParts';
 
@@ -57,13 +58,14 @@ export function CustomMapBottomSheet(props: CustomMapBottomSheetProps) {
   );
 }
 
-/** The sheet drawn in place at its size: jumps and moves asked by the owner land at once. */
+/** The sheet drawn in place at its size: moves land at once, and a drag on its head follows the pointer to the nearest snap size. */
 function StillSheet({ height, below, controller, flags, initialSize, setBottomSheetValues, exhibitions, mapController, filterController, moveMyLocation }: SheetProps) {
   const [index, setIndex] = useState(() => nearestSnap(initialSize, height));
-  const latest = useRef({ height });
+  const [drag, setDrag] = useState(0);
+  const latest = useRef({ height, index });
   useEffect(() => {
-    latest.current = { height };
-  }, [height]);
+    latest.current = { height, index };
+  }, [height, index]);
   const driver = useMemo<SheetDriver>(
     () => ({
       moveTo(size) {
@@ -86,11 +88,31 @@ function StillSheet({ height, below, controller, flags, initialSize, setBottomSh
     // Once per sheet.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [controller, driver]);
-  const shownHeight = snapSizesOf(height)[index] * height;
+  const responder = useMemo(
+    () =>
+      // The handlers run on touch and mouse events, never while rendering.
+      // eslint-disable-next-line react-hooks/refs
+      PanResponder.create({
+        // A press on the handle is a drag; one on a chip becomes a drag once it moves up or down.
+        onStartShouldSetPanResponder: () => true,
+        onMoveShouldSetPanResponderCapture: (_e, g) => Math.abs(g.dy) > TAP_SLOP && Math.abs(g.dy) > Math.abs(g.dx),
+        onPanResponderMove: (_e, g) => setDrag(g.dy),
+        onPanResponderRelease: (_e, g) => {
+          setDrag(0);
+          const { height: h, index: at } = latest.current;
+          driver.moveTo((snapSizesOf(h)[at] * h - g.dy) / h, false);
+        },
+        // A drag over text selects it in the browser; that must not end the drag.
+        onPanResponderTerminationRequest: () => false,
+        onPanResponderTerminate: () => setDrag(0),
+      }),
+    [driver],
+  );
+  const shownHeight = Math.min(height, Math.max(MIN_HEIGHT, snapSizesOf(height)[index] * height - drag));
   return (
     <>
       <View style={[styles.still, sheetStyles.background, flags.full ? sheetStyles.square : sheetStyles.rounded, { top: height - shownHeight, height }]}>
-        <SheetContent height={height} below={below} flags={flags} exhibitions={exhibitions} mapController={mapController} filterController={filterController} />
+        <SheetContent height={height} below={below} flags={flags} exhibitions={exhibitions} mapController={mapController} filterController={filterController} headerHandlers={responder.panHandlers} />
       </View>
       {flags.attached && flags.buttonShown ? (
         <View style={[sheetStyles.buttonLayer, { bottom: shownHeight + BUTTON_ABOVE_SHEET }]} pointerEvents="box-none">

@@ -1,7 +1,7 @@
 // What the map's sheet draws inside, and when, shared by the draggable sheet and its still
 // stand-in: the handle, the filter chips and, once open far enough, the exhibition list.
 import { useEffect, useState } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet, View, type GestureResponderHandlers } from 'react-native';
 import type { ExhibitionFilterController } from '../../controllers/ExhibitionFilterController';
 import type { BottomSheetScale } from '../../models/BottomSheetScale';
 import type { BottomSheetScaleType } from '../../models/enums';
@@ -86,18 +86,22 @@ export function useSheetFlags(controller: MapSheetController): SheetFlags {
 
 interface SheetContentProps extends Pick<SheetProps, 'height' | 'below' | 'flags' | 'exhibitions' | 'mapController' | 'filterController'> {
   containers?: ListContainers;
+  /** A drag on the handle and the chips. */
+  headerHandlers?: GestureResponderHandlers;
 }
 
-export function SheetContent({ height, below, flags, exhibitions, mapController, filterController, containers }: SheetContentProps) {
+export function SheetContent({ height, below, flags, exhibitions, mapController, filterController, containers, headerHandlers }: SheetContentProps) {
   return (
     <View style={styles.content} testID="map-bottom-sheet">
-      <View style={styles.handle} testID="map-bottom-sheet-handle">
-        {svgIcon('res/icons/slice_bar.svg', { width: 36, height: 4 })}
-      </View>
-      <View style={styles.chips}>
-        <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.chipRow}>
-          <MapExhibitionFilters filterController={filterController} />
-        </ScrollView>
+      <View {...headerHandlers}>
+        <View style={styles.handle} testID="map-bottom-sheet-handle">
+          {svgIcon('res/icons/slice_bar.svg', { width: 36, height: 4 })}
+        </View>
+        <View style={styles.chips}>
+          <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.chipRow}>
+            <MapExhibitionFilters filterController={filterController} />
+          </ScrollView>
+        </View>
       </View>
       {flags.listShown ? (
         <View style={styles.list}>
