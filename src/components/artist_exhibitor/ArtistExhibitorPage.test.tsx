@@ -26,13 +26,10 @@ import { messageBar } from '../../utils/messageBar';
 import { ArtistExhibitorPage } from './ArtistExhibitorPage';
 import { allExhibitionsOf } from './pageLists';
 
-jest.mock('../LoadingIndicator', () => ({
-  LoadingIndicator: () => {
-    const { createElement } = jest.requireActual<typeof import('react')>('react');
-    const { View } = jest.requireActual<typeof import('react-native')>('react-native');
-    return createElement(View, { testID: 'loading' });
-  },
-}));
+jest.mock('../LoadingIndicator', () => {
+  const { View } = jest.requireActual('react-native');
+  return { LoadingIndicator: () => <View testID="loading-indicator" /> };
+});
 jest.mock('../dropdown/measure', () => ({
   measureInWindow: (_view: unknown, done: (rect: object) => void) => done({ left: 100, top: 200, width: 200, height: 30 }),
 }));
@@ -210,16 +207,16 @@ describe('a page with more exhibitions than its first read brings', () => {
     expect(titles()).toEqual(firstPage().map((e) => e.engTitle));
     expect(lastRow()).toBe('more');
     await tap(screen.getByRole('button', { name: 'Post' }));
-    expect(screen.getByTestId('loading')).toBeTruthy();
+    expect(screen.getByTestId('loading-indicator')).toBeTruthy();
     expect(screen.queryByText('There are no exhibitions.')).toBeNull();
     await tap(tab('Reviews'));
-    expect(screen.getByTestId('loading')).toBeTruthy();
+    expect(screen.getByTestId('loading-indicator')).toBeTruthy();
     expect(screen.queryByText('Select Exhibition')).toBeNull();
     await tap(tab('Exhibitions'));
 
     await act(async () => rest.resolve([ended('old', 2), ending('feb', 2, 1, [review('r1', 'feb', 'Fine')]), ended('older', 1), ending('mz', 3, 1, [review('r2', 'mz', 'Good')])]));
     await flushPromises();
-    expect(screen.queryByTestId('loading')).toBeNull();
+    expect(screen.queryByTestId('loading-indicator')).toBeNull();
     expect(titles()).toEqual(['Show old', 'Show older']);
     await tap(screen.getByRole('button', { name: 'All' }));
     expect(titles()).toEqual([...firstPage().map((e) => e.engTitle), 'Show mz', 'Show feb', 'Show old', 'Show older']);
@@ -244,14 +241,14 @@ describe('a page with more exhibitions than its first read brings', () => {
     expect(titles()).toEqual([...firstPage().map((e) => e.engTitle), 'Show a-feb-10', 'Show b3', 'Show b1']);
   });
 
-  it('a short list reads nothing more', async () => {
+  it('a list shorter than a page is whole at once: a chip that keeps nothing says so, without a loader', async () => {
     account(false);
     fetchArtist.mockResolvedValue(artist(firstPage().slice(0, 19)));
     await open();
     expect(titles()).toHaveLength(19);
     await tap(screen.getByRole('button', { name: 'Post' }));
     expect(screen.getByText('There are no exhibitions.')).toBeTruthy();
-    expect(screen.queryByTestId('loading')).toBeNull();
+    expect(screen.queryByTestId('loading-indicator')).toBeNull();
   });
 
   it('a failed read of the rest says so on both tabs, under what is in, and a retry brings it', async () => {

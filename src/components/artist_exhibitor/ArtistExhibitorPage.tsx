@@ -44,7 +44,7 @@ import { ToggleBadge } from '../ToggleBadge';
 import { AboutView } from './AboutView';
 import { ExhibitorAboutView } from './ExhibitorAboutView';
 import { usePageReviews } from './usePageReviews';
-import { allExhibitionsOf, applyChipFilter, exhibitionsWithReviews, followerCountOf, visibleReviews, yearsLine } from './pageLists';
+import { allExhibitionsOf, applyChipFilter, chipFilterType, exhibitionsWithReviews, followerCountOf, visibleReviews, yearsLine } from './pageLists';
 
 const TOOLBAR = 56;
 const TAB_BAR = 58;
@@ -153,7 +153,7 @@ function LoadedPage({ kind, record, isDynamicLink }: LoadedPageProps) {
 
   const _onChangeFilters = (next: ExhibitionFilter) => {
     setFilter(next);
-    const { logged } = applyChipFilter([], next, today);
+    const logged = chipFilterType(next);
     if (logged) new FirebaseAnalyticsController().logSelectListFilter(logged);
   };
 

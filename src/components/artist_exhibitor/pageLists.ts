@@ -72,6 +72,12 @@ const KEEPS: Record<Flag, (exhibition: Exhibition, today: number) => boolean> = 
   post: ({ endDate }, today) => !!endDate && dayNumber(endDate) < today,
 };
 
+/** The filter type a chip logs: none for "All". */
+export function chipFilterType(filter: ExhibitionFilter): FilterType | undefined {
+  const flag = FLAG_ORDER.find((f) => filter[f]);
+  return flag && FILTER_TYPE[flag];
+}
+
 /**
  * The shown list for a chip: always from all exhibitions, narrowed by the first flag set;
  * with it, the filter type the chip logs (none for "All").
@@ -84,7 +90,7 @@ export function applyChipFilter(
   const flag = FLAG_ORDER.find((f) => filter[f]);
   if (!flag) return { exhibitions: [...all] };
   const day = dayNumber(today);
-  return { exhibitions: all.filter((exhibition) => KEEPS[flag](exhibition, day)), logged: FILTER_TYPE[flag] };
+  return { exhibitions: all.filter((exhibition) => KEEPS[flag](exhibition, day)), logged: chipFilterType(filter) };
 }
 
 /**
