@@ -115,7 +115,7 @@ function LoadedPage({ kind, record, isDynamicLink }: LoadedPageProps) {
 
   // The record brings the first page of exhibitions; the rest is read right after. Until it is
   // in, only what is sure to come first is shown, with the list's loader under it.
-  const [more] = useState(() => hasMoreExhibitions(record, kind));
+  const more = useMemo(() => hasMoreExhibitions(record, kind), [record, kind]);
   const rest = usePageData(() => _fetchRemainingExhibitions(supabase, kind, record, controller.user.value.blockUserIds), [record], {
     label: '_fetchRemainingExhibitions',
     isEmpty: () => false,
