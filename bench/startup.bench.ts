@@ -5,7 +5,8 @@
 // the DOM, the JS fetched before then (raw and gzip), the same-origin font bytes of the first
 // 3 s and the JS heap at 3 s. Then the artist page's reads for a busy and an ordinary artist.
 // Environment: STARTUP_PAIRS (default 5), BENCH_LOCALBASE_PORT (54331), BENCH_WEB_PORT (8091,
-// and the next port), STARTUP_REUSE_EXPORTS=1 to keep the exports of an earlier run.
+// and the next port), STARTUP_REUSE_EXPORTS=1 to keep the exports of an earlier run,
+// STARTUP_ONLY=artist to run only the artist page's reads.
 import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
@@ -14,7 +15,8 @@ import zlib from 'node:zlib';
 import { chromium, type Browser } from '@playwright/test';
 import { createClient } from '@supabase/supabase-js';
 import { startLocalbase } from '../localbase/server';
-import { _fetchArtist, _fetchPageReviews, ARTIST_PAGE_SELECT, PAGE_REVIEW_PAGE_SIZE } from '../src/controllers/artistExhibitorQueries';
+import { _fetchArtist, _fetchPageReviews, _fetchRemainingExhibitions, ARTIST_PAGE_SELECT, PAGE_REVIEW_PAGE_SIZE } from '../src/controllers/artistExhibitorQueries';
+import type { Artist } from '../src/models/Artist';
 // @ts-expect-error plain ES module without types
 import { findChromium } from '../scripts/chromium.mjs';
 import { ms, printTable } from './support/table';
@@ -271,11 +273,13 @@ async function artistPage(): Promise<void> {
   const base = await startLocalbase({ port: 0, seed: false, extraSql: artistSql() });
   try {
     let bytes = 0;
+    let requests = 0;
     const client = createClient(base.url, base.anonKey, {
       auth: { persistSession: false, autoRefreshToken: false },
       global: {
         fetch: async (input, init) => {
           const response = await fetch(input, init);
+          requests++;
           bytes += (await response.clone().arrayBuffer()).byteLength;
           return response;
         },
@@ -287,9 +291,15 @@ async function artistPage(): Promise<void> {
       'reviews:Review!exhibitionId(id, exhibitionId, user:userId!inner(id))',
       'reviews:Review!exhibitionId(*, user:userId!inner(id, avatarUrlThumb, nickname, isElite))',
     );
+    // The records as the page opens them, for the read that follows.
+    const records = new Map<string, Artist>();
+    for (const n of [1, 2]) records.set(id(n), (await _fetchArtist(client, id(n)))!);
     const reads = {
       'before: one unpaged read': (artistId: string) => client.from('Artist').select(unpaged).eq('id', artistId).maybeSingle(),
+      'before: record with all exhibitions': (artistId: string) =>
+        client.from('Artist').select(ARTIST_PAGE_SELECT).eq('id', artistId).limit(1, { referencedTable: 'exhibitions.reviews' }).maybeSingle(),
       'page open (record)': (artistId: string) => _fetchArtist(client, artistId),
+      'rest of the exhibitions, after the page shows': (artistId: string) => _fetchRemainingExhibitions(client, 'artist', records.get(artistId)!),
       'REVIEWS tab, first page': (artistId: string) =>
         _fetchPageReviews(client, { kind: 'artist', id: artistId, blockedUserIds: new Set(), from: 0, to: PAGE_REVIEW_PAGE_SIZE - 1 }),
     };
@@ -298,26 +308,30 @@ async function artistPage(): Promise<void> {
       await read(artistId);
       const times: number[] = [];
       let size = 0;
+      let trips = 0;
       for (let i = 0; i < RUNS; i++) {
         bytes = 0;
+        requests = 0;
         const t = performance.now();
         await read(artistId);
         times.push(performance.now() - t);
         size = bytes;
+        trips = requests;
       }
       const loopback = stats(times).median;
-      // One round trip at 40 ms and the answer at 10 Mbps (the request itself is small).
-      return { size, loopback, phone: loopback + PHONE.latency + (size * 8 * 1000) / 10e6 };
+      // A round trip at 40 ms per request and the answer at 10 Mbps (the requests themselves are small).
+      return { size, loopback, phone: loopback + trips * PHONE.latency + (size * 8 * 1000) / 10e6 };
     };
     const rows: string[][] = [];
     for (const [name, read] of Object.entries(reads)) {
       const busy = await measure(read, id(1));
       const ordinary = await measure(read, id(2));
-      rows.push([name, kb(ordinary.size), kb(busy.size), ms(ordinary.loopback), ms(busy.loopback), msText(ordinary.phone), msText(busy.phone), x(busy.phone / ordinary.phone)]);
+      const ratio = ordinary.size ? x(busy.phone / ordinary.phone) : '—';
+      rows.push([name, kb(ordinary.size), kb(busy.size), ms(ordinary.loopback), ms(busy.loopback), msText(ordinary.phone), msText(busy.phone), ratio]);
     }
     printTable(['artist page read', 'ordinary', 'busy', 'ordinary loopback ms', 'busy loopback ms', 'ordinary phone', 'busy phone', 'busy / ordinary, phone'], rows);
     console.log(
-      `Busy: 250 exhibitions, 1,000 reviews; ordinary: 10 exhibitions, 4 reviews. Median of ${RUNS} runs on PGlite; "phone" adds one 40 ms round trip and the answer at 10 Mbps.`,
+      `Busy: 250 exhibitions, 1,000 reviews; ordinary: 10 exhibitions, 4 reviews. Median of ${RUNS} runs on PGlite; "phone" adds one 40 ms round trip per request and the answer at 10 Mbps; the ordinary artist's rest costs no read.`,
     );
   } finally {
     await base.stop();
@@ -325,6 +339,6 @@ async function artistPage(): Promise<void> {
 }
 
 export async function run(): Promise<void> {
-  await startupPairs();
+  if (process.env.STARTUP_ONLY !== 'artist') await startupPairs();
   await artistPage();
 }

@@ -69,6 +69,60 @@ test('an artist page shows each tab: exhibitions with chips, about with links, r
   await expect(page.getByTestId('main-bottom-tab')).toBeVisible();
 });
 
+test('a chip chosen while the rest of a long exhibition list is on its way ends showing the right list', async ({ page }) => {
+  // The page's first read brings a full page of running shows; the artist's real exhibitions
+  // come as the rest, held back until the chip is chosen.
+  type Row = { id: string; engTitle: string; startDate: string; endDate: string | null };
+  let releaseRest = () => {};
+  const restHeld = new Promise<void>((resolve) => (releaseRest = resolve));
+  let real: Row[] = [];
+  await page.route(/\/rest\/v1\/Artist\?/, async (route) => {
+    const url = new URL(route.request().url());
+    if (url.searchParams.get('select')?.includes('follows')) {
+      const response = await route.fetch();
+      const [record] = (await response.json()) as { exhibitions: Row[] }[];
+      const template = record.exhibitions[0];
+      record.exhibitions = Array.from({ length: 20 }, (_, i) => ({
+        ...template,
+        id: `00000000-0000-4000-8000-${String(i).padStart(12, '0')}`,
+        engTitle: `Running show ${i}`,
+        startDate: '2020-01-01T00:00:00',
+        endDate: `2098-12-${String(31 - i).padStart(2, '0')}T00:00:00`,
+        reviews: [],
+      }));
+      await route.fulfill({ response, json: [record] });
+      return;
+    }
+    url.searchParams.set('exhibitions.offset', '0');
+    const response = await route.fetch({ url: url.toString() });
+    const rest = (await response.json()) as { exhibitions: Row[] }[];
+    real = rest[0].exhibitions;
+    await restHeld;
+    await route.fulfill({ response, json: rest });
+  });
+  await page.goto(`/artist?id=${SEO_YUJIN}`);
+  const artist = page.getByTestId('artist-page');
+  await expect(artist.getByText('Running show 0', { exact: true })).toBeVisible();
+  await artist.getByRole('button', { name: 'Post', exact: true }).click();
+  await expect(artist.getByText('Running show 0', { exact: true })).toHaveCount(0);
+  await page.waitForTimeout(300);
+  await expect(artist.getByText('There are no exhibitions.')).toHaveCount(0);
+  await page.screenshot({ path: test.info().outputPath('artist-post-before-rest.png') });
+  releaseRest();
+
+  const today = new Date().toISOString().slice(0, 10);
+  const ended = real
+    .filter((e) => e.endDate && e.endDate.slice(0, 10) < today)
+    .sort((a, b) => (b.endDate! < a.endDate! ? -1 : b.endDate! > a.endDate! ? 1 : a.id < b.id ? -1 : 1))
+    .map((e) => e.engTitle);
+  expect(ended.length).toBeGreaterThan(0);
+  await expect(artist.getByTestId('like-button')).toHaveCount(ended.length);
+  const shown = await Promise.all(ended.map(async (title) => (await artist.getByText(title, { exact: true }).boundingBox())!.y));
+  expect(shown).toEqual([...shown].sort((a, b) => a - b));
+  await expect(artist.getByText('There are no exhibitions.')).toHaveCount(0);
+  await page.screenshot({ path: test.info().outputPath('artist-post-after-rest.png') });
+});
+
 test('a signed-in user follows and unfollows an artist found by the search tab; the count follows', async ({ page }) => {
   await signIn(page, /김민지/);
   await searchAndOpen(page, 'Seo Yujin', 1);

@@ -1,7 +1,9 @@
 // The artist and exhibitor page on canned records (the reads run against the local backend in
-// discoveryQueries.int.test.ts): its tabs, the review chooser, the follow bar and the failures.
+// artistExhibitorQueries.int.test.ts): its tabs, the review chooser, the follow bar, the
+// exhibitions read after the first page and the failures.
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
-import { _fetchArtist, _fetchExhibitor, _fetchPageReviews } from '../../controllers/artistExhibitorQueries';
+import { FlatList } from 'react-native';
+import { _fetchArtist, _fetchExhibitor, _fetchPageReviews, _fetchRemainingExhibitions } from '../../controllers/artistExhibitorQueries';
 import { UserController } from '../../controllers/UserController';
 import { S } from '../../generated/S';
 import { Artist } from '../../models/Artist';
@@ -22,9 +24,12 @@ import { renderScreen } from '../../utils/testing/renderScreen';
 import { rowsClient } from '../../utils/testing/rowsClient';
 import { messageBar } from '../../utils/messageBar';
 import { ArtistExhibitorPage } from './ArtistExhibitorPage';
-import { reviewsOf } from './pageLists';
+import { allExhibitionsOf } from './pageLists';
 
-jest.mock('../LoadingIndicator', () => ({ LoadingIndicator: () => null }));
+jest.mock('../LoadingIndicator', () => {
+  const { View } = jest.requireActual('react-native');
+  return { LoadingIndicator: () => <View testID="loading-indicator" /> };
+});
 jest.mock('../dropdown/measure', () => ({
   measureInWindow: (_view: unknown, done: (rect: object) => void) => done({ left: 100, top: 200, width: 200, height: 30 }),
 }));
@@ -32,17 +37,27 @@ jest.mock('../../utils/constants', () => ({ ...jest.requireActual('../../utils/c
 jest.mock('../../platform/analytics', () => ({ logEvent: jest.fn(async () => {}) }));
 jest.mock('../../platform/share', () => ({ shareSheet: { shareText: jest.fn(async () => {}) } }));
 jest.mock('../../platform/webview', () => ({ WebPageView: () => null }));
-jest.mock('../../controllers/artistExhibitorQueries', () => ({ _fetchArtist: jest.fn(), _fetchExhibitor: jest.fn(), _fetchPageReviews: jest.fn(), PAGE_REVIEW_PAGE_SIZE: 20 }));
+jest.mock('../../controllers/artistExhibitorQueries', () => ({
+  ...jest.requireActual('../../controllers/artistExhibitorQueries'),
+  _fetchArtist: jest.fn(),
+  _fetchExhibitor: jest.fn(),
+  _fetchPageReviews: jest.fn(),
+  _fetchRemainingExhibitions: jest.fn(),
+}));
 
 const fetchArtist = jest.mocked(_fetchArtist);
 const fetchExhibitor = jest.mocked(_fetchExhibitor);
 const fetchPageReviews = jest.mocked(_fetchPageReviews);
+const fetchRemaining = jest.mocked(_fetchRemainingExhibitions);
 
 // The REVIEWS tab's read over the canned record's reviews, as the backend narrows them.
 async function cannedPageReviews(_client: unknown, q: Parameters<typeof _fetchPageReviews>[1]) {
   const record = (await (q.kind === 'artist' ? fetchArtist : fetchExhibitor).mock.results.at(-1)?.value) as Artist | Exhibitor | null;
-  const all = (record ? reviewsOf(record, q.kind) : []).filter((r) => (!q.exhibitionId || r.exhibitionId === q.exhibitionId) && !(r.user?.id && q.blockedUserIds.has(r.user.id)));
-  return { reviews: all.slice(q.from, q.to + 1), total: all.length };
+  const rest = ((await fetchRemaining.mock.results.at(-1)?.value) ?? []) as Exhibition[];
+  const all = (record ? allExhibitionsOf(record, q.kind, rest) : [])
+    .flatMap((e) => e.reviews ?? [])
+    .filter((r) => (!q.exhibitionId || r.exhibitionId === q.exhibitionId) && !(r.user?.id && q.blockedUserIds.has(r.user.id)));
+  return all.slice(q.from, q.to + 1);
 }
 
 const review = (id: string, exhibitionId: string, text: string, userId = 'u-other') => new Review({ id, exhibitionId, reviewContent: text, user: new User({ id: userId }) });
@@ -82,6 +97,7 @@ beforeEach(() => {
   S.load({ languageCode: 'en', countryCode: 'US' });
   jest.clearAllMocks();
   fetchPageReviews.mockImplementation(cannedPageReviews);
+  fetchRemaining.mockResolvedValue([]);
   resetRegistry();
   dialogStack.value = [];
   messageBar.value = null;
@@ -163,6 +179,105 @@ it('REVIEWS reads pages of 20 as the list nears its end, asks a failed page agai
     [20, 39],
   ]);
   expect(screen.getByText('Review 0')).toBeTruthy();
+});
+
+describe('a page with more exhibitions than its first read brings', () => {
+  const ending = (id: string, month: number, day: number, reviews: Review[] = []) =>
+    new Exhibition({ id, engTitle: `Show ${id}`, startDate: DateTime.local(2020, 1, 1), endDate: DateTime.local(2099, month, day), reviews });
+  const ended = (id: string, day: number) => new Exhibition({ id, engTitle: `Show ${id}`, startDate: DateTime.local(2020, 1, 1), endDate: DateTime.local(2021, 1, day) });
+  /** 20 running shows ending in March, later ones first. */
+  const firstPage = () => Array.from({ length: 20 }, (_, i) => ending(`m${20 - i}`, 3, 20 - i));
+  // The rows the list holds (it builds only those near the screen).
+  const rows = () => screen.UNSAFE_getByType(FlatList).props.data as { key: string; exhibition?: Exhibition }[];
+  const titles = () => rows().flatMap((row) => (row.exhibition ? [row.exhibition.engTitle] : []));
+  const lastRow = () => rows().at(-1)?.key;
+
+  function later<T>() {
+    let settle!: { resolve: (value: T) => void; reject: (error: unknown) => void };
+    const promise = new Promise<T>((resolve, reject) => (settle = { resolve, reject }));
+    return { promise, ...settle };
+  }
+
+  it('a chip chosen before the rest arrives shows the loader, then the right list; REVIEWS waits for all exhibitions', async () => {
+    account(false);
+    fetchArtist.mockResolvedValue(artist([...firstPage()]));
+    const rest = later<Exhibition[]>();
+    fetchRemaining.mockReturnValue(rest.promise);
+    await open();
+    expect(titles()).toEqual(firstPage().map((e) => e.engTitle));
+    expect(lastRow()).toBe('more');
+    await tap(screen.getByRole('button', { name: 'Post' }));
+    expect(screen.getByTestId('loading-indicator')).toBeTruthy();
+    expect(screen.queryByText('There are no exhibitions.')).toBeNull();
+    await tap(tab('Reviews'));
+    expect(screen.getByTestId('loading-indicator')).toBeTruthy();
+    expect(screen.queryByText('Select Exhibition')).toBeNull();
+    await tap(tab('Exhibitions'));
+
+    await act(async () => rest.resolve([ended('old', 2), ending('feb', 2, 1, [review('r1', 'feb', 'Fine')]), ended('older', 1), ending('mz', 3, 1, [review('r2', 'mz', 'Good')])]));
+    await flushPromises();
+    expect(screen.queryByTestId('loading-indicator')).toBeNull();
+    expect(titles()).toEqual(['Show old', 'Show older']);
+    await tap(screen.getByRole('button', { name: 'All' }));
+    expect(titles()).toEqual([...firstPage().map((e) => e.engTitle), 'Show mz', 'Show feb', 'Show old', 'Show older']);
+    await tap(tab('Reviews'));
+    expect(screen.getByText('Select Exhibition')).toBeTruthy();
+    expect(screen.getByText('Fine')).toBeTruthy();
+    expect(fetchRemaining).toHaveBeenCalledTimes(1);
+  });
+
+  it('the exhibitor shows only what is sure to come first while the rest of a full venue is on its way', async () => {
+    account(false);
+    // Venue A fills its page with March shows; venue B's few February ones come after any
+    // of A's shows not read yet.
+    const small = [ending('b3', 2, 3), ending('b1', 2, 1)];
+    fetchExhibitor.mockResolvedValue(new Exhibitor({ id: 'a1', engName: 'Gallery', locations: [new Location({ exhibitions: firstPage() }), new Location({ exhibitions: small })] }));
+    const rest = later<Exhibition[]>();
+    fetchRemaining.mockReturnValue(rest.promise);
+    await open('exhibitor');
+    expect(titles()).toEqual(firstPage().map((e) => e.engTitle));
+    await act(async () => rest.resolve([ending('a-feb-10', 2, 10)]));
+    await flushPromises();
+    expect(titles()).toEqual([...firstPage().map((e) => e.engTitle), 'Show a-feb-10', 'Show b3', 'Show b1']);
+  });
+
+  it('a list shorter than a page is whole at once: a chip that keeps nothing says so, without a loader', async () => {
+    account(false);
+    fetchArtist.mockResolvedValue(artist(firstPage().slice(0, 19)));
+    await open();
+    expect(titles()).toHaveLength(19);
+    await tap(screen.getByRole('button', { name: 'Post' }));
+    expect(screen.getByText('There are no exhibitions.')).toBeTruthy();
+    expect(screen.queryByTestId('loading-indicator')).toBeNull();
+  });
+
+  it('a failed read of the rest says so on both tabs, under what is in, and a retry brings it', async () => {
+    account(false);
+    fetchArtist.mockResolvedValue(artist(firstPage()));
+    fetchRemaining.mockRejectedValueOnce(new Error('offline'));
+    await open();
+    expect(lastRow()).toBe('failed');
+    expect(titles()).toHaveLength(20);
+    await tap(tab('Reviews'));
+    expect(screen.getByTestId('page-list-failed')).toBeTruthy();
+    fetchRemaining.mockResolvedValueOnce([ended('old', 2)]);
+    await tap(screen.getByRole('button', { name: 'Try again' }));
+    await tap(tab('Exhibitions'));
+    expect(titles()).toHaveLength(21);
+    expect(lastRow()).toBe('e:old');
+  });
+});
+
+it('a failed first page of REVIEWS says so, and a retry reads it again', async () => {
+  account(false);
+  fetchArtist.mockResolvedValue(artist([show('a', [review('r1', 'a', 'Lovely')])]));
+  fetchPageReviews.mockRejectedValueOnce(new Error('offline'));
+  await open();
+  await tap(tab('Reviews'));
+  expect(screen.getByTestId('page-list-failed')).toBeTruthy();
+  expect(screen.queryByText('There are no reviews.')).toBeNull();
+  await tap(screen.getByRole('button', { name: 'Try again' }));
+  expect(screen.getByText('Lovely')).toBeTruthy();
 });
 
 it('signed out, a follow tap only asks to sign in: the bar and the count stay', async () => {

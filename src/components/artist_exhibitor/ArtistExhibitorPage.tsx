@@ -4,7 +4,7 @@
 import { useMemo, useState, type ReactElement } from 'react';
 import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { _fetchArtist, _fetchExhibitor } from '../../controllers/artistExhibitorQueries';
+import { _fetchArtist, _fetchExhibitor, _fetchRemainingExhibitions, hasMoreExhibitions, PAGE_EXHIBITION_PAGE_SIZE, type PageKind } from '../../controllers/artistExhibitorQueries';
 import { DynamicLink } from '../../controllers/dynamicLink';
 import { englishFirst, FirebaseAnalyticsController } from '../../controllers/FirebaseAnalyticsController';
 import { useS } from '../../generated/S';
@@ -14,7 +14,7 @@ import type { Artist } from '../../models/Artist';
 import { DateTime } from '../../models/DateTime';
 import { FollowType, ShareType } from '../../models/enums';
 import type { Exhibition } from '../../models/Exhibition';
-import type { ExhibitionFilter } from '../../models/ExhibitionFilter';
+import { ExhibitionFilter } from '../../models/ExhibitionFilter';
 import type { Exhibitor } from '../../models/Exhibitor';
 import { LocalizationModel } from '../../models/LocalizationModel';
 import type { Review } from '../../models/Review';
@@ -33,8 +33,10 @@ import { CircleInitialAvatar } from '../CircleInitialAvatar';
 import { CloseAppBar } from '../CloseAppBar';
 import { DropdownButton3 } from '../dropdown/DropdownButton3';
 import { ExhibitionFilters } from '../ExhibitionFilters';
+import { FailedSection } from '../FailedSection';
 import { ExhibitionItem } from '../ExhibitionItem';
 import { LoadingIndicator } from '../LoadingIndicator';
+import { ListLoader } from '../LoadMoreListView';
 import { ownRows } from '../ownRows';
 import { PageState } from '../PageState';
 import { ReviewItem } from '../review/ReviewItem';
@@ -42,16 +44,7 @@ import { ToggleBadge } from '../ToggleBadge';
 import { AboutView } from './AboutView';
 import { ExhibitorAboutView } from './ExhibitorAboutView';
 import { usePageReviews } from './usePageReviews';
-import {
-  allExhibitionsOf,
-  applyChipFilter,
-  exhibitionsWithReviews,
-  followerCountOf,
-  reviewsOf,
-  visibleReviews,
-  yearsLine,
-  type PageKind,
-} from './pageLists';
+import { allExhibitionsOf, applyChipFilter, chipFilterType, exhibitionsWithReviews, followerCountOf, visibleReviews, yearsLine } from './pageLists';
 
 const TOOLBAR = 56;
 const TAB_BAR = 58;
@@ -100,6 +93,8 @@ type Row =
   | { key: string; review: Review; exhibition?: Exhibition }
   | { key: 'about' }
   | { key: 'loading' }
+  | { key: 'more' }
+  | { key: 'failed'; retry: () => void }
   | { key: 'empty'; text: string };
 
 function LoadedPage({ kind, record, isDynamicLink }: LoadedPageProps) {
@@ -118,19 +113,34 @@ function LoadedPage({ kind, record, isDynamicLink }: LoadedPageProps) {
   const followType = kind === 'artist' ? FollowType.artist : FollowType.exhibitor;
   const displayName = bilingual(record.engName, record.korName);
 
-  const allExhibitions = useMemo(() => allExhibitionsOf(record, kind), [record, kind]);
+  // The record brings the first page of exhibitions; the rest is read right after. Until it is
+  // in, only what is sure to come first is shown, with the list's loader under it.
+  const more = useMemo(() => hasMoreExhibitions(record, kind), [record, kind]);
+  const rest = usePageData(() => _fetchRemainingExhibitions(supabase, kind, record, controller.user.value.blockUserIds), [record], {
+    label: '_fetchRemainingExhibitions',
+    isEmpty: () => false,
+  });
+  const complete = !more || rest.status === 'loaded';
+  const restFailed = more && rest.status === 'failed';
+  const allExhibitions = useMemo(
+    () => (complete ? allExhibitionsOf(record, kind, rest.data) : allExhibitionsOf(record, kind).slice(0, PAGE_EXHIBITION_PAGE_SIZE)),
+    [complete, record, kind, rest.data],
+  );
   const byId = useMemo(() => new Map(allExhibitions.map((e) => [e.id, e])), [allExhibitions]);
   const [tabIndex, setTabIndex] = useState(0);
-  const [exhibitions, setExhibitions] = useState<Exhibition[]>(allExhibitions);
+  // The chosen chip narrows whatever is in, again when the rest arrives.
+  const [filter, setFilter] = useState(() => new ExhibitionFilter());
+  const exhibitions = useMemo(() => applyChipFilter(allExhibitions, filter, today).exhibitions, [allExhibitions, filter, today]);
   const [selectedExhibition, setSelectedExhibition] = useState<Exhibition | undefined>(undefined);
   const [isDropdownOpen, setIsDropdownOpen] = useState(false);
   const [scrollY] = useState(() => new Animated.Value(0));
 
-  // Reviews of authors the account has blocked (or is blocked by) are never shown. The record
-  // tells which exhibitions have reviews; the tab reads the reviews it shows, page by page.
+  // Reviews of authors the account has blocked (or is blocked by) are never shown. The
+  // exhibitions tell which of them have reviews; the tab reads the reviews it shows, page by
+  // page, and waits for all exhibitions, which it names and offers in its chooser.
   const reviewed = useMemo(
-    () => exhibitionsWithReviews(allExhibitions, visibleReviews(reviewsOf(record, kind), user.blockUserIds)),
-    [allExhibitions, record, kind, user.blockUserIds],
+    () => (complete ? exhibitionsWithReviews(allExhibitions, visibleReviews(allExhibitions.flatMap((e) => e.reviews ?? []), user.blockUserIds)) : []),
+    [complete, allExhibitions, user.blockUserIds],
   );
   const hasReviewsOfSeveralExhibitions = reviewed.length >= 2;
   const chosen = selectedExhibition && reviewed.includes(selectedExhibition) ? selectedExhibition : undefined;
@@ -141,9 +151,9 @@ function LoadedPage({ kind, record, isDynamicLink }: LoadedPageProps) {
   const [ownFollows] = useState(ownRows);
   const followerCount = followerCountOf(record.follows, ownFollows, user, isFollowing);
 
-  const _onChangeFilters = (filter: ExhibitionFilter) => {
-    const { exhibitions: shown, logged } = applyChipFilter(allExhibitions, filter, today);
-    setExhibitions(shown);
+  const _onChangeFilters = (next: ExhibitionFilter) => {
+    setFilter(next);
+    const logged = chipFilterType(next);
     if (logged) new FirebaseAnalyticsController().logSelectListFilter(logged);
   };
 
@@ -190,16 +200,23 @@ function LoadedPage({ kind, record, isDynamicLink }: LoadedPageProps) {
   };
 
   const rows: Row[] = [{ key: 'profile' }, { key: 'bar' }];
+  const retryRest = () => void rest.reload();
   if (tabIndex === 0) {
-    if (exhibitions.length === 0) rows.push({ key: 'empty', text: s.NO_EXHIBITIONS });
     exhibitions.forEach((exhibition, i) => rows.push({ key: `e:${exhibition.id ?? i}`, exhibition, last: i === exhibitions.length - 1 }));
+    if (restFailed) rows.push({ key: 'failed', retry: retryRest });
+    else if (!complete) rows.push(exhibitions.length === 0 ? { key: 'loading' } : { key: 'more' });
+    else if (exhibitions.length === 0) rows.push({ key: 'empty', text: s.NO_EXHIBITIONS });
   } else if (tabIndex === 1) {
     rows.push({ key: 'about' });
   } else {
     const shown = shownReviews.reviews;
-    if (shownReviews.loading) rows.push({ key: 'loading' });
-    else if (shown.length === 0) rows.push({ key: 'empty', text: s.NO_REVIEW });
-    shown.forEach((review, i) => rows.push({ key: `r:${review.id ?? i}`, review, exhibition: byId.get(review.exhibitionId) }));
+    if (restFailed) rows.push({ key: 'failed', retry: retryRest });
+    else if (!complete || shownReviews.loading) rows.push({ key: 'loading' });
+    else if (shownReviews.failed) rows.push({ key: 'failed', retry: shownReviews.retry });
+    else {
+      if (shown.length === 0) rows.push({ key: 'empty', text: s.NO_REVIEW });
+      shown.forEach((review, i) => rows.push({ key: `r:${review.id ?? i}`, review, exhibition: byId.get(review.exhibitionId) }));
+    }
   }
 
   const tabs = [s.EXHIBITIONS, s.ABOUT, s.REVIEWS];
@@ -240,6 +257,8 @@ function LoadedPage({ kind, record, isDynamicLink }: LoadedPageProps) {
     if (item.key === 'profile') return <Profile kind={kind} record={record} name={displayName} />;
     if (item.key === 'bar') return bar;
     if (item.key === 'loading') return <LoadingIndicator size={50} />;
+    if (item.key === 'more') return <ListLoader style={styles.more} />;
+    if ('retry' in item) return <FailedSection onRetry={item.retry} testID="page-list-failed" />;
     if (item.key === 'about') return kind === 'artist' ? <AboutView artist={record as Artist} /> : <ExhibitorAboutView exhibitor={record as Exhibitor} />;
     if ('text' in item) {
       return (
@@ -410,6 +429,7 @@ const styles = StyleSheet.create({
   exhibition: { paddingHorizontal: 20, paddingTop: 20 },
   divider: { height: 1, backgroundColor: colors.lightFill, marginTop: 20 },
   review: { paddingHorizontal: 20, paddingTop: 16 },
+  more: { paddingVertical: 20, alignItems: 'center' },
   empty: { minHeight: 240, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 24 },
   emptyText: { fontFamily, fontSize: 14, color: colors.black, textAlign: 'center' },
 });

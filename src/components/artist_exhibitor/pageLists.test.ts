@@ -8,7 +8,7 @@ import { Follow } from '../../models/Follow';
 import { Location } from '../../models/Location';
 import { Review } from '../../models/Review';
 import { User } from '../../models/User';
-import { allExhibitionsOf, applyChipFilter, compareByEndDate, followerCountOf, reviewsOf, visibleReviews, yearsLine } from './pageLists';
+import { allExhibitionsOf, applyChipFilter, compareByEndDate, followerCountOf, visibleReviews, yearsLine } from './pageLists';
 import { ownRows } from '../ownRows';
 
 const may = (day: number, hour = 0) => DateTime.local(2024, 5, day, hour);
@@ -70,6 +70,11 @@ describe('the end-date order', () => {
     expect([...list].sort(compareByEndDate).map((e) => e.id)).toEqual(['b', 'c', 'a', 'none-1', 'none-2']);
     for (const x of list) for (const y of list) expect(Math.sign(compareByEndDate(x, y))).toBe(-Math.sign(compareByEndDate(y, x)) || 0);
   });
+
+  it('settles equal end dates by id, as the backend pages do', () => {
+    const list = [show('c', may(1), may(12)), show('b', undefined, may(12)), show('z'), show('a', may(2), may(12)), show('y', may(3))];
+    expect([...list].sort(compareByEndDate).map((e) => e.id)).toEqual(['a', 'b', 'c', 'y', 'z']);
+  });
 });
 
 describe('what the pages collect', () => {
@@ -77,17 +82,18 @@ describe('what the pages collect', () => {
   const first = show('first', may(1), may(12), { reviews: [review('r1', 'first', 'u1')] });
   const second = show('second', may(1), may(30), { reviews: [review('r2', 'second', 'u2'), review('r3', 'second', 'u1')] });
 
-  it('the artist takes reviews in the backend order of its exhibitions, the exhibitor in the sorted order', () => {
+  it('joins the artist’s exhibitions, or the exhibitor’s venues’ ones, with those read later, in end-date order', () => {
+    const later = show('later', may(1), may(20));
     const artist = new Artist({ exhibitions: [first, second] });
     expect(allExhibitionsOf(artist, 'artist').map((e) => e.id)).toEqual(['second', 'first']);
-    expect(reviewsOf(artist, 'artist').map((r) => r.id)).toEqual(['r1', 'r2', 'r3']);
+    expect(allExhibitionsOf(artist, 'artist', [later]).map((e) => e.id)).toEqual(['second', 'later', 'first']);
     const exhibitor = new Exhibitor({ locations: [new Location({ exhibitions: [first] }), new Location(), new Location({ exhibitions: [second] })] });
     expect(allExhibitionsOf(exhibitor, 'exhibitor').map((e) => e.id)).toEqual(['second', 'first']);
-    expect(reviewsOf(exhibitor, 'exhibitor').map((r) => r.id)).toEqual(['r2', 'r3', 'r1']);
+    expect(allExhibitionsOf(exhibitor, 'exhibitor', [later]).map((e) => e.id)).toEqual(['second', 'later', 'first']);
   });
 
   it('leaves out reviews of blocked users', () => {
-    expect(visibleReviews(reviewsOf(new Artist({ exhibitions: [first, second] }), 'artist'), new Set(['u1'])).map((r) => r.id)).toEqual(['r2']);
+    expect(visibleReviews([first, second].flatMap((e) => e.reviews ?? []), new Set(['u1'])).map((r) => r.id)).toEqual(['r2']);
   });
 
   it('counts followers as the rows read, less the account’s own, plus one while the account follows', () => {

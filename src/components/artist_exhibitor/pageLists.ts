@@ -8,40 +8,35 @@ import type { Exhibitor } from '../../models/Exhibitor';
 import { FilterType } from '../../models/enums';
 import type { Follow } from '../../models/Follow';
 import type { Review } from '../../models/Review';
+import { exhibitionListsOf, type PageKind } from '../../controllers/artistExhibitorQueries';
 import { countWithOwn, type OwnRows } from '../ownRows';
-
-export type PageKind = 'artist' | 'exhibitor';
 
 /** A date's own calendar day (as the venue wrote it), as a day number: no zone or summer-time shift. */
 export function dayNumber(date: DateTime): number {
   return Date.UTC(date.year, date.month - 1, date.day) / 86_400_000;
 }
 
-/** Later end date first; exhibitions without an end date (permanent collections) last. */
+/**
+ * Later end date first; exhibitions without an end date (permanent collections) last; the id
+ * settles ties. The backend reads in the same order, so its pages and this sort agree.
+ */
 export function compareByEndDate(a: Exhibition, b: Exhibition): number {
-  if (a.endDate && b.endDate) return b.endDate.compareTo(a.endDate);
-  if (a.endDate) return -1;
-  if (b.endDate) return 1;
-  return 0;
+  if (a.endDate && b.endDate) {
+    const byDate = b.endDate.compareTo(a.endDate);
+    if (byDate !== 0) return byDate;
+  } else if (a.endDate) return -1;
+  else if (b.endDate) return 1;
+  const [x, y] = [a.id ?? '', b.id ?? ''];
+  return x < y ? -1 : x > y ? 1 : 0;
 }
 
 export function sortByEndDate(exhibitions: readonly Exhibition[]): Exhibition[] {
   return [...exhibitions].sort(compareByEndDate);
 }
 
-/** Every exhibition of the page, in end-date order. */
-export function allExhibitionsOf(record: Artist | Exhibitor, kind: PageKind): Exhibition[] {
-  if (kind === 'exhibitor') return sortByEndDate(((record as Exhibitor).locations ?? []).flatMap((location) => location.exhibitions ?? []));
-  return sortByEndDate((record as Artist).exhibitions ?? []);
-}
-
-/**
- * The reviews of the REVIEWS tab, exhibition by exhibition: the artist's in the order the
- * backend gave its exhibitions, the exhibitor's in the page's (sorted) order.
- */
-export function reviewsOf(record: Artist | Exhibitor, kind: PageKind): Review[] {
-  const exhibitions = kind === 'artist' ? ((record as Artist).exhibitions ?? []) : allExhibitionsOf(record, kind);
-  return exhibitions.flatMap((exhibition) => exhibition.reviews ?? []);
+/** The page's exhibitions in end-date order: those read with the record and `rest`, read after it. */
+export function allExhibitionsOf(record: Artist | Exhibitor, kind: PageKind, rest: readonly Exhibition[] = []): Exhibition[] {
+  return sortByEndDate([...exhibitionListsOf(record, kind).flat(), ...rest]);
 }
 
 /** Reviews whose author the signed-in user blocked (or was blocked by) are left out. */
@@ -77,6 +72,12 @@ const KEEPS: Record<Flag, (exhibition: Exhibition, today: number) => boolean> = 
   post: ({ endDate }, today) => !!endDate && dayNumber(endDate) < today,
 };
 
+/** The filter type a chip logs: none for "All". */
+export function chipFilterType(filter: ExhibitionFilter): FilterType | undefined {
+  const flag = FLAG_ORDER.find((f) => filter[f]);
+  return flag && FILTER_TYPE[flag];
+}
+
 /**
  * The shown list for a chip: always from all exhibitions, narrowed by the first flag set;
  * with it, the filter type the chip logs (none for "All").
@@ -89,7 +90,7 @@ export function applyChipFilter(
   const flag = FLAG_ORDER.find((f) => filter[f]);
   if (!flag) return { exhibitions: [...all] };
   const day = dayNumber(today);
-  return { exhibitions: all.filter((exhibition) => KEEPS[flag](exhibition, day)), logged: FILTER_TYPE[flag] };
+  return { exhibitions: all.filter((exhibition) => KEEPS[flag](exhibition, day)), logged: chipFilterType(filter) };
 }
 
 /**

@@ -2,17 +2,20 @@
 // as the list nears its end. A new choice (exhibition or blocked authors) starts again from the
 // first page; the paging itself is the app's one paged list.
 import { useCallback, useEffect, useMemo } from 'react';
-import { _fetchPageReviews, PAGE_REVIEW_PAGE_SIZE } from '../../controllers/artistExhibitorQueries';
+import { _fetchPageReviews, PAGE_REVIEW_PAGE_SIZE, type PageKind } from '../../controllers/artistExhibitorQueries';
 import { usePagedList } from '../../middlewares/usePagedList';
 import type { Review } from '../../models/Review';
 import { supabase } from '../../utils/constants';
 import { errorText, LogWidget } from '../../utils/log';
-import type { PageKind } from './pageLists';
 
 export interface PageReviews {
   reviews: readonly Review[];
   /** True until the first page of the current choice has come (or failed). */
   loading: boolean;
+  /** The first page of the current choice failed. */
+  failed: boolean;
+  /** Reads the first page again. */
+  retry: () => void;
   /** Reads the next page when there is one and no read is running. */
   loadMore: () => void;
 }
@@ -28,7 +31,7 @@ const logged = (error: unknown) => LogWidget.debug(`_fetchPageReviews Error : ${
 export function usePageReviews(kind: PageKind, id: string, exhibitionId: string | undefined, blockedUserIds: ReadonlySet<string>, active: boolean): PageReviews {
   const choice = useMemo(() => `${exhibitionId ?? ''}|${[...blockedUserIds].sort().join(',')}`, [exhibitionId, blockedUserIds]);
   const list = usePagedList<Review, Cursor>({
-    load: async ({ from }) => (await _fetchPageReviews(supabase, { kind, id, exhibitionId, blockedUserIds, from, to: from + PAGE_REVIEW_PAGE_SIZE - 1 })).reviews,
+    load: ({ from }) => _fetchPageReviews(supabase, { kind, id, exhibitionId, blockedUserIds, from, to: from + PAGE_REVIEW_PAGE_SIZE - 1 }),
     pageSize: PAGE_REVIEW_PAGE_SIZE,
     first: { choice, from: 0 },
     after: (cursor) => ({ choice: cursor.choice, from: cursor.from + PAGE_REVIEW_PAGE_SIZE }),
@@ -47,5 +50,7 @@ export function usePageReviews(kind: PageKind, id: string, exhibitionId: string 
   const more = useCallback(() => {
     if (current) loadMore().catch(logged);
   }, [current, loadMore]);
-  return { reviews: current ? list.items : [], loading: !current || status === 'loading', loadMore: more };
+  // Cleared, the choice is no longer current: the effect above reads its first page anew.
+  const retry = clear;
+  return { reviews: current ? list.items : [], loading: !current || status === 'loading', failed: current && status === 'failed', loadMore: more, retry };
 }
