@@ -6,8 +6,8 @@ import { useS } from '../generated/S';
 import type { PageData } from '../middlewares/usePageData';
 import { canPop, makeOnlyRoute, pop } from '../platform/navigation';
 import { Themes } from '../utils/theme';
+import { FailedState } from './FailedState';
 import { LoadingIndicator } from './LoadingIndicator';
-import { ToggleBadge } from './ToggleBadge';
 
 export interface PageStateProps<T> {
   page: PageData<T>;
@@ -29,7 +29,7 @@ export function PageState<T>({ page, children, empty, failedMessage, loadingSize
   const s = useS();
   if (page.status === 'loading') return <LoadingIndicator size={loadingSize} />;
   if (page.status === 'failed' && page.data === undefined) {
-    return <FailedState message={failedMessage ?? s.ERROR_NOTIFICATION} actionText={s.BACK} onAction={leaveFailedPage} />;
+    return <FailedState fill message={failedMessage} actionText={s.BACK} onAction={leaveFailedPage} />;
   }
   if (page.status === 'empty') {
     return (
@@ -43,26 +43,7 @@ export function PageState<T>({ page, children, empty, failedMessage, loadingSize
   return <>{page.data === undefined ? null : children(page.data)}</>;
 }
 
-export interface FailedStateProps {
-  message: string;
-  actionText: string;
-  onAction: () => void;
-}
-
-/** A failure in place of what could not be read, with the one way on it offers. */
-export function FailedState({ message, actionText, onAction }: FailedStateProps) {
-  return (
-    <View style={styles.box} accessibilityRole="alert">
-      <Text style={styles.text}>{message}</Text>
-      <View style={styles.action}>
-        <ToggleBadge selected text={actionText} onTap={onAction} fontSize={14} height={40} horizontalPadding={20} />
-      </View>
-    </View>
-  );
-}
-
 const styles = StyleSheet.create({
   box: { flexGrow: 1, paddingVertical: 56, paddingHorizontal: 24, alignItems: 'center', justifyContent: 'center' },
   text: { ...Themes.light.baseText, textAlign: 'center' },
-  action: { marginTop: 20 },
 });

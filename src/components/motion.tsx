@@ -46,8 +46,10 @@ export function useMotionKit(): typeof Kit | null {
 export function PagedView<T>(props: PagedViewProps<T>) {
   const kit = useMotionKit();
   const [page, setPage] = useState(props.initialPage ?? 0);
-  if (kit) return <kit.PagedView {...props} initialPage={page} />;
-  return <StillPages {...props} page={page} setPage={setPage} />;
+  // A drag on the still pages ends on them: the real pager takes over after.
+  const [dragging, setDragging] = useState(false);
+  if (kit && !dragging) return <kit.PagedView {...props} initialPage={page} />;
+  return <StillPages {...props} page={page} setPage={setPage} onDragging={setDragging} />;
 }
 
 /** A drag past this share of the page, or a flick (points per millisecond), turns it. */
@@ -55,7 +57,7 @@ const TURN_SHARE = 0.25;
 const FLICK_VELOCITY = 0.5;
 
 /** The pages as the pager lays them out; a sideways drag turns one page, without the slide. */
-function StillPages<T>({ data, width: viewWidth, height, pageWidth, renderPage, keyOf, onPageChange, onPagePress, controller, testID, page, setPage }: PagedViewProps<T> & { page: number; setPage: (page: number) => void }) {
+function StillPages<T>({ data, width: viewWidth, height, pageWidth, renderPage, keyOf, onPageChange, onPagePress, controller, testID, page, setPage, onDragging }: PagedViewProps<T> & { page: number; setPage: (page: number) => void; onDragging: (dragging: boolean) => void }) {
   const width = pageWidth ?? viewWidth;
   const last = Math.max(0, data.length - 1);
   const shown = Math.min(Math.max(0, Math.floor(page)), last);
@@ -67,9 +69,9 @@ function StillPages<T>({ data, width: viewWidth, height, pageWidth, renderPage, 
     onPageChange?.(to);
   };
   useImperativeHandle(controller, () => ({ scrollTo: turnTo }));
-  const latest = useRef({ turnTo, shown, width });
+  const latest = useRef({ turnTo, shown, width, onDragging });
   useEffect(() => {
-    latest.current = { turnTo, shown, width };
+    latest.current = { turnTo, shown, width, onDragging };
   });
   const responder = useMemo(
     () =>
@@ -77,16 +79,21 @@ function StillPages<T>({ data, width: viewWidth, height, pageWidth, renderPage, 
       // eslint-disable-next-line react-hooks/refs
       PanResponder.create({
         onMoveShouldSetPanResponder: (_e, g) => Math.abs(g.dx) > TAP_SLOP && Math.abs(g.dx) > Math.abs(g.dy),
+        onPanResponderGrant: () => latest.current.onDragging(true),
         onPanResponderMove: (_e, g) => setDrag(g.dx),
         onPanResponderRelease: (_e, g) => {
           setDrag(0);
-          const { turnTo: turn, shown: at, width: w } = latest.current;
+          const { turnTo: turn, shown: at, width: w, onDragging: dragging } = latest.current;
           if (g.dx < -w * TURN_SHARE || g.vx < -FLICK_VELOCITY) turn(at + 1);
           else if (g.dx > w * TURN_SHARE || g.vx > FLICK_VELOCITY) turn(at - 1);
+          dragging(false);
         },
         // A drag over text selects it in the browser; that must not end the drag.
         onPanResponderTerminationRequest: () => false,
-        onPanResponderTerminate: () => setDrag(0),
+        onPanResponderTerminate: () => {
+          setDrag(0);
+          latest.current.onDragging(false);
+        },
       }),
     [],
   );

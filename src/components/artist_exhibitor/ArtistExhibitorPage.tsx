@@ -33,7 +33,7 @@ import { CircleInitialAvatar } from '../CircleInitialAvatar';
 import { CloseAppBar } from '../CloseAppBar';
 import { DropdownButton3 } from '../dropdown/DropdownButton3';
 import { ExhibitionFilters } from '../ExhibitionFilters';
-import { FailedSection } from '../FailedSection';
+import { FailedState } from '../FailedState';
 import { ExhibitionItem } from '../ExhibitionItem';
 import { LoadingIndicator } from '../LoadingIndicator';
 import { ListLoader } from '../LoadMoreListView';
@@ -258,7 +258,7 @@ function LoadedPage({ kind, record, isDynamicLink }: LoadedPageProps) {
     if (item.key === 'bar') return bar;
     if (item.key === 'loading') return <LoadingIndicator size={50} />;
     if (item.key === 'more') return <ListLoader style={styles.more} />;
-    if ('retry' in item) return <FailedSection onRetry={item.retry} testID="page-list-failed" />;
+    if ('retry' in item) return <FailedState onAction={item.retry} testID="page-list-failed" />;
     if (item.key === 'about') return kind === 'artist' ? <AboutView artist={record as Artist} /> : <ExhibitorAboutView exhibitor={record as Exhibitor} />;
     if ('text' in item) {
       return (

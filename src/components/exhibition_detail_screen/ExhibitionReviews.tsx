@@ -10,7 +10,7 @@ import { useReactive } from '../../platform/observable';
 import { LogWidget } from '../../utils/log';
 import { colors, textStyles } from '../../utils/theme';
 import { CustomBadge } from '../CustomBadge';
-import { FailedSection } from '../FailedSection';
+import { FailedState } from '../FailedState';
 import { SimpleReviewItem } from '../review/SimpleReviewItem';
 
 export interface ExhibitionReviewsProps {
@@ -61,7 +61,7 @@ export function ExhibitionReviews({ exhibition, reviews, reviewCount, getReloadR
         <Text style={[styles.writeText, !isCheckIn && styles.writeTextDisabled]}>{s.WRITE_REVIEW}</Text>
       </Pressable>
       {reviews === null ? (
-        <FailedSection onRetry={reload} testID="exhibition-reviews-failed" />
+        <FailedState onAction={reload} testID="exhibition-reviews-failed" />
       ) : (
         <View style={styles.cards}>
           {reviews.slice(0, 3).map((review, i) => (

@@ -30,6 +30,8 @@ export function CustomMapBottomSheet(props: CustomMapBottomSheetProps) {
   const [below, setBelow] = useState(0);
   const flags = useSheetFlags(controller);
   const kit = useMotionKit();
+  // A drag on the still sheet ends on it: the draggable one takes over after.
+  const [dragging, setDragging] = useState(false);
   const { height: screenHeight } = useWindowDimensions();
   const area = useRef<View>(null);
   const onLayout = (e: LayoutChangeEvent) => {
@@ -53,13 +55,13 @@ export function CustomMapBottomSheet(props: CustomMapBottomSheetProps) {
   return (
     // The sheet's full height lies below the area while it is not fully open: clipped, it never makes the page scroll.
     <View ref={area} style={styles.area} pointerEvents="box-none" onLayout={onLayout} testID="map-bottom-sheet-area">
-      {height > 0 ? kit ? <kit.MapSheet {...sheet} /> : <StillSheet {...sheet} /> : null}
+      {height > 0 ? kit && !dragging ? <kit.MapSheet {...sheet} /> : <StillSheet {...sheet} onDragging={setDragging} /> : null}
     </View>
   );
 }
 
 /** The sheet drawn in place at its size: moves land at once, and a drag on its head follows the pointer to the nearest snap size. */
-function StillSheet({ height, below, controller, flags, initialSize, setBottomSheetValues, exhibitions, mapController, filterController, moveMyLocation }: SheetProps) {
+function StillSheet({ height, below, controller, flags, initialSize, setBottomSheetValues, exhibitions, mapController, filterController, moveMyLocation, onDragging }: SheetProps & { onDragging: (dragging: boolean) => void }) {
   const [index, setIndex] = useState(() => nearestSnap(initialSize, height));
   const [drag, setDrag] = useState(0);
   const latest = useRef({ height, index });
@@ -96,17 +98,22 @@ function StillSheet({ height, below, controller, flags, initialSize, setBottomSh
         // A press on the handle is a drag; one on a chip becomes a drag once it moves up or down.
         onStartShouldSetPanResponder: () => true,
         onMoveShouldSetPanResponderCapture: (_e, g) => Math.abs(g.dy) > TAP_SLOP && Math.abs(g.dy) > Math.abs(g.dx),
+        onPanResponderGrant: () => onDragging(true),
         onPanResponderMove: (_e, g) => setDrag(g.dy),
         onPanResponderRelease: (_e, g) => {
           setDrag(0);
           const { height: h, index: at } = latest.current;
           driver.moveTo((snapSizesOf(h)[at] * h - g.dy) / h, false);
+          onDragging(false);
         },
         // A drag over text selects it in the browser; that must not end the drag.
         onPanResponderTerminationRequest: () => false,
-        onPanResponderTerminate: () => setDrag(0),
+        onPanResponderTerminate: () => {
+          setDrag(0);
+          onDragging(false);
+        },
       }),
-    [driver],
+    [driver, onDragging],
   );
   const shownHeight = Math.min(height, Math.max(MIN_HEIGHT, snapSizesOf(height)[index] * height - drag));
   return (

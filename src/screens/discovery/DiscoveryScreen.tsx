@@ -4,7 +4,7 @@ import { useState } from 'react';
 import { FlatList, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { DiscoverySection } from '../../components/discovery_screen/DiscoverySection';
-import { FailedSection } from '../../components/FailedSection';
+import { FailedState } from '../../components/FailedState';
 import { OpeningSoonSection } from '../../components/discovery_screen/OpeningSoonSection';
 import { LoadingIndicator } from '../../components/LoadingIndicator';
 import { Select } from '../../components/Select';
@@ -86,7 +86,7 @@ export function DiscoveryScreen() {
       </View>
       {page.status === 'failed' && page.data === undefined ? (
         <View style={styles.center}>
-          <FailedSection onRetry={retry} testID="discovery-failed" />
+          <FailedState onAction={retry} testID="discovery-failed" />
         </View>
       ) : items.length === 0 ? (
         <View style={styles.center}>
@@ -100,7 +100,7 @@ export function DiscoveryScreen() {
             'discovery' in item ? (
               <DiscoverySection discovery={item.discovery} />
             ) : item.key === 'failed' ? (
-              <FailedSection onRetry={retry} testID="discovery-failed" />
+              <FailedState onAction={retry} testID="discovery-failed" />
             ) : (
               <OpeningSoonSection exhibitions={openingSoon} />
             )

@@ -4,7 +4,7 @@ import { useEffect } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { LoadingIndicator } from '../../components/LoadingIndicator';
-import { FailedState } from '../../components/PageState';
+import { FailedState } from '../../components/FailedState';
 import { ListLoader, LoadMoreListView } from '../../components/LoadMoreListView';
 import { RemovedReviewItem } from '../../components/review/RemovedReviewItem';
 import { ReviewItem } from '../../components/review/ReviewItem';
@@ -82,7 +82,7 @@ export function ReviewScreen() {
         <ToggleBadge selected={tab.filter === 'following'} text="Following" onTap={chooseFollowing} fontSize={12} height={30} horizontalPadding={16} />
       </View>
       {tab.failed ? (
-        <FailedState message={s.ERROR_NOTIFICATION} actionText={s.RETRY} onAction={() => void tab._fetchData()} />
+        <FailedState fill onAction={() => void tab._fetchData()} />
       ) : tab.reviews.length === 0 ? (
         <View style={styles.center}>
           <Text style={styles.message}>{s.NO_REVIEW}</Text>
