@@ -74,6 +74,7 @@ test('the map sheet stands in place before its gesture libraries arrive, which c
   await expect.poll(async () => Math.abs((await handleTop()) - half)).toBeLessThan(4);
   await expect(page.getByRole('button', { name: 'Current', exact: true })).toBeVisible();
   await expect(page.getByRole('button', { name: 'My location' })).toBeVisible();
+  await expect(page.getByTestId('map-still-sheet')).toBeVisible();
 
   // The last stretch slowly, point by point, so that the sheet stays where it is let go.
   const drag = async (toY: number) => {
@@ -97,7 +98,11 @@ test('the map sheet stands in place before its gesture libraries arrive, which c
   const tabBarAt = await page.evaluate(() => (window as unknown as { tabBarAt: number }).tabBarAt);
   expect(await kitStart()).toBeGreaterThan(tabBarAt);
   // The draggable sheet takes over where the still one was, and drags back to half.
+  await expect(page.getByTestId('map-still-sheet')).toHaveCount(0);
   await expect.poll(handleTop).toBeLessThan(60);
-  await drag(half);
-  await expect.poll(async () => Math.abs((await handleTop()) - half)).toBeLessThan(4);
+  // The library's sheet takes a drag once it has measured itself, a moment after it mounts.
+  await expect(async () => {
+    await drag(half);
+    await expect.poll(async () => Math.abs((await handleTop()) - half), { timeout: 2000 }).toBeLessThan(4);
+  }).toPass();
 });

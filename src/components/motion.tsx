@@ -2,7 +2,7 @@
 // them. Until the motion kit is in (in the browser it comes after the first view has painted)
 // each shows a still stand-in of the same size and place, then the real one takes over.
 import { forwardRef, useEffect, useImperativeHandle, useMemo, useRef, useState, type ComponentProps } from 'react';
-import { PanResponder, Pressable, StyleSheet, View } from 'react-native';
+import { PanResponder, StyleSheet, View, type PanResponderGestureState } from 'react-native';
 import { afterNextPaint } from '../platform/afterPaint';
 import type { PagedViewProps } from '../platform/pager';
 import { TAP_SLOP } from '../platform/press';
@@ -69,49 +69,49 @@ function StillPages<T>({ data, width: viewWidth, height, pageWidth, renderPage, 
     onPageChange?.(to);
   };
   useImperativeHandle(controller, () => ({ scrollTo: turnTo }));
-  const latest = useRef({ turnTo, shown, width, onDragging });
+  const latest = useRef({ turnTo, shown, width, onDragging, onPagePress });
   useEffect(() => {
-    latest.current = { turnTo, shown, width, onDragging };
+    latest.current = { turnTo, shown, width, onDragging, onPagePress };
   });
-  const responder = useMemo(
-    () =>
-      // The handlers run on touch and mouse events, never while rendering.
-      // eslint-disable-next-line react-hooks/refs
-      PanResponder.create({
-        onMoveShouldSetPanResponder: (_e, g) => Math.abs(g.dx) > TAP_SLOP && Math.abs(g.dx) > Math.abs(g.dy),
-        onPanResponderGrant: () => latest.current.onDragging(true),
-        onPanResponderMove: (_e, g) => setDrag(g.dx),
-        onPanResponderRelease: (_e, g) => {
-          setDrag(0);
-          const { turnTo: turn, shown: at, width: w, onDragging: dragging } = latest.current;
-          if (g.dx < -w * TURN_SHARE || g.vx < -FLICK_VELOCITY) turn(at + 1);
-          else if (g.dx > w * TURN_SHARE || g.vx > FLICK_VELOCITY) turn(at - 1);
-          dragging(false);
-        },
-        // A drag over text selects it in the browser; that must not end the drag.
-        onPanResponderTerminationRequest: () => false,
-        onPanResponderTerminate: () => {
-          setDrag(0);
-          latest.current.onDragging(false);
-        },
-      }),
-    [],
-  );
+  const pressable = onPagePress !== undefined;
+  const responder = useMemo(() => {
+    const sideways = (g: PanResponderGestureState) => Math.abs(g.dx) > TAP_SLOP && Math.abs(g.dx) > Math.abs(g.dy);
+    // The handlers run on touch and mouse events, never while rendering.
+    // eslint-disable-next-line react-hooks/refs
+    return PanResponder.create({
+      // Pages with a tap of their own take every press: a press that hardly moves is the tap.
+      // Without one, a sideways move becomes a drag and taps go to the pages' buttons.
+      onStartShouldSetPanResponder: () => pressable,
+      onMoveShouldSetPanResponder: (_e, g) => sideways(g),
+      onPanResponderGrant: () => latest.current.onDragging(true),
+      onPanResponderMove: (_e, g) => {
+        if (sideways(g)) setDrag(g.dx);
+      },
+      onPanResponderRelease: (_e, g) => {
+        setDrag(0);
+        const { turnTo: turn, shown: at, width: w, onDragging: dragging, onPagePress: press } = latest.current;
+        if (g.dx < -w * TURN_SHARE || g.vx < -FLICK_VELOCITY) turn(at + 1);
+        else if (g.dx > w * TURN_SHARE || g.vx > FLICK_VELOCITY) turn(at - 1);
+        else if (Math.hypot(g.dx, g.dy) <= TAP_SLOP) press?.(at);
+        dragging(false);
+      },
+      // A drag over text selects it in the browser; that must not end the drag.
+      onPanResponderTerminationRequest: () => false,
+      onPanResponderTerminate: () => {
+        setDrag(0);
+        latest.current.onDragging(false);
+      },
+    });
+  }, [pressable]);
   const offset = (viewWidth - width) / 2 - shown * width + drag;
   return (
     <View testID={testID} style={[styles.clip, { width: viewWidth, height }]} {...responder.panHandlers}>
       <View style={[styles.row, { width: width * Math.max(1, data.length), height, transform: [{ translateX: offset }] }]}>
-        {data.map((item, i) =>
-          onPagePress ? (
-            <Pressable key={keyOf?.(item, i) ?? i} style={{ width, height }} onPress={() => onPagePress(i)}>
-              {renderPage(item, i)}
-            </Pressable>
-          ) : (
-            <View key={keyOf?.(item, i) ?? i} style={{ width, height }}>
-              {renderPage(item, i)}
-            </View>
-          ),
-        )}
+        {data.map((item, i) => (
+          <View key={keyOf?.(item, i) ?? i} style={{ width, height }}>
+            {renderPage(item, i)}
+          </View>
+        ))}
       </View>
     </View>
   );

@@ -118,7 +118,7 @@ function StillSheet({ height, below, controller, flags, initialSize, setBottomSh
   const shownHeight = Math.min(height, Math.max(MIN_HEIGHT, snapSizesOf(height)[index] * height - drag));
   return (
     <>
-      <View style={[styles.still, sheetStyles.background, flags.full ? sheetStyles.square : sheetStyles.rounded, { top: height - shownHeight, height }]}>
+      <View style={[styles.still, sheetStyles.background, flags.full ? sheetStyles.square : sheetStyles.rounded, { top: height - shownHeight, height }]} testID="map-still-sheet">
         <SheetContent height={height} below={below} flags={flags} exhibitions={exhibitions} mapController={mapController} filterController={filterController} headerHandlers={responder.panHandlers} />
       </View>
       {flags.attached && flags.buttonShown ? (
