@@ -20,7 +20,7 @@ import { LocalizationModel } from '../../models/LocalizationModel';
 import type { Review } from '../../models/Review';
 import { pop, popUntil, push, replace } from '../../platform/navigation';
 import { useReactive } from '../../platform/observable';
-import { defaultAlert, supabase } from '../../utils/constants';
+import { supabase } from '../../utils/constants';
 import { svgIcon } from '../../utils/icons';
 import { bilingual, dt } from '../../utils/language';
 import { LogWidget } from '../../utils/log';
@@ -34,6 +34,7 @@ import { CloseAppBar } from '../CloseAppBar';
 import { DropdownButton3 } from '../dropdown/DropdownButton3';
 import { ExhibitionFilters } from '../ExhibitionFilters';
 import { FailedState } from '../FailedState';
+import { followTap } from '../follow/followUser';
 import { ExhibitionItem } from '../ExhibitionItem';
 import { LoadingIndicator } from '../LoadingIndicator';
 import { ListLoader } from '../LoadMoreListView';
@@ -177,21 +178,9 @@ function LoadedPage({ kind, record, isDynamicLink }: LoadedPageProps) {
 
   // A tap let through while the last write runs waits for it and toggles what it left.
   const onFollow = () =>
-    throttle.run(() =>
-      auth.validateSignIn(() => writes.run(async () => {
-        const wasFollowing = controller.isFollow(id, followType);
-        try {
-          await controller.updateFollow(wasFollowing, followType, kind === 'artist' ? { artist: record as Artist } : { exhibitor: record as Exhibitor });
-        } catch (error) {
-          LogWidget.debug(`updateFollow Error : ${String(error)}`);
-          defaultAlert(s.ERROR_NOTIFICATION, 'bottom');
-          return;
-        }
-        const analytics = new FirebaseAnalyticsController();
-        const name = englishFirst(record.engName, record.korName);
-        if (wasFollowing) analytics.logSelectFollowCancel(id, followType, name);
-        else analytics.logSelectFollow(id, followType, name);
-      })),
+    followTap(
+      { controller, validateSignIn: auth.validateSignIn, throttle, writes },
+      { type: followType, id, targets: kind === 'artist' ? { artist: record as Artist } : { exhibitor: record as Exhibitor }, name: englishFirst(record.engName, record.korName) },
     );
 
   const openExhibition = (exhibition: Exhibition) => {

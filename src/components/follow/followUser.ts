@@ -1,6 +1,6 @@
-// The follow button of another user's page and of a review's author row: through the page's
+// The follow buttons of the user, review, artist and exhibitor pages: through the page's
 // throttle and the sign-in gate, one write after another, toggling what the account holds when
-// the write starts. The shown follower count moves only when the follow really changed.
+// the write starts. A failed write says so; a shown count moves only when the follow changed.
 import { FirebaseAnalyticsController } from '../../controllers/FirebaseAnalyticsController';
 import type { UserController } from '../../controllers/UserController';
 import { S } from '../../generated/S';
@@ -12,31 +12,38 @@ import { errorText, LogWidget } from '../../utils/log';
 import type { SerialWrites } from '../../utils/serialWrites';
 import type { TapThrottle } from '../../utils/throttle';
 
-export interface FollowUserGate {
+export interface FollowGate {
   controller: UserController;
   validateSignIn: (action: () => unknown) => Promise<void>;
   throttle: TapThrottle;
   writes: SerialWrites;
-  /** Changes the shown follower count. */
-  setCount: (change: (count: number) => number) => void;
 }
 
-export async function followUserTap(target: User, gate: FollowUserGate): Promise<void> {
-  const { controller, validateSignIn, throttle, writes, setCount } = gate;
-  haptics.impactMedium();
+export interface FollowTarget {
+  type: FollowType;
+  id: string;
+  /** What the follow row names. */
+  targets: Parameters<UserController['updateFollow']>[2];
+  /** The name the analytics events carry. */
+  name: string;
+  /** After a write that changed the follow: whether the account follows now. */
+  onChanged?: (following: boolean) => void;
+}
+
+/** One follow tap. */
+export async function followTap(gate: FollowGate, target: FollowTarget): Promise<void> {
+  const { controller, validateSignIn, throttle, writes } = gate;
   try {
     await throttle.run(() =>
       validateSignIn(() =>
         writes.run(async () => {
-          if (!target.id) return;
-          const wasFollowing = controller.isFollow(target.id, FollowType.user);
-          await controller.updateFollow(wasFollowing, FollowType.user, { targetUser: target });
-          if (controller.isFollow(target.id, FollowType.user) === wasFollowing) return;
-          setCount((n) => n + (wasFollowing ? -1 : 1));
+          const wasFollowing = controller.isFollow(target.id, target.type);
+          await controller.updateFollow(wasFollowing, target.type, target.targets);
+          if (controller.isFollow(target.id, target.type) === wasFollowing) return;
+          target.onChanged?.(!wasFollowing);
           const analytics = new FirebaseAnalyticsController();
-          const name = target.nickname ?? '';
-          if (wasFollowing) analytics.logSelectFollowCancel(target.id, FollowType.user, name);
-          else analytics.logSelectFollow(target.id, FollowType.user, name);
+          if (wasFollowing) analytics.logSelectFollowCancel(target.id, target.type, target.name);
+          else analytics.logSelectFollow(target.id, target.type, target.name);
         }),
       ),
     );
@@ -44,4 +51,22 @@ export async function followUserTap(target: User, gate: FollowUserGate): Promise
     LogWidget.debug(`follow error : ${errorText(error)}`);
     defaultAlert(S.lookup('ERROR_NOTIFICATION'), 'bottom');
   }
+}
+
+export interface FollowUserGate extends FollowGate {
+  /** Changes the shown follower count. */
+  setCount: (change: (count: number) => number) => void;
+}
+
+/** The follow button of another user: with a haptic tap, and the page's count. */
+export async function followUserTap(target: User, gate: FollowUserGate): Promise<void> {
+  haptics.impactMedium();
+  if (!target.id) return;
+  await followTap(gate, {
+    type: FollowType.user,
+    id: target.id,
+    targets: { targetUser: target },
+    name: target.nickname ?? '',
+    onChanged: (following) => gate.setCount((n) => n + (following ? 1 : -1)),
+  });
 }
