@@ -15,6 +15,13 @@ export function withRecentText(list: readonly string[], text: string, limit = In
   return [text, ...list.filter((entry) => entry !== text)].slice(0, limit);
 }
 
+/** The stored list: texts only, no blank one, each once, at most `limit` (a damaged entry reads as none). */
+export function readRecentTexts(stored: unknown, limit = Infinity): string[] {
+  if (!Array.isArray(stored)) return [];
+  const texts = stored.filter((entry): entry is string => typeof entry === 'string' && entry.trim() !== '');
+  return texts.filter((entry, i) => texts.indexOf(entry) === i).slice(0, limit);
+}
+
 export interface DebouncedSearch {
   /** The text typed: `search` runs for it (and the search event is logged) once typing has paused, unless it is the text last searched. */
   _onSearchChanged: (text: string, search: (text: string) => void) => void;
@@ -51,7 +58,7 @@ export interface RecentSearches {
   recent: string[];
   /** Whether the box has been read (or could not be opened). */
   loaded: boolean;
-  /** Puts the text at the front, as `add` orders the list. */
+  /** Puts the text at the front (a blank one changes nothing). */
   save: (text: string) => void;
   remove: (index: number) => void;
 }
@@ -59,13 +66,12 @@ export interface RecentSearches {
 export interface RecentSearchOptions {
   box: string;
   key: string;
-  /** The stored list as the page keeps it (a damaged entry reads as none). */
-  read: (stored: unknown) => string[];
-  add: (list: readonly string[], text: string) => string[];
+  /** How many texts the page keeps; all when absent. */
+  limit?: number;
 }
 
 /** The recent texts of one search page, read once from their box and written back at every change. */
-export function useRecentSearches({ box, key, read, add }: RecentSearchOptions): RecentSearches {
+export function useRecentSearches({ box, key, limit = Infinity }: RecentSearchOptions): RecentSearches {
   const mounted = useMounted();
   const [recent, setRecent] = useState<string[]>([]);
   const [loaded, setLoaded] = useState(false);
@@ -78,7 +84,7 @@ export function useRecentSearches({ box, key, read, add }: RecentSearchOptions):
       try {
         opened.current = await openBox(box);
         if (!mounted()) return;
-        now.current = read(opened.current.get<unknown>(key));
+        now.current = readRecentTexts(opened.current.get<unknown>(key), limit);
         setRecent(now.current);
       } catch (error) {
         // Without the store the page still searches; it only keeps no recent list.
@@ -100,7 +106,7 @@ export function useRecentSearches({ box, key, read, add }: RecentSearchOptions):
   return {
     recent,
     loaded,
-    save: (text) => store(add(now.current, text)),
+    save: (text) => store(withRecentText(now.current, text, limit)),
     remove: (index) => store(now.current.filter((_, i) => i !== index)),
   };
 }

@@ -17,7 +17,8 @@ import { logEvent } from '../platform/analytics';
 import { openBox } from '../platform/boxes';
 import { pop } from '../platform/navigation';
 import { renderScreen } from '../utils/testing/renderScreen';
-import { MapSearchScreen, RECENT_BOX, RECENT_KEY, withRecentText } from './MapSearchScreen';
+import { withRecentText } from '../middlewares/useSearch';
+import { MapSearchScreen, RECENT_BOX, RECENT_KEY } from './MapSearchScreen';
 
 jest.mock('../components/LoadingIndicator', () => ({ LoadingIndicator: () => null }));
 jest.mock('../utils/constants', () => ({ ...jest.requireActual('../utils/constants'), supabase: {} }));

@@ -15,7 +15,7 @@ import { _fetchExhibitions, MAP_SEARCH_PAGE_SIZE } from '../controllers/mapSearc
 import { useS } from '../generated/S';
 import { useMounted } from '../middlewares/useMounted';
 import { usePagedList } from '../middlewares/usePagedList';
-import { useDebouncedSearch, useRecentSearches, withRecentText as recentWithText } from '../middlewares/useSearch';
+import { useDebouncedSearch, useRecentSearches } from '../middlewares/useSearch';
 import { normalizeLatLng } from '../models/ClusterItem';
 import { MarkerType } from '../models/enums';
 import type { Exhibition } from '../models/Exhibition';
@@ -34,17 +34,7 @@ import { BackSearchHeader } from '../components/search_screen/BackSearchHeader';
 export const RECENT_BOX = 'recent_search_results';
 export const RECENT_KEY = 'map';
 
-/** The list with `text` at the front and no other copy of it; a blank text changes nothing. */
-export function withRecentText(list: readonly string[], text: string): string[] {
-  return recentWithText(list, text);
-}
 
-/** The stored list: texts only, no blank one, each once (a damaged entry reads as none). */
-function readRecent(value: unknown): string[] {
-  if (!Array.isArray(value)) return [];
-  const texts = value.filter((entry): entry is string => typeof entry === 'string' && entry.trim() !== '');
-  return texts.filter((entry, i) => texts.indexOf(entry) === i);
-}
 
 /** What the map is handed for a tapped row. */
 export function searchResult(item: PlaceAndExhibitionItem): MapSearchResult | null {
@@ -83,7 +73,7 @@ export function MapSearchScreen() {
     first: 0,
   });
   const results = list.items;
-  const recent = useRecentSearches({ box: RECENT_BOX, key: RECENT_KEY, read: readRecent, add: withRecentText });
+  const recent = useRecentSearches({ box: RECENT_BOX, key: RECENT_KEY });
   const debounced = useDebouncedSearch();
   const { _cancelDebounceSearching, lastSearchTextRef } = debounced;
 

@@ -18,7 +18,8 @@ import { openBox } from '../platform/boxes';
 import { resetRegistry } from '../platform/registry';
 import { dialogStack } from '../utils/dialogs';
 import { renderScreen } from '../utils/testing/renderScreen';
-import { SearchScreen, withRecentText } from './SearchScreen';
+import { withRecentText } from '../middlewares/useSearch';
+import { RECENT_LIMIT, SearchScreen } from './SearchScreen';
 
 jest.mock('../components/LoadingIndicator', () => ({ LoadingIndicator: () => null }));
 jest.mock('../utils/constants', () => ({ ...jest.requireActual('../utils/constants'), supabase: {} }));
@@ -92,10 +93,10 @@ afterEach(() => {
 
 it('keeps at most five recent texts, newest first, each once, never a blank one', () => {
   const list = ['A', 'B', 'C', 'D', 'E'];
-  const withF = withRecentText(list, 'F');
+  const withF = withRecentText(list, 'F', RECENT_LIMIT);
   expect(withF).toEqual(['F', 'A', 'B', 'C', 'D']);
-  expect(withRecentText(withF, 'C')).toEqual(['C', 'F', 'A', 'B', 'D']);
-  expect(withRecentText(withF, '   ')).toEqual(withF);
+  expect(withRecentText(withF, 'C', RECENT_LIMIT)).toEqual(['C', 'F', 'A', 'B', 'D']);
+  expect(withRecentText(withF, '   ', RECENT_LIMIT)).toEqual(withF);
 });
 
 it('searches 700 ms after the last keystroke, once per new text, and saves a typed text only when it found something', async () => {

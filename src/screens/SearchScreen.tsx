@@ -25,7 +25,7 @@ import {
 import { useS } from '../generated/S';
 import { useMounted } from '../middlewares/useMounted';
 import { usePagedList } from '../middlewares/usePagedList';
-import { useDebouncedSearch, useRecentSearches, withRecentText as recentWithText } from '../middlewares/useSearch';
+import { useDebouncedSearch, useRecentSearches } from '../middlewares/useSearch';
 import type { Artist } from '../models/Artist';
 import { FollowType } from '../models/enums';
 import type { Exhibition } from '../models/Exhibition';
@@ -47,15 +47,7 @@ export const RECENT_LIMIT = 5;
 type Three<T> = [T, T, T];
 type Kind = 0 | 1 | 2;
 
-/** The list with `text` at the front, once, and at most five entries; a blank text changes nothing. */
-export function withRecentText(list: readonly string[], text: string): string[] {
-  return recentWithText(list, text, RECENT_LIMIT);
-}
 
-/** The stored list, keeping only texts (a damaged entry reads as none). */
-function readRecent(value: unknown): string[] {
-  return Array.isArray(value) ? value.filter((entry): entry is string => typeof entry === 'string' && entry.trim() !== '').slice(0, RECENT_LIMIT) : [];
-}
 
 const fetchPage = (kind: Kind, text: string, from: number): Promise<(Exhibition | Artist | Exhibitor)[]> => {
   const to = from + SEARCH_PAGE_SIZE - 1;
@@ -86,7 +78,7 @@ export function SearchScreen() {
   // Every search and every clearing begins a turn: an older search that answers later is dropped.
   const mounted = useMounted();
   const lists = [useKindList(0, searchedText), useKindList(1, searchedText), useKindList(2, searchedText)] as const;
-  const recent = useRecentSearches({ box: RECENT_BOX, key: RECENT_KEY, read: readRecent, add: withRecentText });
+  const recent = useRecentSearches({ box: RECENT_BOX, key: RECENT_KEY, limit: RECENT_LIMIT });
   const debounced = useDebouncedSearch();
   const { _cancelDebounceSearching, lastSearchTextRef } = debounced;
 

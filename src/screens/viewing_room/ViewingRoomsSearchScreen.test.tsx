@@ -7,7 +7,8 @@ import { openBox } from '../../platform/boxes';
 import { push } from '../../platform/navigation';
 import { renderScreen } from '../../utils/testing/renderScreen';
 import { room } from '../../utils/testing/roomFixtures';
-import { filterViewingRoom, RECENT_BOX, RECENT_KEY, searchRooms, tabToShow, ViewingRoomsSearchScreen, withRecentText } from './ViewingRoomsSearchScreen';
+import { withRecentText } from '../../middlewares/useSearch';
+import { filterViewingRoom, MAX_RECENT, RECENT_BOX, RECENT_KEY, searchRooms, tabToShow, ViewingRoomsSearchScreen } from './ViewingRoomsSearchScreen';
 
 jest.mock('../../platform/analytics', () => ({ logEvent: jest.fn(async () => {}) }));
 jest.mock('../../controllers/roomQueries', () => ({ _loadViewingRooms: jest.fn() }));
@@ -50,8 +51,8 @@ describe('matching', () => {
 
   it('keeps a recent text once, at the front, and twenty at most', () => {
     const many = Array.from({ length: 20 }, (_, i) => `t${i}`);
-    expect(withRecentText(['a', 'b', 'a '], 'a')).toEqual(['a', 'b', 'a ']);
-    expect(withRecentText(many, 'new')).toEqual(['new', ...many.slice(0, 19)]);
+    expect(withRecentText(['a', 'b', 'a '], 'a', MAX_RECENT)).toEqual(['a', 'b', 'a ']);
+    expect(withRecentText(many, 'new', MAX_RECENT)).toEqual(['new', ...many.slice(0, 19)]);
   });
 });
 

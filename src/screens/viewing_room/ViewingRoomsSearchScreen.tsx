@@ -15,7 +15,7 @@ import { openViewingRoom } from '../../components/viewing_room/ViewingRoomItem';
 import { _loadViewingRooms } from '../../controllers/roomQueries';
 import { useS } from '../../generated/S';
 import { usePageData } from '../../middlewares/usePageData';
-import { useDebouncedSearch, useRecentSearches, withRecentText as recentWithText } from '../../middlewares/useSearch';
+import { useDebouncedSearch, useRecentSearches } from '../../middlewares/useSearch';
 import type { Artwork } from '../../models/Artwork';
 import type { ViewingRoom } from '../../models/ViewingRoom';
 import { useRouteArgs } from '../../platform/navigation.react';
@@ -67,14 +67,7 @@ export function tabToShow(disabled: readonly [boolean, boolean], selected: numbe
   return first >= 0 ? first : shown;
 }
 
-/** The text at the front, no other copy of it, at most twenty. */
-export function withRecentText(recent: readonly string[], text: string): string[] {
-  return recentWithText(recent, text, MAX_RECENT);
-}
 
-function readRecent(value: unknown): string[] {
-  return Array.isArray(value) ? value.filter((t): t is string => typeof t === 'string') : [];
-}
 
 function Row({ children, onPress, label }: { children: React.ReactNode; onPress: () => void; label: string }) {
   return (
@@ -128,7 +121,7 @@ export function ViewingRoomsSearchScreen() {
   const [tab, setTab] = useState(GALLERY_TAB);
   const selectedTab = useRef(GALLERY_TAB);
   const rooms = useRef<Map<string, ViewingRoom>>(new Map());
-  const recentSearches = useRecentSearches({ box: RECENT_BOX, key: RECENT_KEY, read: readRecent, add: withRecentText });
+  const recentSearches = useRecentSearches({ box: RECENT_BOX, key: RECENT_KEY, limit: MAX_RECENT });
   const debounced = useDebouncedSearch();
   const { _cancelDebounceSearching, lastSearchTextRef } = debounced;
 
