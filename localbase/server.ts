@@ -17,6 +17,7 @@ import { loadStatementLimits } from './caller.ts';
 import { corsHeaders, json, makeReq, preflight, send, TooLarge, type Req, type Res } from './http.ts';
 import { INTERNAL_SQL } from './internal.ts';
 import { sign } from './jwt.ts';
+import { unavailable } from './rest/errors.ts';
 import { errorResponse, handleRest } from './rest/handler.ts';
 import { loadSchema, type SchemaCache } from './schema.ts';
 import { handleFacebook, handleGoogle } from './services.ts';
@@ -141,7 +142,9 @@ export async function startLocalbase(opts: LocalbaseOptions = {}): Promise<Local
       return;
     }
     handler(req).then(respond, (err) => {
+      const busy = unavailable(err);
       if (err instanceof TooLarge) respond(json(413, { message: 'Request size limit exceeded' }));
+      else if (busy) respond(json(503, busy.body(), busy.headers));
       else {
         console.error('localbase: internal error', err);
         respond(json(500, { message: 'Internal server error' }));

@@ -9,7 +9,7 @@ import path from 'node:path';
 import { asCaller, callerOf, type Caller } from './caller.ts';
 import type { Database } from './db.ts';
 import { json, TooLarge, type Req, type Res } from './http.ts';
-import { ApiError, isPgError } from './rest/errors.ts';
+import { ApiError, isPgError, unavailable } from './rest/errors.ts';
 
 /** The hosted service's global upload cap. */
 export const GLOBAL_FILE_LIMIT = 50 * 1024 * 1024;
@@ -170,6 +170,8 @@ export class StorageService {
     } catch (err) {
       if (err instanceof TooLarge) return fail(413, 'Payload too large', 'The object exceeded the maximum allowed size');
       if (err instanceof ApiError) return fail(err.status === 401 ? 403 : err.status, 'Unauthorized', err.message);
+      const busy = unavailable(err);
+      if (busy) return { ...fail(503, 'DatabaseUnavailable', busy.message), headers: busy.headers };
       console.error('localbase: internal error in storage request', err);
       return fail(500, 'internal', 'Internal server error');
     }

@@ -8,7 +8,7 @@ import { ACCESS_TOKEN_SECONDS } from '../config.ts';
 import type { Conn, Database } from '../db.ts';
 import { bearer, json, redirect, TooLarge, type Req, type Res } from '../http.ts';
 import { API_ROLES, checkToken, sign, TokenError, type Claims } from '../jwt.ts';
-import { isPgError } from '../rest/errors.ts';
+import { isPgError, unavailable } from '../rest/errors.ts';
 import { isProvider, PROVIDERS, type DemoAccount, type Provider } from './accounts.ts';
 import { AUTH_CLIENT_ID, IdpError, isCodeChallenge, isLocalRedirect, sha256base64url, type DemoIdp } from './idp.ts';
 
@@ -122,6 +122,11 @@ export class AuthService {
     } catch (err) {
       if (err instanceof AuthError) return this.error(req, err.status, err.errorCode, err.message);
       if (err instanceof TooLarge) return this.error(req, 413, 'request_too_large', 'Request body too large');
+      const busy = unavailable(err);
+      if (busy) {
+        const answer = this.error(req, 503, 'request_timeout', busy.message);
+        return { ...answer, headers: { ...answer.headers, ...busy.headers } };
+      }
       console.error('localbase: internal error in auth request', err);
       return this.error(req, 500, 'unexpected_failure', 'Unexpected failure');
     }

@@ -101,6 +101,13 @@ export function pgStatus(code: string, message: string, authenticated: boolean):
 /** The wait a 503 suggests before the request is sent again. */
 export const RETRY_AFTER_SECONDS = 1;
 
+/** A busy or lost database (every connection taken, a restart) as the 503 every service answers, or null for any other error. */
+export function unavailable(err: unknown): ApiError | null {
+  if (!isPgError(err)) return null;
+  const answer = fromPgError(err, false);
+  return answer.status === 503 ? answer : null;
+}
+
 export function fromPgError(err: PgError, authenticated: boolean): ApiError {
   const code = err.code ?? 'XX000';
   const message = err.message ?? 'database error';

@@ -102,6 +102,12 @@ for (const engine of engines) {
         assert.equal(res.headers.get('retry-after'), '1');
         assert.equal(res.body.code, '53300');
         assert.match(res.body.message, /Timed out acquiring connection/);
+        // Storage and auth answer the same, not a 500.
+        for (const [what, path] of [['storage', '/storage/v1/bucket'], ['auth', '/auth/v1/user']] as const) {
+          const other = await call(s.lb, path, { token: user.accessToken });
+          assert.deepEqual([what, other.status, other.headers.get('retry-after')], [what, 503, '1']);
+          assert.match(other.text, /Timed out acquiring connection/);
+        }
       } finally {
         gone.abort();
         await Promise.all(naps);
