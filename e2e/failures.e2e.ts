@@ -5,7 +5,7 @@
 // viewing room can be reached.
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
-import { expect, test, type Page, type Route } from './support';
+import { chooseGoogleAccount, expect, test, type Page, type Route } from './support';
 
 const API = `http://127.0.0.1:${process.env.E2E_LOCALBASE_PORT ?? '54321'}`;
 const ANON_KEY = /^SUPABASE_ANON_KEY=(.*)$/m.exec(readFileSync(path.join(__dirname, '..', '.env.example'), 'utf8'))![1].trim();
@@ -41,14 +41,7 @@ async function rest(page: Page, pathAndQuery: string): Promise<unknown[]> {
 async function signInAsLeo(page: Page): Promise<void> {
   await page.goto('/');
   await expect(page.getByRole('tab')).toHaveCount(5);
-  await page.getByRole('tab').nth(4).click();
-  await page.getByText('Cancel', { exact: true }).click();
-  await page.getByRole('button', { name: 'Log in', exact: true }).click();
-  const popup = page.waitForEvent('popup');
-  await page.getByRole('button', { name: 'Sign in with Google' }).click();
-  const window = await popup;
-  await window.getByRole('button', { name: /Leo Kim/ }).click();
-  await window.waitForEvent('close');
+  await chooseGoogleAccount(page, /Leo Kim/);
   await page.getByRole('tab').nth(4).click();
   await expect(page.getByTestId('profile-page').getByText('Leo', { exact: true })).toBeVisible();
 }

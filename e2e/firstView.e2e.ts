@@ -1,6 +1,6 @@
 // The first view in the exported build: the fonts come as WOFF2 pieces by Unicode range without
 // holding the start, and the tabs other than the map are built, and read, on their first visit.
-import { expect, test, type Page } from './support';
+import { dragHandleWithMouse, expect, test, type Page } from './support';
 
 async function startIn(page: Page, language: 'ko' | 'en'): Promise<string[]> {
   const requested: string[] = [];
@@ -76,19 +76,7 @@ test('the map sheet stands in place before its gesture libraries arrive, which c
   await expect(page.getByRole('button', { name: 'My location' })).toBeVisible();
   await expect(page.getByTestId('map-still-sheet')).toBeVisible();
 
-  // The last stretch slowly, point by point, so that the sheet stays where it is let go.
-  const drag = async (toY: number) => {
-    const box = (await handle.boundingBox())!;
-    const x = box.x + box.width / 2;
-    const from = box.y + box.height / 2;
-    const direction = Math.sign(toY - from);
-    await page.mouse.move(x, from);
-    await page.mouse.down();
-    await page.mouse.move(x, toY - direction * 24, { steps: 12 });
-    for (let i = 23; i >= 0; i--) await page.mouse.move(x, toY - direction * i);
-    await page.mouse.up();
-  };
-  await drag(10);
+  await dragHandleWithMouse(page, 10);
   await expect.poll(handleTop).toBeLessThan(60);
 
   release();
@@ -102,7 +90,7 @@ test('the map sheet stands in place before its gesture libraries arrive, which c
   await expect.poll(handleTop).toBeLessThan(60);
   // The library's sheet takes a drag once it has measured itself, a moment after it mounts.
   await expect(async () => {
-    await drag(half);
+    await dragHandleWithMouse(page, half);
     await expect.poll(async () => Math.abs((await handleTop()) - half), { timeout: 2000 }).toBeLessThan(4);
   }).toPass();
 });

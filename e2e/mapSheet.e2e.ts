@@ -1,6 +1,6 @@
 // The map tab's sheet, chips, district picker and carousel, the backend failing under it, and
 // the curated-list map, in the web build over the seed. Nothing here writes to the backend.
-import { expect, test, type Locator, type Page, type Request, type Response } from './support';
+import { dragHandleWithMouse, expect, test, type Locator, type Page, type Request, type Response } from './support';
 
 test.beforeEach(async ({ page }) => {
   await page.addInitScript(() => localStorage.setItem('box:screen:welcome', 'false'));
@@ -45,19 +45,6 @@ async function goToDistrict(page: Page, name: string): Promise<Request> {
 
 async function handleTop(page: Page): Promise<number> {
   return (await handle(page).boundingBox())!.y;
-}
-
-/** Drags the handle to `toY`; the last stretch slowly, point by point, so that the sheet stays where it is let go. */
-async function dragHandleWithMouse(page: Page, toY: number) {
-  const box = (await handle(page).boundingBox())!;
-  const x = box.x + box.width / 2;
-  const from = box.y + box.height / 2;
-  const direction = Math.sign(toY - from);
-  await page.mouse.move(x, from);
-  await page.mouse.down();
-  await page.mouse.move(x, toY - direction * 24, { steps: 12 });
-  for (let i = 23; i >= 0; i--) await page.mouse.move(x, toY - direction * i);
-  await page.mouse.up();
 }
 
 test.describe('the sheet', () => {

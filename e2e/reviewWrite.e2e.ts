@@ -7,7 +7,7 @@ import { randomBytes } from 'node:crypto';
 import { readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { deflateSync } from 'node:zlib';
-import { expect, test, type Page, type Route } from './support';
+import { chooseGoogleAccount, expect, test, type Page, type Route } from './support';
 
 const position = { geolocation: { latitude: 37.5665, longitude: 126.978 }, permissions: ['geolocation'] };
 test.use(position);
@@ -82,14 +82,7 @@ async function start(page: Page): Promise<void> {
 
 /** Signs up 박민호 with the demo Google account (its page opens in a popup). */
 async function signUpAsMinho(page: Page): Promise<void> {
-  await page.getByRole('tab').nth(4).click();
-  await page.getByText('Cancel', { exact: true }).click();
-  await page.getByRole('button', { name: 'Log in', exact: true }).click();
-  const popup = page.waitForEvent('popup');
-  await page.getByRole('button', { name: 'Sign in with Google' }).click();
-  const window = await popup;
-  await window.getByRole('button', { name: /박민호/ }).click();
-  await window.waitForEvent('close');
+  await chooseGoogleAccount(page, /박민호/);
   await expect(page.getByText('Sign up', { exact: true })).toBeVisible();
   await page.getByRole('checkbox', { name: 'Agree to all' }).click();
   await page.getByRole('button', { name: 'Next' }).click();

@@ -3,10 +3,11 @@
 // access lets one user see of another.
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
-import { createClient, type SupabaseClient } from '@supabase/supabase-js';
+import type { SupabaseClient } from '@supabase/supabase-js';
 import { startLocalbase, type Localbase } from '../../localbase/server';
+import { client } from '../../localbase/tests/helpers';
+import { assertNewestFirst } from '../utils/testing/newestFirst';
 import { likedGroupOf } from '../components/liked/likedGroups';
-import type { DateTime } from '../models/DateTime';
 import { Review } from '../models/Review';
 import { _fetchUser, _getFollowerUser, USER_PAGE_SELECT } from './userPageQueries';
 import { _fetchBlockedUsers, _fetchCheckedIns, _fetchFollowers, _fetchFollows, _fetchLikes, _fetchReviews, _loadExhibition, _loadUser } from './myPageQueries';
@@ -14,18 +15,8 @@ import { _fetchBlockedUsers, _fetchCheckedIns, _fetchFollowers, _fetchFollows, _
 let lb: Localbase;
 const ids: Record<'minji' | 'daniel' | 'seoyeon' | 'jiho' | 'hana' | 'leo', string> = {} as never;
 
-async function clientOf(userId?: string): Promise<SupabaseClient> {
-  const token = userId ? await lb.signUser(userId) : undefined;
-  return createClient(lb.url, lb.anonKey, {
-    auth: { persistSession: false, autoRefreshToken: false, detectSessionInUrl: false },
-    global: token ? { headers: { Authorization: `Bearer ${token}` } } : {},
-  });
-}
+const clientOf = async (userId?: string): Promise<SupabaseClient> => client(lb, userId ? await lb.signUser(userId) : undefined);
 
-const ms = (d: DateTime | undefined) => d?.millisecondsSinceEpoch ?? Number.NaN;
-function assertNewestFirst(records: { createdAt?: DateTime }[]) {
-  for (let i = 1; i < records.length; i++) assert.ok(ms(records[i - 1].createdAt) >= ms(records[i].createdAt), `row ${i} is newer than row ${i - 1}`);
-}
 
 before(async () => {
   lb = await startLocalbase({ port: 0 });

@@ -4,9 +4,10 @@
 // whose exhibition is gone.
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
-import { createClient, type SupabaseClient } from '@supabase/supabase-js';
+import type { SupabaseClient } from '@supabase/supabase-js';
 import { startLocalbase, type Localbase } from '../../localbase/server';
-import type { DateTime } from '../models/DateTime';
+import { client } from '../../localbase/tests/helpers';
+import { assertNewestFirst } from '../utils/testing/newestFirst';
 import type { Review } from '../models/Review';
 import { CityLangConverter } from '../utils/cityLangConverter';
 import {
@@ -35,18 +36,8 @@ const MANY = 40;
 let lb: Localbase;
 const users: Record<'minji' | 'daniel' | 'seoyeon' | 'jiho' | 'hana' | 'leo', string> = {} as never;
 
-async function clientOf(userId?: string): Promise<SupabaseClient> {
-  const token = userId ? await lb.signUser(userId) : undefined;
-  return createClient(lb.url, lb.anonKey, {
-    auth: { persistSession: false, autoRefreshToken: false, detectSessionInUrl: false },
-    global: token ? { headers: { Authorization: `Bearer ${token}` } } : {},
-  });
-}
+const clientOf = async (userId?: string): Promise<SupabaseClient> => client(lb, userId ? await lb.signUser(userId) : undefined);
 
-const ms = (d: DateTime | undefined) => d?.millisecondsSinceEpoch ?? Number.NaN;
-function assertNewestFirst(reviews: Review[]) {
-  for (let i = 1; i < reviews.length; i++) assert.ok(ms(reviews[i - 1].createdAt) >= ms(reviews[i].createdAt), `row ${i} is newer than row ${i - 1}`);
-}
 const idsOf = (reviews: Review[]) => reviews.map((r) => r.id!);
 
 before(async () => {
